@@ -1,0 +1,114 @@
+// Runs every scenario in bench/scenarios/ (or those named on the command line), prints a table and
+// writes bench/results/latest.json: {"scenarios":[{"name","sizes","median_ms","ratios"}]}.
+import { chromium, type Browser } from '@playwright/test';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { startStaticServer, type StaticServer } from '../test/support/static-server.ts';
+import { median, type Figures, type Scenario } from './scenario.ts';
+
+const benchDir = fileURLToPath(new URL('.', import.meta.url));
+
+interface Result {
+  name: string;
+  sizes: number[];
+  median_ms: number[];
+  ratios: Record<string, number>;
+  figures: Record<string, number[]>;
+}
+
+async function loadScenarios(filter: string[]): Promise<Scenario[]> {
+  const dir = join(benchDir, 'scenarios');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
+  const scenarios: Scenario[] = [];
+  for (const file of files) {
+    const scenario = (await import(pathToFileURL(join(dir, file)).href)).default as Scenario;
+    if (!filter.length || filter.some((f) => scenario.name.startsWith(f))) scenarios.push(scenario);
+  }
+  return scenarios;
+}
+
+class BrowserPool {
+  private browser?: Browser;
+  private server?: StaticServer;
+  async context() {
+    if (!this.browser) {
+      const executablePath = findChromium();
+      if (!executablePath) throw new Error('bench: Chromium not found (set CHROMIUM_PATH)');
+      this.browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+      this.server = await startStaticServer();
+    }
+    // A fresh page per run, so that one run's heap and caches do not carry into the next.
+    const page = await (await this.browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
+    return { page, server: this.server! };
+  }
+  async close() {
+    await this.browser?.close();
+    await this.server?.close();
+  }
+}
+
+async function runOnce(scenario: Scenario, size: number, pool: BrowserPool): Promise<Figures> {
+  if (scenario.kind === 'node') return scenario.measure(size);
+  const context = await pool.context();
+  try {
+    return await scenario.measure(size, context);
+  } finally {
+    await context.page.context().close();
+  }
+}
+
+async function runScenario(scenario: Scenario, pool: BrowserPool): Promise<Result> {
+  const runs = Math.max(5, scenario.runs ?? 5);
+  const figures: Record<string, number[]> = {};
+  for (const size of scenario.sizes) {
+    await runOnce(scenario, size, pool); // warm-up
+    const perRun: Figures[] = [];
+    for (let i = 0; i < runs; i++) perRun.push(await runOnce(scenario, size, pool));
+    for (const key of Object.keys(perRun[0])) (figures[key] ??= []).push(median(perRun.map((f) => f[key])));
+  }
+  return {
+    name: scenario.name,
+    sizes: scenario.sizes,
+    median_ms: figures.ms,
+    ratios: scenario.ratios(figures, scenario.sizes),
+    figures,
+  };
+}
+
+function printTable(results: Result[]): void {
+  const round = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
+  for (const r of results) {
+    console.log(`\n${r.name}`);
+    console.log(`  ${'size'.padStart(8)}  ${Object.keys(r.figures).map((k) => k.padStart(14)).join('')}`);
+    r.sizes.forEach((size, i) => {
+      console.log(`  ${String(size).padStart(8)}  ${Object.values(r.figures).map((s) => round(s[i]).padStart(14)).join('')}`);
+    });
+    for (const [name, value] of Object.entries(r.ratios)) console.log(`  ratio ${name} = ${round(value)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const scenarios = await loadScenarios(process.argv.slice(2));
+  const pool = new BrowserPool();
+  const results: Result[] = [];
+  try {
+    for (const scenario of scenarios) {
+      console.log(`running ${scenario.name} (${scenario.kind}, sizes ${scenario.sizes.join(', ')})`);
+      results.push(await runScenario(scenario, pool));
+    }
+  } finally {
+    await pool.close();
+  }
+  printTable(results);
+  mkdirSync(join(benchDir, 'results'), { recursive: true });
+  const json = { scenarios: results.map(({ name, sizes, median_ms, ratios }) => ({ name, sizes, median_ms, ratios })) };
+  writeFileSync(join(benchDir, 'results', 'latest.json'), JSON.stringify(json, null, 2) + '\n');
+  console.log('\nwrote bench/results/latest.json');
+}
+
+main().catch((error: unknown) => {
+  console.error('bench failed:', error instanceof Error ? error.stack : error);
+  process.exit(1);
+});

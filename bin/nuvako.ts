@@ -1,0 +1,23 @@
+// The `nuvako` command-line tool. Sub-commands register themselves in `commands`.
+import { serve } from '../src/workbench/cli.ts';
+
+type Command = (args: string[]) => Promise<void> | void;
+
+const commands: Record<string, { run: Command; help: string }> = {
+  serve: { run: serve, help: 'serve [--port N]          build www/ and start the workbench on 127.0.0.1' },
+};
+
+async function main(argv: string[]): Promise<void> {
+  const [name, ...args] = argv;
+  const command = name ? commands[name] : undefined;
+  if (!command) {
+    console.log(`usage: nuvako <command>\n${Object.values(commands).map((c) => `  ${c.help}`).join('\n')}`);
+    process.exit(name ? 2 : 0);
+  }
+  await command.run(args);
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(`nuvako ${process.argv[2] ?? ''}: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,2 @@
+// Entry of the XForm page's own scripts.
+export {};

@@ -1,0 +1,2 @@
+// The location picker control.
+export {};

@@ -1,0 +1,82 @@
+// A static file server on 127.0.0.1 with a free port, for www/, the repository's fixtures and
+// pages that a test writes on the fly.
+//   /...            -> www/...   (the built tree; authored forms resolve css/ and js/ against it)
+//   /repo/...       -> the repository (examples/, fixtures beside the code)
+// Virtual files put with `put()` win over files on disk at the same path.
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const wwwRoot = join(repoRoot, 'www');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface StaticServer {
+  /** Origin such as http://127.0.0.1:41234 */
+  origin: string;
+  /** Serves `body` at `path` (beginning with /) until the server closes; returns its full URL. */
+  put(path: string, body: string, type?: string): string;
+  url(path: string): string;
+  close(): Promise<void>;
+}
+
+/** Maps a request path to a file under `base`, refusing anything that climbs out of it. */
+function fileUnder(base: string, requestPath: string): string | undefined {
+  const file = normalize(join(base, decodeURIComponent(requestPath)));
+  return file === base || file.startsWith(base.endsWith(sep) ? base : base + sep) ? file : undefined;
+}
+
+export async function startStaticServer(): Promise<StaticServer> {
+  const virtual = new Map<string, { body: string; type: string }>();
+  const server: Server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (path === '/favicon.ico') {
+      res.writeHead(204).end(); // browsers ask for it on every page; its absence is no fault of a page
+      return;
+    }
+    const page = virtual.get(path);
+    if (page) {
+      res.writeHead(200, { 'content-type': page.type, 'cache-control': 'no-store' });
+      res.end(page.body);
+      return;
+    }
+    const file = path.startsWith('/repo/') ? fileUnder(repoRoot, path.slice(5)) : fileUnder(wwwRoot, path);
+    try {
+      if (!file) throw new Error('outside');
+      const body = await readFile(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('not found');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('static server: no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  return {
+    origin,
+    url: (path) => origin + path,
+    put(path, body, type = TYPES[extname(path)] ?? 'text/html; charset=utf-8') {
+      virtual.set(path, { body, type });
+      return origin + path;
+    },
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
