@@ -20,7 +20,9 @@ interface Result {
 
 async function loadScenarios(filter: string[]): Promise<Scenario[]> {
   const dir = join(benchDir, 'scenarios');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).sort();
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort();
   const scenarios: Scenario[] = [];
   for (const file of files) {
     const scenario = (await import(pathToFileURL(join(dir, file)).href)).default as Scenario;
@@ -81,9 +83,17 @@ function printTable(results: Result[]): void {
   const round = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
   for (const r of results) {
     console.log(`\n${r.name}`);
-    console.log(`  ${'size'.padStart(8)}  ${Object.keys(r.figures).map((k) => k.padStart(14)).join('')}`);
+    console.log(
+      `  ${'size'.padStart(8)}  ${Object.keys(r.figures)
+        .map((k) => k.padStart(14))
+        .join('')}`,
+    );
     r.sizes.forEach((size, i) => {
-      console.log(`  ${String(size).padStart(8)}  ${Object.values(r.figures).map((s) => round(s[i]).padStart(14)).join('')}`);
+      console.log(
+        `  ${String(size).padStart(8)}  ${Object.values(r.figures)
+          .map((s) => round(s[i]).padStart(14))
+          .join('')}`,
+      );
     });
     for (const [name, value] of Object.entries(r.ratios)) console.log(`  ratio ${name} = ${round(value)}`);
   }
@@ -103,7 +113,9 @@ async function main(): Promise<void> {
   }
   printTable(results);
   mkdirSync(join(benchDir, 'results'), { recursive: true });
-  const json = { scenarios: results.map(({ name, sizes, median_ms, ratios }) => ({ name, sizes, median_ms, ratios })) };
+  const json = {
+    scenarios: results.map(({ name, sizes, median_ms, ratios }) => ({ name, sizes, median_ms, ratios })),
+  };
   writeFileSync(join(benchDir, 'results', 'latest.json'), JSON.stringify(json, null, 2) + '\n');
   console.log('\nwrote bench/results/latest.json');
 }

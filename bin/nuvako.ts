@@ -11,7 +11,11 @@ async function main(argv: string[]): Promise<void> {
   const [name, ...args] = argv;
   const command = name ? commands[name] : undefined;
   if (!command) {
-    console.log(`usage: nuvako <command>\n${Object.values(commands).map((c) => `  ${c.help}`).join('\n')}`);
+    console.log(
+      `usage: nuvako <command>\n${Object.values(commands)
+        .map((c) => `  ${c.help}`)
+        .join('\n')}`,
+    );
     process.exit(name ? 2 : 0);
   }
   await command.run(args);

@@ -68,7 +68,9 @@ export async function buildWww(): Promise<void> {
   }
   await Promise.all(
     manifests.flatMap(({ dir, manifest }) =>
-      (manifest.bundles ?? []).map((b) => build(bundleOptions(resolveFrom(dir, b.entry), join(wwwDir, b.out)))),
+      (manifest.bundles ?? []).map((b) =>
+        build(bundleOptions(resolveFrom(dir, b.entry), join(wwwDir, b.out))),
+      ),
     ),
   );
   console.log(`built ${relative(process.cwd(), wwwDir) || 'www'}/ in ${Date.now() - started} ms`);

@@ -19,9 +19,14 @@ const REQUIRED = [
   'maps/patient-home.html',
   'maps/patients-homes.html',
   'maps/js/location-picker-control.js',
-  ...['About-dashboard', 'Settings', 'filling-forms-for-a-patient', 'Nuvako-training-manual', 'Nuvako_initial_setup', 'Nuvako-user-guide'].map(
-    (name) => `help-content/${name}.html`,
-  ),
+  ...[
+    'About-dashboard',
+    'Settings',
+    'filling-forms-for-a-patient',
+    'Nuvako-training-manual',
+    'Nuvako_initial_setup',
+    'Nuvako-user-guide',
+  ].map((name) => `help-content/${name}.html`),
   'help-content/images',
 ];
 

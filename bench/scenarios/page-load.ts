@@ -4,7 +4,8 @@ import { scaleRatio, type BrowserScenario } from '../scenario.ts';
 
 export function fieldsPage(size: number, script: string): string {
   const fields: string[] = [];
-  for (let i = 0; i < size; i++) fields.push(`<div><label>Field ${i}</label><input name="field_${i}" value="${i}"></div>`);
+  for (let i = 0; i < size; i++)
+    fields.push(`<div><label>Field ${i}</label><input name="field_${i}" value="${i}"></div>`);
   return `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body><form>${fields.join('')}</form>${script}
 <script>window.__laidOut = new Promise((r) => requestAnimationFrame(() => { document.body.offsetHeight; r(performance.now()); }));</script>
 </body></html>`;

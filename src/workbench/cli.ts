@@ -8,7 +8,8 @@ export function parsePort(args: string[], fallback = 8080): number {
   const index = args.indexOf('--port');
   if (index < 0) return fallback;
   const port = Number(args[index + 1]);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port needs a port number, got "${args[index + 1] ?? ''}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port needs a port number, got "${args[index + 1] ?? ''}"`);
   return port;
 }
 
@@ -27,7 +28,9 @@ export async function serve(args: string[]): Promise<void> {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (path === '/') {
       res.writeHead(200, { 'content-type': TYPES['.html'] });
-      res.end('<!DOCTYPE html><title>Nuvako workbench</title><h1>Nuvako workbench</h1><p>The built pages are under <a href="/www/forms/">/www/</a>.</p>');
+      res.end(
+        '<!DOCTYPE html><title>Nuvako workbench</title><h1>Nuvako workbench</h1><p>The built pages are under <a href="/www/forms/">/www/</a>.</p>',
+      );
       return;
     }
     const file = normalize(join(wwwDir, decodeURIComponent(path.replace(/^\/www\//, '/'))));

@@ -30,7 +30,10 @@ export interface BridgeCall {
   result: unknown;
 }
 
-type Serialized = Record<string, Record<string, { kind: 'value'; value: unknown } | { kind: 'code'; js: string }>>;
+type Serialized = Record<
+  string,
+  Record<string, { kind: 'value'; value: unknown } | { kind: 'code'; js: string }>
+>;
 
 function serialize(spec: BridgeSpec): Serialized {
   const out: Serialized = {};
@@ -38,7 +41,9 @@ function serialize(spec: BridgeSpec): Serialized {
     out[object] = {};
     for (const [method, answer] of Object.entries(methods)) {
       out[object][method] =
-        answer !== null && typeof answer === 'object' ? { kind: 'code', js: answer.js } : { kind: 'value', value: answer };
+        answer !== null && typeof answer === 'object'
+          ? { kind: 'code', js: answer.js }
+          : { kind: 'value', value: answer };
     }
   }
   return out;
@@ -51,7 +56,10 @@ function installInPage(spec: Serialized): void {
   for (const [object, methods] of Object.entries(spec)) {
     const target: Record<string, (...args: unknown[]) => unknown> = {};
     for (const [method, answer] of Object.entries(methods)) {
-      const impl = answer.kind === 'code' ? (new Function(`return (${answer.js});`)() as (...a: unknown[]) => unknown) : undefined;
+      const impl =
+        answer.kind === 'code'
+          ? (new Function(`return (${answer.js});`)() as (...a: unknown[]) => unknown)
+          : undefined;
       target[method] = (...args: unknown[]) => {
         const result = impl ? impl(...args) : answer.kind === 'value' ? answer.value : undefined;
         w.__bridgeCalls.push({ object, method, args, result });
@@ -67,6 +75,8 @@ export async function installBridges(page: Page, spec: BridgeSpec): Promise<void
 }
 
 export async function bridgeCalls(page: Page, object?: string): Promise<BridgeCall[]> {
-  const calls = await page.evaluate(() => (window as unknown as { __bridgeCalls?: BridgeCall[] }).__bridgeCalls ?? []);
+  const calls = await page.evaluate(
+    () => (window as unknown as { __bridgeCalls?: BridgeCall[] }).__bridgeCalls ?? [],
+  );
   return object ? calls.filter((c) => c.object === object) : calls;
 }

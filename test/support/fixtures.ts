@@ -28,7 +28,9 @@ export class ConsoleRecorder {
     return this.lines.filter((l) => l.type === 'error').map((l) => l.text);
   }
   unexpected(): string[] {
-    return [...this.pageErrors, ...this.errors()].filter((text) => !this.expected.some((re) => re.test(text)));
+    return [...this.pageErrors, ...this.errors()].filter(
+      (text) => !this.expected.some((re) => re.test(text)),
+    );
   }
 }
 

@@ -19,9 +19,12 @@ describe('static test server', () => {
     expect(await response.text()).toBe('<p>hi</p>');
   });
 
-  it.each(['/repo/package.json', '/repo/scripts/chromium.mjs'])('serves repository files under /repo/: %s', async (path) => {
-    expect((await fetch(server.url(path))).status).toBe(200);
-  });
+  it.each(['/repo/package.json', '/repo/scripts/chromium.mjs'])(
+    'serves repository files under /repo/: %s',
+    async (path) => {
+      expect((await fetch(server.url(path))).status).toBe(200);
+    },
+  );
 
   it.each(['/..%2Fpackage.json', '/repo/..%2F..%2Fetc%2Fpasswd', '/%2e%2e/%2e%2e/etc/passwd'])(
     'refuses paths that climb out of its roots: %s',

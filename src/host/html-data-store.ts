@@ -1,0 +1,71 @@
+// The HTML form page's bridge to the native side. Every operation is synchronous and returns text.
+
+/** A location as the host lists it. */
+export interface HostLocation {
+  id: string;
+  name: string;
+}
+
+/** A provider as the host lists it. */
+export interface HostProvider {
+  identifier: string;
+  name: string;
+}
+
+/** A person found by `searchPersons`. */
+export interface HostPerson {
+  uuid: string;
+  name: string;
+  sex: string;
+  birth_date: string;
+  birthdate_estimated: boolean | string;
+}
+
+/**
+ * `window.htmlDataStore`: placed by the native side before any page script of an HTML form runs.
+ */
+export interface HtmlDataStore {
+  /** Form status. Called first at opening; "complete" in any letter case locks the form. */
+  getStatus(): string;
+  /** JSON list of `HostLocation`. Called at opening to fill the location list and its look-ups. */
+  getLocationNamesFromDevice(): string;
+  /** JSON list of zero or more `HostLocation`. Called after pre-population when the default-location setting is on. */
+  getDefaultEncounterLocationPreference(): string;
+  /** Yes/no: apply the default location. Called after pre-population. False, empty, zero and nothing mean no. */
+  getDefaultEncounterLocationSetting(): string | boolean | number | null | undefined;
+  /** JSON list of `HostProvider`. Called at opening to fill the provider list and its look-ups. */
+  getProviderNamesFromDevice(): string;
+  /** JSON list of zero or more `HostProvider`; the last one becomes the form's provider. Called at opening. */
+  getDefaultEncounterProvider(): string;
+  /** Class name for the page body: "small", "medium" or "large". Called at opening. */
+  getFontSizePreference(): string;
+  /**
+   * JSON text of the last known position: one location object for "json-object", a list of them for
+   * "json-array". Called once or twice at opening, when the form has a GPS trail field.
+   */
+  getLastKnowGPSLocation(format: 'json-object' | 'json-array'): string;
+  /**
+   * Lets the host warn about a possible duplicate encounter. Called once when the page has finished opening,
+   * and again on each change of the encounter date-time. The result is not read.
+   * @param earlierPayload the markup inside `#pre_populate_data`, trimmed; empty when there is none
+   */
+  checkForPossibleFormDuplicate(
+    formUuid: string,
+    encounterDatetime: string,
+    patientUuid: string,
+    earlierPayload: string,
+  ): unknown;
+  /** Message text for a string-resource key; the page places it as markup. Called whenever a message is shown. */
+  getStringResource(key: string): string;
+  /**
+   * Stores the encounter payload. Called once per save.
+   * @param payload the encounter payload as compact JSON text
+   * @param status "complete" or "incomplete"
+   * @param keepFormOpen true only for an auto-save
+   */
+  saveHTML(payload: string, status: 'complete' | 'incomplete', keepFormOpen: boolean): unknown;
+  /** Creates a person from a mini form's encounter payload (compact JSON text) and discards the form. */
+  createPersonAndDiscardHTML(payload: string): unknown;
+  /** JSON list of `HostPerson` matching the search text. Called as the user types into a person look-up. */
+  searchPersons(searchText: string, searchServer: boolean | string): string;
+}
