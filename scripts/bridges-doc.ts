@@ -1,0 +1,98 @@
+// Writes docs/bridges.md from the contracts in src/host/: every exported interface, with each
+// operation's signature and its documentation comment. `--check` fails when the file is out of date.
+import ts from 'typescript';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
+const hostDir = join(root, 'src', 'host');
+export const docPath = join(root, 'docs', 'bridges.md');
+
+function jsDocText(node: ts.Node, source: ts.SourceFile): string {
+  const docs = (node as { jsDoc?: ts.JSDoc[] }).jsDoc ?? [];
+  return docs
+    .map((doc) => {
+      const comment = ts.getTextOfJSDocComment(doc.comment) ?? '';
+      const tags = (doc.tags ?? []).map((tag) => {
+        const name = ts.isJSDocParameterTag(tag) ? ` \`${tag.name.getText(source)}\`` : '';
+        return `*${tag.tagName.text}*${name}: ${ts.getTextOfJSDocComment(tag.comment) ?? ''}`.trim();
+      });
+      return [comment, ...tags].filter(Boolean).join('\n\n');
+    })
+    .join('\n\n')
+    .trim();
+}
+
+/** The file's leading line comments, which say what the file holds. */
+function leadingComment(text: string): string {
+  const lines: string[] = [];
+  for (const line of text.split('\n')) {
+    if (!line.startsWith('//')) break;
+    lines.push(line.replace(/^\/\/ ?/, ''));
+  }
+  return lines.join(' ').trim();
+}
+
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+function describeFile(file: string): string {
+  const text = readFileSync(join(hostDir, file), 'utf8');
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const parts: string[] = [`## ${file.replace(/\.ts$/, '')}\n`, leadingComment(text), ''];
+  source.forEachChild((node) => {
+    const exported = ts.canHaveModifiers(node) && ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+    if (!exported) return;
+    if (ts.isInterfaceDeclaration(node)) {
+      parts.push(`### \`${node.name.text}\`\n`);
+      const doc = jsDocText(node, source);
+      if (doc) parts.push(doc, '');
+      const rows = node.members.map((member) => {
+        const name = member.name ? member.name.getText(source) : '';
+        const signature = oneLine(member.getText(source).replace(/\/\*\*[\s\S]*?\*\//g, '')).replace(/;$/, '');
+        const memberDoc = jsDocText(member, source).replace(/\n+/g, ' ');
+        return `| \`${name}\` | \`${signature.replace(/\|/g, '\\|')}\` | ${memberDoc.replace(/\|/g, '\\|')} |`;
+      });
+      if (rows.length) parts.push('| Member | Signature | Arguments, result, when it is called |', '|---|---|---|', ...rows, '');
+    } else if (ts.isTypeAliasDeclaration(node)) {
+      const doc = jsDocText(node, source);
+      parts.push(`- type \`${node.name.text}\` = \`${oneLine(node.type.getText(source))}\`${doc ? `: ${doc}` : ''}`, '');
+    }
+  });
+  return parts.join('\n');
+}
+
+export function renderBridgesDoc(): string {
+  const files = readdirSync(hostDir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'json.ts')
+    .sort();
+  const intro = `# Host bridge contract
+
+For the native app's developers. Each page of the \`www/\` tree meets the native side in two ways:
+
+- host bridge objects: globals of \`window\` that the native side places before any page script runs.
+  Every operation is synchronous and returns text (often JSON text, which the page parses; an answer that
+  does not parse ends only the operation that asked, with a console error naming the operation);
+- document entry points: functions that a page publishes on \`document\` for the native side to call
+  (for example \`document.submit()\`), with results of captures and pickers passed as objects.
+
+This file is generated from the TypeScript contracts in \`src/host/\` by \`npm run docs:bridges\`;
+edit those files, not this one.
+`;
+  return `${intro}\n${files.map(describeFile).join('\n')}`.replace(/\n{3,}/g, '\n\n').trimEnd() + '\n';
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const rendered = renderBridgesDoc();
+  if (process.argv.includes('--check')) {
+    if (readFileSync(docPath, 'utf8') !== rendered) {
+      console.error('docs/bridges.md is out of date: run npm run docs:bridges');
+      process.exit(1);
+    }
+  } else {
+    writeFileSync(docPath, rendered);
+    console.log('wrote docs/bridges.md');
+  }
+}
