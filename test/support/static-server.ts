@@ -26,6 +26,11 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The offline map kit is served at the provider's endpoint path, which has no extension. */
+function contentType(file: string): string {
+  return TYPES[extname(file)] ?? (file.endsWith(`${sep}api${sep}js`) ? TYPES['.js'] : 'application/octet-stream');
+}
+
 export interface StaticServer {
   /** Origin such as http://127.0.0.1:41234 */
   origin: string;
@@ -59,7 +64,7 @@ export async function startStaticServer(): Promise<StaticServer> {
     try {
       if (!file) throw new Error('outside');
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'content-type': contentType(file) });
       res.end(body);
     } catch {
       res.writeHead(404, { 'content-type': 'text/plain' });
