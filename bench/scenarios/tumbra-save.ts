@@ -70,6 +70,7 @@ const scenario: NodeScenario = {
   kind: 'node',
   name: 'tumbra.save',
   sizes: [100, 1000, 10000],
+  runs: 9,
   async measure(size) {
     const host = hostOf(size);
     const repository = new FormDataRepository(host.context);
