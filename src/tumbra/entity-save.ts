@@ -28,8 +28,7 @@ export function mapToEntityAndSave(
   checkSubForms(definitions, document);
   const identify = (entity: Entity) => identifyEntity(entity, idFactory);
   const subEntities = collectSubEntities(definitions, document, identify);
-  const mainFields = new DocumentFields(fieldsOf(form));
-  for (const entity of mainEntities) mainFields.takeId(identify(entity));
+  updateDocumentIds(fieldsOf(form), mainEntities.map(identify));
   const toSave = new SaveList([...mainEntities, ...subEntities]);
   const base = toSave.firstOfType(String(form.bind_type));
   if (base) new Persister(repository, toSave).persist(base);
@@ -130,20 +129,22 @@ function identifyEntity(entity: Entity, idFactory: SaveCollaborators['idFactory'
   return idField;
 }
 
-/** The document's main fields by source, so that each id lands on the first field of its source. */
-class DocumentFields {
-  private readonly bySource = new Map<unknown, FormField>();
-
-  constructor(private readonly fields: FormField[]) {
-    for (const field of fields) if (!this.bySource.has(field.source)) this.bySource.set(field.source, field);
-  }
-
-  takeId(idField: EntityField): void {
-    const field = this.bySource.get(idField.source);
+/**
+ * Gives each id field, in order, to the first main field of its source: an empty one takes the value, a
+ * missing one is appended as the id field record itself ("persistenceName" included).
+ */
+function updateDocumentIds(fields: FormField[], idFields: EntityField[]): void {
+  const bySource = new Map<unknown, FormField | undefined>(
+    idFields.map((idField) => [idField.source, undefined]),
+  );
+  for (const field of fields)
+    if (bySource.has(field.source) && bySource.get(field.source) === undefined)
+      bySource.set(field.source, field);
+  for (const idField of idFields) {
+    const field = bySource.get(idField.source);
     if (!field) {
-      // The id field record itself joins the document, "persistenceName" included.
-      this.fields.push(idField as FormField);
-      this.bySource.set(idField.source, idField as FormField);
+      fields.push(idField as FormField);
+      bySource.set(idField.source, idField as FormField);
     } else if (!hasValue(field.value)) field.value = idField.value;
   }
 }
