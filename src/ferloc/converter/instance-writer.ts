@@ -53,10 +53,13 @@ export class InstanceWriter {
       const repeatStep = repeat !== undefined && repeat.name === step;
       for (const element of current) {
         const existing = this.named(element, step);
-        if (existing.length === 0 || (repeatStep && existing.length < repeat.index + 1)) {
-          next.push(this.create(element, step));
-        } else if (repeatStep) {
+        if (repeatStep) {
+          // Repetition j is always the j-th element: a repetition that wrote nothing leaves an empty
+          // element, so the value and the concept of a later one land on the same element.
+          while (existing.length < repeat.index + 1) this.create(element, step);
           next.push(existing[repeat.index]);
+        } else if (existing.length === 0) {
+          next.push(this.create(element, step));
         } else {
           next.push(...existing);
         }
