@@ -55,7 +55,9 @@ test('clearInputs clears by kind, fires one event per cleared field, and reports
   const result = await page.evaluate(() => {
     const { $ } = window as unknown as W;
     const events: string[] = [];
-    $(document).on('edit change', (e) => events.push(e.type + ':' + (e.target as unknown as HTMLElement).tagName));
+    $(document).on('edit change', (e) =>
+      events.push(e.type + ':' + (e.target as unknown as HTMLElement).tagName),
+    );
     $('#filled').clearInputs();
     $('#empty').clearInputs('change');
     $('#odd').clearInputs('change');
