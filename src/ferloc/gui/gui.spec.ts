@@ -360,4 +360,62 @@ test.describe('page chrome on the XForm page', () => {
     await expect(page.locator('#page article')).toHaveCount(0);
     await expect(page.locator('nav ul li')).not.toHaveClass('active');
   });
+
+  test('form list, edit status and settings page on a page that has them', async ({ page, server }) => {
+    await open(page, server, '', {
+      before: `<header><span id="status-editing" class="old"></span></header>
+        <div id="forms"><ul></ul></div>
+        <article class="page" id="settings"><input type="checkbox" name="mode" value="a"><input type="checkbox" name="mode" value="b" checked>
+          <input type="checkbox" name="off" checked></article>`,
+    });
+    const chrome = await page.evaluate(() => {
+      const w = window as unknown as GuiWindow & {
+        gui: {
+          parseFormlist(list: unknown, target: JQuery, reset?: boolean): void;
+          setSettings(values: object): void;
+        };
+      };
+      const { $, gui } = w;
+      gui.parseFormlist(
+        { f1: { name: '<b>Visit</b>', title: 'T', url: '/x?a=1', server: 's' } },
+        $('#forms'),
+      );
+      const filled = $('#forms').html();
+      const filledEmpty = $('#forms').hasClass('empty');
+      $('form.jr').remove();
+      $('.paper').append('<form class="jr"><input name="q"></form>');
+      $('form.jr').trigger('edit', [true]);
+      const editing = [$('#status-editing').attr('class'), $('#status-editing').attr('title')];
+      $('form.jr input').trigger('edit');
+      const stillEditing = $('#status-editing').attr('class');
+      $('form.jr').trigger('edit', [false]);
+      const done = [$('#status-editing').attr('class') ?? null, $('#status-editing').attr('title')];
+      gui.setSettings({ mode: 'a', off: false });
+      const settingsPage = (gui as unknown as { pages: { get(id: string): JQuery } }).pages.get('settings');
+      const ticked = settingsPage
+        .find('input')
+        .map((_, i) => (i as HTMLInputElement).checked)
+        .get();
+      gui.parseFormlist({}, $('#forms'));
+      return {
+        filled,
+        filledEmpty,
+        editing,
+        stillEditing,
+        done,
+        ticked,
+        empty: [$('#forms').hasClass('empty'), $('#forms ul').text()],
+      };
+    });
+    expect(chrome).toEqual({
+      filled:
+        '<ul><li><a class="btn btn-block btn-info" id="f1" title="T" href="/x?a=1" data-server="s">&lt;b&gt;Visit&lt;/b&gt;</a></li></ul>',
+      filledEmpty: false,
+      editing: ['ui-icon ui-icon-pencil', 'Form is being edited.'],
+      stillEditing: 'ui-icon ui-icon-pencil',
+      done: [null, ''],
+      ticked: [true, true, false],
+      empty: [true, 'Error occurred during creation of form list or no forms found'],
+    });
+  });
 });
