@@ -73,6 +73,43 @@ test.describe('GUI start-up', () => {
   }
 });
 
+test('the modal dialog control reports show, shown, hide and hidden, and honours its keyboard option', async ({
+  page,
+  server,
+}) => {
+  await open(page, server);
+  const dialog = page.locator('#dialog-save');
+  await page.evaluate(() => {
+    const w = window as unknown as GuiWindow;
+    w.ran = [];
+    w.$('#dialog-save')
+      .on('show shown hide hidden', (e) => w.ran.push(e.type))
+      .modal({ keyboard: false });
+  });
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('.modal-backdrop')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).last().click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+  // A cancelled "show" leaves the dialog closed.
+  await page.evaluate(() => {
+    const { $ } = window as unknown as GuiWindow;
+    $('#dialog-save')
+      .one('show', (e) => e.preventDefault())
+      .modal();
+  });
+  await expect(dialog).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as GuiWindow).ran)).toEqual([
+    'show',
+    'shown',
+    'hide',
+    'hidden',
+    'show',
+  ]);
+});
+
 test.describe('feedback bar', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
