@@ -1,0 +1,54 @@
+// The storage-side `FormDataController` of the XForm page: wires the mapping package (namespace
+// `ferloc`, loaded after this script) over the host and offers get, save and remove.
+import type { FerlocNamespace } from '../../tumbra/public-api.ts';
+import type { FormDataDocument } from './form-data.ts';
+
+export type SaveStatus = 'complete' | 'incomplete';
+export type OpeningParameters = Record<string, unknown>;
+
+type MappingController = InstanceType<FerlocNamespace['FormDataController']>;
+type MappingDocument = Parameters<MappingController['save']>[0];
+
+function mappingPackage(): FerlocNamespace {
+  const ferloc = (window as unknown as { ferloc?: FerlocNamespace }).ferloc;
+  if (!ferloc?.FormDataController)
+    throw new Error('FormDataController: the mapping package (ferloc) is not loaded');
+  return ferloc;
+}
+
+export class FormDataController {
+  private readonly mapping: FerlocNamespace;
+  private readonly controller: MappingController;
+
+  constructor(
+    private readonly params: OpeningParameters = {},
+    mapping: FerlocNamespace = mappingPackage(),
+  ) {
+    this.mapping = mapping;
+    const repository = new mapping.FormDataRepository();
+    const mapper = new mapping.FormModelMapper(
+      repository,
+      new mapping.SQLQueryBuilder(repository),
+      new mapping.IdFactory(new mapping.IdFactoryBridge()),
+    );
+    // No submission router: the XForm page never routes a submission.
+    this.controller = new mapping.FormDataController(
+      new mapping.EntityRelationshipLoader(),
+      new mapping.FormDefinitionLoader(),
+      mapper,
+      repository,
+    );
+  }
+
+  /** The form data document to show, or nothing when there is none. */
+  get(): FormDataDocument | undefined {
+    const document: unknown = this.controller.get(this.params);
+    return this.mapping.hasValue(document) ? (document as FormDataDocument) : undefined;
+  }
+
+  save(formData: FormDataDocument, instanceXml: string, status: SaveStatus): void {
+    this.controller.save(formData as unknown as MappingDocument, instanceXml, status);
+  }
+
+  remove(_instanceId?: unknown): void {}
+}
