@@ -11,11 +11,15 @@ export { runStartupSteps } from './run.ts';
 /** Marks of the routine's start and end, for the benchmarks and the page's own timing. */
 export const STARTUP_MARKS = { start: 'nuvako:startup:start', end: 'nuvako:startup:end' } as const;
 
+/** Fired on the document once the routine has run to its end. */
+export const STARTUP_END_EVENT = 'nuvako:startup-end';
+
 export function bootOnReady(doc: Document, $: JQueryStatic): void {
   $(() => {
     performance.mark(STARTUP_MARKS.start);
     const context: StartupContext = { doc, $, host: htmlDataStore(), now: () => new Date() };
     runStartupSteps(STARTUP_STEPS, context);
     performance.mark(STARTUP_MARKS.end);
+    doc.dispatchEvent(new CustomEvent(STARTUP_END_EVENT));
   });
 }
