@@ -1,4 +1,5 @@
 // Boots the form runtime: the start-up routine runs once, on the form document's ready event.
+import { HTML_FORM_STARTUP_END_EVENT } from '../../host/html-form-entry-points.ts';
 import { htmlDataStore } from '../host.ts';
 import type { StartupContext } from './context.ts';
 import { runStartupSteps } from './run.ts';
@@ -12,7 +13,7 @@ export { runStartupSteps } from './run.ts';
 export const STARTUP_MARKS = { start: 'nuvako:startup:start', end: 'nuvako:startup:end' } as const;
 
 /** Fired on the document once the routine has run to its end. */
-export const STARTUP_END_EVENT = 'nuvako:startup-end';
+export const STARTUP_END_EVENT = HTML_FORM_STARTUP_END_EVENT;
 
 export function bootOnReady(doc: Document, $: JQueryStatic): void {
   $(() => {
