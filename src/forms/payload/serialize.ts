@@ -45,10 +45,9 @@ function belongsToScope(
 
 /** The filter of concept elements and concept groups. */
 export function shouldInclude(element: Element, visible: Visibility = createVisibility()): boolean {
-  // The text tests first: they cost less than asking the layout.
+  if (visible(element)) return true;
   if ((element.getAttribute('name') ?? '').includes('consultation')) return true;
-  if ((element.getAttribute('class') ?? '').includes('serializable')) return true;
-  return visible(element);
+  return (element.getAttribute('class') ?? '').includes('serializable');
 }
 
 /** A: every named element without a concept key that is not inside a nested data group. */
