@@ -17,8 +17,14 @@ export const STARTUP_END_EVENT = HTML_FORM_STARTUP_END_EVENT;
 
 export function bootOnReady(doc: Document, $: JQueryStatic): void {
   $(() => {
+    const host = htmlDataStore();
+    if (host == null) {
+      // Outside the app (a page opened in a plain browser) there is no host to open the form against.
+      console.warn('Form start-up not run: the host bridge htmlDataStore is not present');
+      return;
+    }
     performance.mark(STARTUP_MARKS.start);
-    const context: StartupContext = { doc, $, host: htmlDataStore(), now: () => new Date() };
+    const context: StartupContext = { doc, $, host, now: () => new Date() };
     runStartupSteps(STARTUP_STEPS, context);
     performance.mark(STARTUP_MARKS.end);
     doc.dispatchEvent(new CustomEvent(STARTUP_END_EVENT));
