@@ -1,6 +1,7 @@
 // Writing a capture or pick result into the form: member by member, each written input gets a change
 // event before the next member is written, so the form's handlers see the inputs fill in order.
 import $ from 'jquery';
+import { fireChange } from '../lookups/change-event.ts';
 import type { CaptureResult } from '../../host/capture-components.ts';
 
 function isResultObject(result: unknown): result is CaptureResult {
@@ -21,7 +22,7 @@ function fill(operation: string, result: unknown, within: (input: HTMLElement) =
   for (const [name, value] of Object.entries(result)) {
     const inputs = $(inputsNamed(name, within));
     inputs.val(value === null || value === undefined ? '' : String(value));
-    inputs.trigger('change');
+    fireChange(inputs);
   }
 }
 

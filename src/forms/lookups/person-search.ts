@@ -2,6 +2,7 @@
 // the search field has focus, so every focus starts from a fresh control.
 import { parseHostJson } from '../../host/json.ts';
 import { htmlDataStore } from '../host.ts';
+import { fireChange } from './change-event.ts';
 import { resolveField, type FieldReference } from './fields.ts';
 import type { LookupEntry } from './entries.ts';
 import { personLabel, type AgeUnits, type FoundPerson } from './person-label.ts';
@@ -55,7 +56,7 @@ export function setupPersonSearch(
     }));
     // A failed search is no answer: the count stays, so the form does not read it as "nobody found".
     if (persons && (!searchServer || request.term.length >= SERVER_SEARCH_MIN_TERM)) {
-      count.val(String(persons.length)).trigger('change');
+      fireChange(count.val(String(persons.length)));
     }
     loading.hide();
     respond(entries);
@@ -68,7 +69,7 @@ export function setupPersonSearch(
       select(_event, ui) {
         const entry = ui.item as unknown as LookupEntry;
         search.val(entry.label);
-        result.val(entry.val).trigger('change');
+        fireChange(result.val(entry.val));
         return false;
       },
     });
