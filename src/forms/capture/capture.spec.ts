@@ -25,11 +25,11 @@ async function componentCalls(page: Page): Promise<[string, unknown[]][]> {
 async function open(
   page: Page,
   make: (h: string) => Promise<string>,
-  server: Parameters<typeof openForm>[1],
+
   body: string,
 ) {
   await installBridges(page, formBridges({}, components));
-  await openForm(make, server, body);
+  await openForm(make, body);
 }
 
 const entryPoint = (page: Page, name: string, ...args: unknown[]) =>
@@ -41,12 +41,10 @@ const entryPoint = (page: Page, name: string, ...args: unknown[]) =>
 test('media buttons pass section, hidden input, text input and form uuid; players pass their reference', async ({
   page,
   make,
-  server,
 }) => {
   await open(
     page,
     make,
-    server,
     `<form><input type="hidden" name="encounter.form_uuid" value="form-1">
     <div data-name="outer">
       <div data-name="photos">
@@ -89,7 +87,6 @@ test('media buttons pass section, hidden input, text input and form uuid; player
 test('GPS picker: innermost section, zoom level and create-demographics-update flag', async ({
   page,
   make,
-  server,
 }) => {
   const buttons: [string, string][] = [
     ['zoom-15', 'data-zoomlevel="15" data-create-demographics-update="true"'],
@@ -102,7 +99,6 @@ test('GPS picker: innermost section, zoom level and create-demographics-update f
   await open(
     page,
     make,
-    server,
     `<form><div data-name="household">
       <input class="latitude" name="hh_lat"><input class="longitude" name="hh_lng">
       <div data-name="member"><span>
@@ -130,12 +126,10 @@ test('GPS picker: innermost section, zoom level and create-demographics-update f
 test('relationship person, person update and mini form calls pass their values on in order', async ({
   page,
   make,
-  server,
 }) => {
   await open(
     page,
     make,
-    server,
     `<form><div data-name="family"><div data-name="spouse"><p>
       <button type="button" id="rel" class="create-relationship-person" data-result-field="spouse_uuid"></button>
     </p></div></div></form>`,
@@ -169,22 +163,17 @@ test.describe('populate entry points', () => {
   test('populateBarCode fills every input of the name in the form, then fires a change on each', async ({
     page,
     make,
-    server,
   }) => {
-    await open(page, make, server, form);
+    await open(page, make, form);
     await entryPoint(page, 'populateBarCode', { code: 'ABC-4', missing: 'x' });
-    expect(await log(page)).toEqual([
-      'child1:code ABC-4|||ABC-4||keep|',
-      'child2:code ABC-4|||ABC-4||keep|',
-    ]);
+    expect(await log(page)).toEqual(['child1:code ABC-4|||ABC-4||keep|', 'child2:code ABC-4|||ABC-4||keep|']);
   });
 
   test('section results fill member by member inside every div of that name, each change before the next write', async ({
     page,
     make,
-    server,
   }) => {
-    await open(page, make, server, form);
+    await open(page, make, form);
     for (const name of [
       'populateImage',
       'populateAudio',
@@ -209,8 +198,8 @@ test.describe('populate entry points', () => {
     }
   });
 
-  test('an unknown section name changes nothing and fires nothing', async ({ page, make, server }) => {
-    await open(page, make, server, form);
+  test('an unknown section name changes nothing and fires nothing', async ({ page, make }) => {
+    await open(page, make, form);
     await entryPoint(page, 'populateImage', 'nobody', { ref: 'r1', code: 'c' });
     expect(await log(page)).toEqual([]);
     expect(
@@ -221,15 +210,10 @@ test.describe('populate entry points', () => {
   });
 });
 
-test('buttons of a cloned section carry their handler and address the clone', async ({
-  page,
-  make,
-  server,
-}) => {
+test('buttons of a cloned section carry their handler and address the clone', async ({ page, make }) => {
   await open(
     page,
     make,
-    server,
     `<form><div class="repeat" data-name="visit"><div>
       <input type="hidden" name="ref"><input type="text" name="caption"><button type="button" class="image_btn"></button>
     </div></div></form>`,
@@ -244,11 +228,7 @@ test('buttons of a cloned section carry their handler and address the clone', as
   ]);
 });
 
-test('capture buttons are square icon buttons on the line of their text input', async ({
-  page,
-  make,
-  server,
-}) => {
+test('capture buttons are square icon buttons on the line of their text input', async ({ page, make }) => {
   const kinds: [string, string][] = [
     ['barcode', 'capture-barcode.svg'],
     ['image', 'capture-camera.svg'],
@@ -258,7 +238,6 @@ test('capture buttons are square icon buttons on the line of their text input', 
   await open(
     page,
     make,
-    server,
     `<form>${kinds
       .map(
         ([kind]) =>

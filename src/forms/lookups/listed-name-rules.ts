@@ -2,6 +2,7 @@
 // letter case and spaces included). An empty field without a `required` attribute passes.
 import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
+import { isNotRequiredAndEmpty } from '../rules/named-rules.ts';
 import { elementWithId } from './fields.ts';
 import type { LookupEntry } from './entries.ts';
 
@@ -9,15 +10,11 @@ export const LOCATION_RULE = 'validLocationOnly';
 export const CONSULTANT_RULE = 'validConsultantOnly';
 export const PROVIDER_RULE = 'validProviderOnly';
 
-function notRequiredAndEmpty(value: unknown, element: HTMLElement): boolean {
-  return !element.hasAttribute('required') && value === '';
-}
-
 function addListedNameRule(rule: string, messageKey: string, isListed: (value: unknown) => boolean): void {
   const message = htmlDataStore().getStringResource(messageKey);
   $.validator.addMethod(
     rule,
-    (value: unknown, element: HTMLElement) => notRequiredAndEmpty(value, element) || isListed(value),
+    (value: unknown, element: HTMLElement) => isNotRequiredAndEmpty(value, element) || isListed(value),
     message,
   );
 }

@@ -25,12 +25,10 @@ test.describe('generic and provider look-ups', () => {
   test('a location pick stores the id, shows the name, and a reopened form shows the name again', async ({
     page,
     make,
-    server,
   }) => {
     await installBridges(page, formBridges());
     await openForm(
       make,
-      server,
       `<form><input type="text" id="encounter.location_id">
        <input type="hidden" name="encounter.location_id" value="L2"></form>`,
     );
@@ -48,12 +46,10 @@ test.describe('generic and provider look-ups', () => {
   test('a provider pick writes the identifier to the named input and to encounter.provider_id, the name last', async ({
     page,
     make,
-    server,
   }) => {
     await installBridges(page, formBridges());
     await openForm(
       make,
-      server,
       `<form><input type="text" id="encounter.provider_id_select" name="encounter.provider_id_select">
        <input type="text" id="encounter.provider_id">
        <input type="text" id="helper"><input type="hidden" name="helper"></form>`,
@@ -77,9 +73,9 @@ test.describe('generic and provider look-ups', () => {
     await expect(page.locator(byId('encounter.provider_id'))).toHaveValue('H2');
   });
 
-  test('a country pick stores the name', async ({ page, make, server }) => {
+  test('a country pick stores the name', async ({ page, make }) => {
     await installBridges(page, formBridges());
-    await openForm(make, server, `<form><input type="text" id="country" name="country"></form>`);
+    await openForm(make, `<form><input type="text" id="country" name="country"></form>`);
     await page.evaluate(() =>
       (document as unknown as Record<string, (a: string) => void>).setupAutoCompleteForCountry('country'),
     );
@@ -113,9 +109,9 @@ test.describe('listed-name rules', () => {
     );
   }
 
-  test.beforeEach(async ({ page, make, server }) => {
+  test.beforeEach(async ({ page, make }) => {
     await installBridges(page, formBridges());
-    await openForm(make, server, form);
+    await openForm(make, form);
     await page.evaluate(() => {
       const doc = document as unknown as Record<string, (...a: unknown[]) => void>;
       doc.setupValidationForProvider('x', 'y');
@@ -168,14 +164,12 @@ test.describe('listed-name rules', () => {
 test('a location-only field passes, with one console error, when the form never set the rule up', async ({
   page,
   make,
-  server,
   console,
 }) => {
   console.expect(/validLocationOnly: the form never called setupValidationForLocation/);
   await installBridges(page, formBridges());
   await openForm(
     make,
-    server,
     `<form><input id="encounter.location_id" name="l" class="valid-location-only" value="x"></form>`,
   );
   expect(await page.evaluate(() => [$('form').valid(), $('form').valid()])).toEqual([true, true]);
@@ -205,7 +199,7 @@ test.describe('person search', () => {
   async function openSearch(
     page: Page,
     make: (h: string) => Promise<string>,
-    server: Parameters<typeof openForm>[1],
+
     flag: boolean,
   ) {
     await page.clock.setFixedTime(new Date(2024, 4, 20, 12, 0));
@@ -221,7 +215,7 @@ test.describe('person search', () => {
         }`,
       }),
     );
-    await openForm(make, server, form);
+    await openForm(make, form);
     await page.evaluate((flag) => {
       (document as unknown as Record<string, (...a: unknown[]) => void>).setupAutoCompleteForPerson(
         '#search',
@@ -238,9 +232,8 @@ test.describe('person search', () => {
   test('labels carry sex, birth date and age with the unit texts; a pick writes the uuid with a change event', async ({
     page,
     make,
-    server,
   }) => {
-    await openSearch(page, make, server, false);
+    await openSearch(page, make, false);
     await expect(page.locator('#loading')).toBeHidden();
     await page.locator('#search').click();
     await page.locator('#search').pressSequentially('An');
@@ -268,9 +261,8 @@ test.describe('person search', () => {
   test('with the search-server flag, only terms of three or more characters update the count', async ({
     page,
     make,
-    server,
   }) => {
-    await openSearch(page, make, server, true);
+    await openSearch(page, make, true);
     await page.locator('#search').click();
     await page.locator('#search').pressSequentially('An');
     expect(await suggestions(page)).toHaveLength(4);
@@ -280,8 +272,8 @@ test.describe('person search', () => {
     expect(await changes(page)).toEqual(['count=4']);
   });
 
-  test('host record text shows as text and runs nothing', async ({ page, make, server }) => {
-    await openSearch(page, make, server, false);
+  test('host record text shows as text and runs nothing', async ({ page, make }) => {
+    await openSearch(page, make, false);
     await page.locator('#search').click();
     await page.locator('#search').pressSequentially('<im');
     expect(await suggestions(page)).toEqual(['<img src=x onerror=alert(1)>, <b>F</b>']);
@@ -294,11 +286,10 @@ test.describe('person search', () => {
   test('an answer that is not JSON gives no suggestions, one console error, and the search still works', async ({
     page,
     make,
-    server,
     console,
   }) => {
     console.expect(/^searchPersons: the host's answer is not valid JSON/);
-    await openSearch(page, make, server, false);
+    await openSearch(page, make, false);
     await page.locator('#search').click();
     await page.locator('#search').pressSequentially('bad');
     await expect.poll(() => console.errors().length).toBe(1);
@@ -316,9 +307,8 @@ test.describe('person search', () => {
   test('leaving the field hides the indicator and removes the control; focusing again makes a new one', async ({
     page,
     make,
-    server,
   }) => {
-    await openSearch(page, make, server, false);
+    await openSearch(page, make, false);
     await page.locator('#search').click();
     expect(await page.evaluate(() => Boolean($('#search').autocomplete('instance')))).toBe(true);
     await page.evaluate(() => $('#loading').show());

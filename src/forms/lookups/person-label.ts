@@ -1,6 +1,7 @@
 // The suggestion label of a person found by the host's person search:
 //   "Ann, F, 5 Mar 1990 (~ 34y 2m)"   name, sex, birth date, (estimated) age in whole years and months,
 //   or in whole days for a child under one month.
+import { getAgeInDays, getAgeInYears } from '../rules/ages.ts';
 
 /** A person record of a searchPersons answer; the host may leave out any member. */
 export interface FoundPerson {
@@ -18,23 +19,11 @@ export interface AgeUnits {
   days: string;
 }
 
-const DAY_MS = 1000 * 60 * 60 * 24;
-const YEAR_MS = DAY_MS * 365.26;
-
-/** Age in years, with its fraction, of a person born at `birth` (a year counts 365.26 days). */
-export function ageInYears(birth: Date, now: Date): number {
-  return (now.getTime() - birth.getTime()) / YEAR_MS;
-}
-
-/** Age in days, with its fraction. */
-export function ageInDays(birth: Date, now: Date): number {
-  return (now.getTime() - birth.getTime()) / DAY_MS;
-}
-
 /** Reads DD-MM-YYYY as local midnight of that day; undefined when the text has no three numeric parts. */
 export function parseBirthDate(text: string): Date | undefined {
   const [day, month, year] = text.split('-').map((part) => Number(part));
-  const date = new Date(year, month - 1, day);
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day); // keeps years below 100 as they are
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
@@ -53,13 +42,13 @@ export interface LabelClock {
 }
 
 function ageText(birth: Date, units: AgeUnits, clock: LabelClock): string {
-  const age = ageInYears(birth, clock.now);
+  const age = getAgeInYears(birth, clock.now);
   const years = Math.trunc(age);
   const months = Math.trunc(12 * (age - years));
   let text = '';
   if (years > 0) text += `${years}${units.years}`;
   if (months > 0) text += `${text ? ' ' : ''}${months}${units.months}`;
-  if (years === 0 && months === 0) text += `${Math.trunc(ageInDays(birth, clock.now))}${units.days}`;
+  if (years === 0 && months === 0) text += `${Math.trunc(getAgeInDays(birth, clock.now))}${units.days}`;
   return text;
 }
 
@@ -70,7 +59,7 @@ export function personLabel(person: FoundPerson, units: AgeUnits, clock: LabelCl
   if (birth) {
     const estimated = String(person.birthdate_estimated) === 'true' ? '~ ' : '';
     label +=
-      `, ${birth.getDate()} ${shortMonthName(birth, clock.locale)} ${birth.getFullYear()}` +
+      `, ${birth.getDate()} ${shortMonthName(birth, clock.locale)} ${String(birth.getFullYear()).padStart(4, '0')}` +
       ` (${estimated}${ageText(birth, units, clock)})`;
   }
   return label;
