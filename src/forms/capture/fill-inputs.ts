@@ -31,11 +31,19 @@ export function fillForm(operation: string, result: unknown): void {
   fill(operation, result, () => true);
 }
 
-/** Fills the named inputs inside every `div` whose data-name is `sectionName`; no such div, no writes. */
+function insideSection(input: HTMLElement, sectionName: string): boolean {
+  for (let element = input.parentElement; element; element = element.parentElement) {
+    if (element.tagName === 'DIV' && element.getAttribute('data-name') === sectionName) return true;
+  }
+  return false;
+}
+
+/**
+ * Fills the named inputs inside every `div` whose data-name is `sectionName` (nested sections
+ * included); with no such div nothing is written. Walking up from the few named inputs keeps a call
+ * independent of the number of sections.
+ */
 export function fillSection(operation: string, sectionName: unknown, result: unknown): void {
-  const sections = Array.from(document.querySelectorAll('div[data-name]')).filter(
-    (div) => div.getAttribute('data-name') === String(sectionName),
-  );
-  if (sections.length === 0) return;
-  fill(operation, result, (input) => sections.some((section) => section.contains(input)));
+  const name = String(sectionName);
+  fill(operation, result, (input) => insideSection(input, name));
 }
