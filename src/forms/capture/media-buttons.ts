@@ -12,6 +12,10 @@ function firstInput(container: JQuery<HTMLElement>, type: InputType): HTMLInputE
     .find((input): input is HTMLInputElement => (input as HTMLInputElement).type === type);
 }
 
+/** An element's name attribute, absent when it has none. */
+const nameOf = (input: HTMLInputElement | undefined): string | undefined =>
+  input?.getAttribute('name') ?? undefined;
+
 /** The six capture arguments of a media button: section, hidden input name and value, text input name and value, form uuid. */
 export function mediaCaptureArguments(button: HTMLElement): (string | undefined)[] {
   const parent = $(button).parent();
@@ -20,9 +24,9 @@ export function mediaCaptureArguments(button: HTMLElement): (string | undefined)
   const formUuid = document.getElementsByName('encounter.form_uuid')[0] as HTMLInputElement | undefined;
   return [
     parent.parent().attr('data-name'),
-    hidden?.name,
+    nameOf(hidden),
     hidden?.value,
-    text?.name,
+    nameOf(text),
     text?.value,
     formUuid?.value,
   ];
@@ -37,7 +41,7 @@ const MEDIA_BUTTONS = [
 /** Binds the buttons present now; sections cloned later carry copies of these handlers. */
 export function wireMediaButtons(): void {
   $('.barcode_btn').on('click', function () {
-    callComponent('barCodeComponent', 'startBarCodeIntent', firstInput($(this).parent(), 'text')?.name);
+    callComponent('barCodeComponent', 'startBarCodeIntent', nameOf(firstInput($(this).parent(), 'text')));
   });
   for (const [className, component, operation] of MEDIA_BUTTONS) {
     $(`.${className}`).on('click', function () {
