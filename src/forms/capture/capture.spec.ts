@@ -2,7 +2,6 @@
 // points, and the look of the capture buttons.
 import type { Page } from '@playwright/test';
 import { bridgeCalls, installBridges } from '../../../test/support/bridges.ts';
-import { formBridges } from '../../../test/support/form-bridges.ts';
 import { openForm } from '../../../test/support/form-page.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 
@@ -28,8 +27,8 @@ async function open(
 
   body: string,
 ) {
-  await installBridges(page, formBridges({}, components));
-  await openForm(make, body);
+  await installBridges(page, components);
+  await openForm(page, make, body);
 }
 
 const entryPoint = (page: Page, name: string, ...args: unknown[]) =>

@@ -1,11 +1,21 @@
 // Look-up fields in a real page: generic, provider, person, country look-ups and the listed-name rules.
 import type { Page } from '@playwright/test';
-import { bridgeCalls, installBridges, js } from '../../../test/support/bridges.ts';
-import { formBridges } from '../../../test/support/form-bridges.ts';
+import { bridgeCalls, js } from '../../../test/support/bridges.ts';
 import { openForm } from '../../../test/support/form-page.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 
 test.use({ locale: 'en-US' });
+
+const DEVICE_LISTS = {
+  getLocationNamesFromDevice: JSON.stringify([
+    { id: 'L1', name: 'Clinic A' },
+    { id: 'L2', name: 'Clinic B' },
+  ]),
+  getProviderNamesFromDevice: JSON.stringify([
+    { identifier: 'P1', name: 'Ann Provider' },
+    { identifier: 'P2', name: 'Bob Provider' },
+  ]),
+};
 
 const byId = (id: string) => `[id="${id}"]`;
 
@@ -26,11 +36,12 @@ test.describe('generic and provider look-ups', () => {
     page,
     make,
   }) => {
-    await installBridges(page, formBridges());
     await openForm(
+      page,
       make,
       `<form><input type="text" id="encounter.location_id">
        <input type="hidden" name="encounter.location_id" value="L2"></form>`,
+      { host: DEVICE_LISTS },
     );
     await page.evaluate(() =>
       (document as unknown as Record<string, (a?: unknown) => void>).setupAutoCompleteData('x'),
@@ -47,12 +58,13 @@ test.describe('generic and provider look-ups', () => {
     page,
     make,
   }) => {
-    await installBridges(page, formBridges());
     await openForm(
+      page,
       make,
       `<form><input type="text" id="encounter.provider_id_select" name="encounter.provider_id_select">
        <input type="text" id="encounter.provider_id">
        <input type="text" id="helper"><input type="hidden" name="helper"></form>`,
+      { host: DEVICE_LISTS },
     );
     await page.evaluate(() => {
       const doc = document as unknown as Record<string, (...a: unknown[]) => void>;
@@ -74,8 +86,9 @@ test.describe('generic and provider look-ups', () => {
   });
 
   test('a country pick stores the name', async ({ page, make }) => {
-    await installBridges(page, formBridges());
-    await openForm(make, `<form><input type="text" id="country" name="country"></form>`);
+    await openForm(page, make, `<form><input type="text" id="country" name="country"></form>`, {
+      host: DEVICE_LISTS,
+    });
     await page.evaluate(() =>
       (document as unknown as Record<string, (a: string) => void>).setupAutoCompleteForCountry('country'),
     );
@@ -110,8 +123,7 @@ test.describe('listed-name rules', () => {
   }
 
   test.beforeEach(async ({ page, make }) => {
-    await installBridges(page, formBridges());
-    await openForm(make, form);
+    await openForm(page, make, form, { host: DEVICE_LISTS });
     await page.evaluate(() => {
       const doc = document as unknown as Record<string, (...a: unknown[]) => void>;
       doc.setupValidationForProvider('x', 'y');
@@ -167,10 +179,11 @@ test('a location-only field passes, with one console error, when the form never 
   console,
 }) => {
   console.expect(/validLocationOnly: the form never called setupValidationForLocation/);
-  await installBridges(page, formBridges());
   await openForm(
+    page,
     make,
     `<form><input id="encounter.location_id" name="l" class="valid-location-only" value="x"></form>`,
+    { host: DEVICE_LISTS },
   );
   expect(await page.evaluate(() => [$('form').valid(), $('form').valid()])).toEqual([true, true]);
   expect(console.errors().filter((line) => /validLocationOnly/.test(line))).toHaveLength(1);
@@ -202,10 +215,9 @@ test.describe('person search', () => {
 
     flag: boolean,
   ) {
-    await page.clock.setFixedTime(new Date(2024, 4, 20, 12, 0));
-    await installBridges(
-      page,
-      formBridges({
+    await openForm(page, make, form, {
+      host: {
+        ...DEVICE_LISTS,
         getStringResource: js`(key) => ({ general_years_character: 'y', general_months_character: 'm',
           general_days_character: 'd' })[key] ?? key`,
         searchPersons: js`(term, flag) => {
@@ -213,9 +225,10 @@ test.describe('person search', () => {
           if (term.startsWith('bad')) return 'Internal error <html>';
           return JSON.stringify(${JSON.stringify(PERSONS)}.filter((p) => p.name.toLowerCase().startsWith(term.toLowerCase())));
         }`,
-      }),
-    );
-    await openForm(make, form);
+      },
+    });
+    // The clock is fixed once the page has opened: the fake clock would also hide the start-up's end mark.
+    await page.clock.setFixedTime(new Date(2024, 4, 20, 12, 0));
     await page.evaluate((flag) => {
       (document as unknown as Record<string, (...a: unknown[]) => void>).setupAutoCompleteForPerson(
         '#search',
