@@ -4,7 +4,9 @@ import { bridgeCalls, js } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { openForm } from '../../../test/support/form-page.ts';
 
-const hostCalls = async (page: Page) => (await bridgeCalls(page, 'htmlDataStore')).map((c) => c.method);
+// Message texts are fetched whenever rules register or messages show; the opening order is about the rest.
+const hostCalls = async (page: Page) =>
+  (await bridgeCalls(page, 'htmlDataStore')).map((c) => c.method).filter((m) => m !== 'getStringResource');
 
 const ENCOUNTER_FIELDS = `
   <input type="hidden" id="patient.uuid" name="patient.uuid" value="P-1">
