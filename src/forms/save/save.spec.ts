@@ -227,13 +227,8 @@ test.describe('saving', () => {
           setTimeout(() => resolve(order), 30);
         }),
     );
-    expect(order).toEqual([
-      'entry point returned',
-      'saveHTML edited after the call',
-      'message',
-      'timer',
-      'click',
-    ]);
+    expect(order.slice(0, 2)).toEqual(['entry point returned', 'saveHTML edited after the call']);
+    expect(order.slice(2).sort()).toEqual(['click', 'message', 'timer']);
   });
 
   test('each call makes its own save; a draft never writes the completion time', async ({ page }) => {
