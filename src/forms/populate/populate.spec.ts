@@ -301,7 +301,7 @@ test('objects inside a list fill their elements and never land in a field as tex
   ]);
 });
 
-test('data groups, nested data groups and repeated non-observation fields come back by name', async ({
+test('data groups, nested data groups, repeated non-observation fields and keys without "." come back by name', async ({
   page,
   make,
 }) => {
@@ -311,9 +311,12 @@ test('data groups, nested data groups and repeated non-observation fields come b
       <div class="section group-set repeat contact" id="contact" data-name="contact" data-group="contact"><input name="contact.phone"></div>
     </div>
     <div class="section repeat kin" id="kin" data-name="kin"><input name="person.kin_name"></div>
+    <textarea name="notes"></textarea>
   </form>`;
+  // Keys without "." land in the group "observation", data groups and plain fields alike.
   const payload = {
-    relationship: {
+    observation: {
+      notes: 'free text',
       relationship: {
         contact: [{ 'contact.phone': '071-1' }, { 'contact.phone': '071-2' }],
         'relationship.type': 'mother',
@@ -330,5 +333,7 @@ test('data groups, nested data groups and repeated non-observation fields come b
     'contact.phone=071-2',
     'person.kin_name=Ann',
     'person.kin_name=Bo',
+    'notes=free text',
   ]);
+  expect(await page.evaluate(() => $('form').serializeEncounterForm())).toEqual(payload);
 });
