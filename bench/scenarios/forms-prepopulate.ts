@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { installBridges } from '../../test/support/bridges.ts';
 import { FILL_AS_USER_SCRIPT } from '../../test/support/fill-as-user.ts';
-import { escapeMarkup, FORM_HEAD, QUIET_HOST, waitForStartup } from '../../test/support/form-page.ts';
+import { escapeMarkup, FORM_HEAD, QUIET_HOST, waitForStartup } from '../../test/support/saved-form-page.ts';
 import { generateFormPage } from '../../test/support/html-form-generator.ts';
 import type { StaticServer } from '../../test/support/static-server.ts';
 import { scaleRatio, type BrowserScenario } from '../scenario.ts';

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { bridgeCalls } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { escapeMarkup, openForm } from '../../../test/support/form-page.ts';
+import { escapeMarkup, openForm } from '../../../test/support/saved-form-page.ts';
 
 type Make = (html: string, dir?: string) => Promise<string>;
 

@@ -8,7 +8,12 @@
 import fc from 'fast-check';
 import { installBridges } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { escapeMarkup, FORM_HEAD, QUIET_HOST, waitForStartup } from '../../../test/support/form-page.ts';
+import {
+  escapeMarkup,
+  FORM_HEAD,
+  QUIET_HOST,
+  waitForStartup,
+} from '../../../test/support/saved-form-page.ts';
 import { FILL_AS_USER_SCRIPT } from '../../../test/support/fill-as-user.ts';
 import { generateFormPage } from '../../../test/support/html-form-generator.ts';
 

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { bridgeCalls, installBridges } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { FORM_HEAD, openForm, QUIET_HOST } from '../../../test/support/form-page.ts';
+import { FORM_HEAD, openForm, QUIET_HOST } from '../../../test/support/saved-form-page.ts';
 
 const TODAY = new Date(2024, 2, 10, 12, 0); // 10 March 2024, local time
 

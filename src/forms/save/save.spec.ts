@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { bridgeCalls } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openForm } from '../../../test/support/form-page.ts';
+import { openForm } from '../../../test/support/saved-form-page.ts';
 
 const FORM = `<form>
   <input name="encounter.note" id="note">
