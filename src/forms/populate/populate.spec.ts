@@ -113,6 +113,7 @@ test('a timed fill: the console timer "Starting population" is written once', as
 
 const MEDS_GROUP = `<div id="meds" class="section repeat concept-set meds" data-name="meds" data-concept="105^MEDS^99DCT">
   <input name="dose" data-concept="106^DOSE^99DCT"><select name="route" data-concept="107^ROUTE^99DCT"><option value=""></option><option value="oral">oral</option><option value="iv">iv</option></select>
+  <input name="start" class="datepicker" data-concept="108^START^99DCT">
 </div>`;
 
 test('three sections of a repeatable concept group come back in order, with their own values', async ({
@@ -134,13 +135,16 @@ test('three sections of a repeatable concept group come back in order, with thei
         $(s).find('[name=dose]').val(),
         $(s).find('[name=route]').val(),
         $(s).find('.add_section').length,
+        // The date picker comes along as cloned: its class, its data and its handlers.
+        $(s).find('.datepicker').hasClass('hasDatepicker') &&
+          $(s).find('.datepicker').data('datepicker') !== undefined,
       ]),
   );
   // Clones are cleared before they are filled, so the second section has no route.
   expect(sections).toEqual([
-    ['2', 'oral', 1],
-    ['3', '', 1],
-    ['4', 'iv', 1],
+    ['2', 'oral', 1, true],
+    ['3', '', 1, true],
+    ['4', 'iv', 1, true],
   ]);
   expect(await page.evaluate(() => $('form').serializeEncounterForm())).toEqual({
     observation: { '105^MEDS^99DCT': instances },
@@ -160,13 +164,20 @@ test('list rule: a repeatable section is cloned per further item, values copied,
   page,
   make,
 }) => {
-  await openWithPayload(page, make, VITALS, { observation: { W: ['70', '80'], H: ['170', '180'] } });
+  const form = VITALS.replace(
+    '<input name="note"',
+    '<select name="route" data-concept="R"><option value="">-</option><option value="iv">iv</option></select><input name="note"',
+  );
+  // The route is restored before the weights clone the section: the clone carries it.
+  await openWithPayload(page, make, form, { observation: { R: 'iv', W: ['70', '80'], H: ['170', '180'] } });
   expect(await fieldValues(page)).toEqual([
     'weight=70',
     'height=170',
+    'route=iv',
     'note=authored',
     'weight=80',
     'height=180',
+    'route=iv',
     'note=authored',
   ]);
 });
