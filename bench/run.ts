@@ -83,18 +83,19 @@ function printTable(results: Result[]): void {
   const round = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2));
   for (const r of results) {
     console.log(`\n${r.name}`);
-    console.log(
-      `  ${'size'.padStart(8)}  ${Object.keys(r.figures)
-        .map((k) => k.padStart(14))
-        .join('')}`,
-    );
-    r.sizes.forEach((size, i) => {
+    const keys = Object.keys(r.figures);
+    const widths = keys.map((k) => Math.max(12, k.length) + 2);
+    const row = (first: string, cells: string[]) =>
+      `  ${first.padStart(8)}${cells.map((cell, c) => cell.padStart(widths[c])).join('')}`;
+    console.log(row('size', keys));
+    r.sizes.forEach((size, i) =>
       console.log(
-        `  ${String(size).padStart(8)}  ${Object.values(r.figures)
-          .map((s) => round(s[i]).padStart(14))
-          .join('')}`,
-      );
-    });
+        row(
+          String(size),
+          keys.map((k) => round(r.figures[k][i])),
+        ),
+      ),
+    );
     for (const [name, value] of Object.entries(r.ratios)) console.log(`  ratio ${name} = ${round(value)}`);
   }
 }
