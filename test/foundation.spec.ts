@@ -13,17 +13,17 @@ test('bridge fakes exist before page scripts and record every call with its answ
   make,
 }) => {
   await installBridges(page, {
-    htmlDataStore: { getFormStatus: 'incomplete', getStringResource: js`(key) => 'text of ' + key` },
+    htmlDataStore: { getStatus: 'incomplete', getStringResource: js`(key) => 'text of ' + key` },
   });
   await make(`<!DOCTYPE html><html><head><script>
-      window.seen = [htmlDataStore.getFormStatus(), htmlDataStore.getStringResource('done')];
+      window.seen = [htmlDataStore.getStatus(), htmlDataStore.getStringResource('done')];
     </script></head><body></body></html>`);
   expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
     'incomplete',
     'text of done',
   ]);
   expect(await bridgeCalls(page, 'htmlDataStore')).toEqual([
-    { object: 'htmlDataStore', method: 'getFormStatus', args: [], result: 'incomplete' },
+    { object: 'htmlDataStore', method: 'getStatus', args: [], result: 'incomplete' },
     { object: 'htmlDataStore', method: 'getStringResource', args: ['done'], result: 'text of done' },
   ]);
   // Operations that the fake does not list do not exist, as on the device.
@@ -47,11 +47,11 @@ test('the console recorder tells expected errors from unexpected ones', async ({
   const own = new ConsoleRecorder();
   own.attach(page);
   console.expect(/planned failure/);
-  console.expect(/parse error in getFormStatus/);
+  console.expect(/parse error in getStatus/);
   await make(
-    `<script>console.error('parse error in getFormStatus'); setTimeout(() => { throw new Error('planned failure'); });</script>`,
+    `<script>console.error('parse error in getStatus'); setTimeout(() => { throw new Error('planned failure'); });</script>`,
   );
   await page.waitForTimeout(50);
-  own.expect(/getFormStatus/);
+  own.expect(/getStatus/);
   expect(own.unexpected()).toEqual(['Error: planned failure']);
 });
