@@ -36,7 +36,7 @@ export class Evaluator {
     let p = this.parsed.get(expr);
     if (!p) {
       try {
-        p = xpath.parse(expr);
+        p = xpath.parse(normalizeExpression(expr));
       } catch (error) {
         throw new XPathError(
           `cannot parse "${expr}": ${error instanceof Error ? error.message : String(error)}`,
@@ -84,4 +84,13 @@ export class Evaluator {
   tree(expr: string): unknown {
     return (this.parse(expr) as unknown as { expression: { expression: unknown } }).expression.expression;
   }
+}
+
+const OPERATOR_NAMES = new Set(['and', 'or', 'div', 'mod']);
+
+/** Form authors write "selected (., 'x')"; XPath 1.0 wants no blank before a call's parenthesis. */
+export function normalizeExpression(expr: string): string {
+  return expr.replace(/('[^']*'|"[^"]*")|\b([A-Za-z_][\w.-]*(?::[\w.-]+)?)\s+\(/g, (match, literal: string, name: string) =>
+    literal !== undefined ? literal : OPERATOR_NAMES.has(name) ? match : `${name}(`,
+  );
 }

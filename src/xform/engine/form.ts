@@ -242,6 +242,8 @@ export class Form {
     const path = control.getAttribute('name')!;
     const node = this.resolve(path, context);
     if (!node) {
+      // Calculations inside repeats live in the model; their hidden inputs have no single node.
+      if (control.closest('#jr-calculated-items, #jr-preload-items')) return;
       this.loadErrors.push(`No instance node for the control "${path}"`);
       return;
     }
