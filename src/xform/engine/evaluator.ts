@@ -90,7 +90,9 @@ const OPERATOR_NAMES = new Set(['and', 'or', 'div', 'mod']);
 
 /** Form authors write "selected (., 'x')"; XPath 1.0 wants no blank before a call's parenthesis. */
 export function normalizeExpression(expr: string): string {
-  return expr.replace(/('[^']*'|"[^"]*")|\b([A-Za-z_][\w.-]*(?::[\w.-]+)?)\s+\(/g, (match, literal: string, name: string) =>
-    literal !== undefined ? literal : OPERATOR_NAMES.has(name) ? match : `${name}(`,
+  return expr.replace(
+    /('[^']*'|"[^"]*")|\b([A-Za-z_][\w.-]*(?::[\w.-]+)?)\s+\(/g,
+    (match, literal: string, name: string) =>
+      literal !== undefined ? literal : OPERATOR_NAMES.has(name) ? match : `${name}(`,
   );
 }

@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../../../test/support/fixtures.ts';
+import { checkOpenedInstance } from './instance-check.ts';
 import { corpusDir, enginePage, transformFile } from './page.ts';
 
 const files = readdirSync(corpusDir()).filter((f) => f.endsWith('.xml'));
@@ -22,6 +23,6 @@ for (const file of files) {
     });
     expect(result.errors).toEqual([]);
     expect(result.xpathErrors).toEqual([]);
-    expect(result.data.length).toBeGreaterThan(0);
+    expect(checkOpenedInstance(transformed.model, result.data)).toEqual([]);
   });
 }
