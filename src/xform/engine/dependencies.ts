@@ -2,9 +2,23 @@
 // Paths are generic (element names, no positions). References into secondary instances are
 // static and left out; relative references resolve against the expression's context path.
 
+import xpath from 'xpath';
+
 interface AstNode {
-  constructor: { name: string };
   [key: string]: unknown;
+}
+
+// Class checks by instanceof: bundling renames the evaluator's classes.
+const classes = xpath as unknown as Record<
+  'PathExpr' | 'FunctionCall' | 'XString' | 'XNumber' | 'XBoolean',
+  new () => object
+>;
+function kindOf(node: object): string {
+  if (node instanceof classes.PathExpr) return 'PathExpr';
+  if (node instanceof classes.FunctionCall) return 'FunctionCall';
+  if (node instanceof classes.XString || node instanceof classes.XNumber || node instanceof classes.XBoolean)
+    return 'literal';
+  return 'other';
 }
 interface Step {
   axis: number;
@@ -22,13 +36,13 @@ export function dependenciesOf(tree: unknown, contextPath: string): string[] {
 
 function walk(node: AstNode | undefined, context: string | null, origin: string, found: Set<string>): void {
   if (!node || typeof node !== 'object') return;
-  const kind = node.constructor?.name;
+  const kind = kindOf(node);
   if (kind === 'PathExpr') return walkPath(node, context, origin, found);
   if (kind === 'FunctionCall') {
     for (const arg of (node.arguments as AstNode[]) ?? []) walk(arg, context, origin, found);
     return;
   }
-  if (kind === 'XString' || kind === 'XNumber' || kind === 'XBoolean') return;
+  if (kind === 'literal') return;
   if (node.lhs) walk(node.lhs as AstNode, context, origin, found);
   if (node.rhs) walk(node.rhs as AstNode, context, origin, found);
 }
@@ -38,7 +52,7 @@ function walkPath(node: AstNode, context: string | null, origin: string, found: 
   const location = node.locationPath as { absolute: boolean; steps: Step[] } | undefined;
   let base: string[] | null;
   if (filter) {
-    const fn = filter.constructor?.name === 'FunctionCall' ? String(filter.functionName) : '';
+    const fn = kindOf(filter) === 'FunctionCall' ? String(filter.functionName) : '';
     if (fn === 'current') base = split(origin);
     else {
       walk(filter, context, origin, found);

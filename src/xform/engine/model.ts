@@ -66,6 +66,8 @@ export class Model {
   readonly binds: Bind[] = [];
   readonly bindByPath = new Map<string, Bind>();
   readonly templates = new Map<string, Element>();
+  /** For each repeat: the name of the element that followed it in the model, to place a first copy. */
+  private readonly followers = new Map<string, string | null>();
   readonly repeatPaths = new Set<string>();
   readonly evaluator: Evaluator;
   readonly translations: PlainTranslations;
@@ -93,12 +95,14 @@ export class Model {
     const primaryInstance = instances.find((i) => !attr(i, 'id')) ?? instances[0];
     const primary = primaryInstance && childElements(primaryInstance)[0];
     if (!primary) throw new Error('Form: the model has no primary instance');
-    for (const inst of instances) {
-      const id = attr(inst, 'id');
-      if (inst !== primaryInstance && id) this.secondary.set(id, inst);
-    }
     this.doc = options.xml.parse(withoutXFormsNamespace(options.xml.serialize(primary)));
     this.root = this.doc.documentElement;
+    // Secondary instances join the primary document (detached), so that an absolute path in an
+    // itemset predicate (item[country = /d/country]) still reaches the primary instance.
+    for (const inst of instances) {
+      const id = attr(inst, 'id');
+      if (inst !== primaryInstance && id) this.secondary.set(id, this.doc.importNode(inst, true) as Element);
+    }
     const rootPath = `/${localNameOf(this.root)}`;
     this.readBinds(model, rootPath);
     for (const p of options.repeatPaths ?? []) this.repeatPaths.add(p);
@@ -153,6 +157,10 @@ export class Model {
       const childPath = `${path}/${localNameOf(child)}`;
       if (attr(child, 'template') !== null) {
         if (!this.templates.has(childPath)) {
+          let next = child.nextSibling;
+          while (next && (next.nodeType !== 1 || localNameOf(next) === localNameOf(child)))
+            next = next.nextSibling;
+          this.followers.set(childPath, next ? localNameOf(next) : null);
           const copy = child.cloneNode(true) as Element;
           removeTemplateAttr(copy);
           this.templates.set(childPath, copy);
@@ -541,7 +549,12 @@ export class Model {
     const fresh = this.doc.importNode(template, true) as Element;
     const siblings = this.nodesAt(path, parent);
     const ref = after ?? siblings[siblings.length - 1] ?? null;
-    parent.insertBefore(fresh, ref ? ref.nextSibling : null);
+    if (ref) parent.insertBefore(fresh, ref.nextSibling);
+    else {
+      const follower = this.followers.get(path);
+      const before = follower ? childElements(parent).find((c) => localNameOf(c) === follower) : undefined;
+      parent.insertBefore(fresh, before ?? null);
+    }
     this.reindex();
     this.applyPreloads(fresh);
     return fresh;
@@ -593,7 +606,8 @@ function isLiteral(expr: string): boolean {
 function removeTemplateAttr(el: Element): void {
   for (let i = el.attributes.length - 1; i >= 0; i--) {
     const a = el.attributes[i];
-    if ((a.localName || a.name) === 'template' || a.name.endsWith(':template')) el.removeAttribute(a.name);
+    if (a.name === 'template' || a.name.endsWith(':template') || a.name.startsWith('xmlns:'))
+      el.removeAttribute(a.name);
   }
 }
 
