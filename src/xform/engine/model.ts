@@ -153,6 +153,12 @@ export class Model {
 
   /** Removes jr:template elements from the live instance, keeping a clean copy of each. */
   private takeTemplates(el: Element, path: string): void {
+    const seen = new Set<string>();
+    for (const child of childElements(el)) {
+      const name = localNameOf(child);
+      if (seen.has(name)) this.repeatPaths.add(`${path}/${name}`);
+      seen.add(name);
+    }
     for (const child of childElements(el)) {
       const childPath = `${path}/${localNameOf(child)}`;
       if (attr(child, 'template') !== null) {
@@ -200,7 +206,9 @@ export class Model {
           const existing = childElements(target).filter((c) => localNameOf(c) === name);
           const model = this.templates.get(childPath) ?? existing[0];
           if (model && !this.templates.has(childPath)) this.templates.set(childPath, cleared(model));
-          const anchor = existing[existing.length - 1]?.nextSibling ?? null;
+          const anchor = existing.length
+            ? (existing[existing.length - 1].nextSibling ?? null)
+            : this.firstCopyPoint(target, childPath);
           for (const e of existing) target.removeChild(e);
           const copies = dataChildren.filter((c) => localNameOf(c) === name && attr(c, 'template') === null);
           for (const copy of copies) {
@@ -549,15 +557,16 @@ export class Model {
     const fresh = this.doc.importNode(template, true) as Element;
     const siblings = this.nodesAt(path, parent);
     const ref = after ?? siblings[siblings.length - 1] ?? null;
-    if (ref) parent.insertBefore(fresh, ref.nextSibling);
-    else {
-      const follower = this.followers.get(path);
-      const before = follower ? childElements(parent).find((c) => localNameOf(c) === follower) : undefined;
-      parent.insertBefore(fresh, before ?? null);
-    }
+    parent.insertBefore(fresh, ref ? ref.nextSibling : this.firstCopyPoint(parent, path));
     this.reindex();
     this.applyPreloads(fresh);
     return fresh;
+  }
+
+  /** Where the first copy of a repeat goes: before the element that followed it in the model. */
+  private firstCopyPoint(parent: Element, path: string): Element | null {
+    const follower = this.followers.get(path);
+    return (follower && childElements(parent).find((c) => localNameOf(c) === follower)) || null;
   }
 
   removeRepeat(node: Element): void {
@@ -585,10 +594,7 @@ export class Model {
       const t = el.ownerDocument.importNode(template, true) as Element;
       t.setAttribute('template', '');
       const first = children.find((c) => localNameOf(c) === name);
-      el.insertBefore(t, first ?? null);
-      if (!first) {
-        // no instance left: keep the template where the repeat sits in the model order
-      }
+      el.insertBefore(t, first ?? this.firstCopyPoint(el, tp));
     }
   }
 }
