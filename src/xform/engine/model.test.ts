@@ -16,7 +16,12 @@ function model(instance: string, binds: string, instanceStr?: string, extra = ''
 const node = (m: Model, path: string, i = 0) => m.nodesAt(path)[i];
 
 describe('dependency analysis', () => {
-  const ev = new Evaluator({ instance: () => null, itext: () => '', choiceLabel: () => '' });
+  const ev = new Evaluator({
+    instance: () => null,
+    itext: () => '',
+    choiceLabel: () => '',
+    indexed: () => [],
+  });
   it.each([
     ['/d/a + ../b', '/d/g/q', ['/d/a', '/d/g/b']],
     ["instance('l')/root/item[p = /d/p and q = current()/../x]", '/d/g/q', ['/d/p', '/d/g/x']],
