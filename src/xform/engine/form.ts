@@ -283,6 +283,9 @@ export class Form {
     const value = textOf(node);
     const bind = this.model.bindByPath.get(this.model.pathOf(node));
     const readonly = this.model.isReadonly(node);
+    for (const q of this.containers.get(node) ?? [])
+      if (q.classList.contains('question') && !q.classList.contains('note'))
+        q.classList.toggle('disabled', readonly);
     for (const c of this.liveControls(node)) {
       if (c instanceof HTMLInputElement && (c.type === 'radio' || c.type === 'checkbox')) {
         const selected = c.type === 'checkbox' ? value.split(/\s+/).includes(c.value) : value === c.value;
