@@ -47,6 +47,10 @@ export class Form {
 
   /** Renders and binds the form; returns the load errors. */
   init(): string[] {
+    if (!this.formElement) {
+      this.loadErrors.push('Form could not be loaded: there is no form element');
+      return this.loadErrors;
+    }
     const repeatPaths = Array.from(this.formElement.querySelectorAll('.jr-repeat-list[data-name]')).map((e) =>
       e.getAttribute('data-name')!,
     );
@@ -208,6 +212,7 @@ export class Form {
     while (nodes.length > n) {
       const last = nodes[nodes.length - 1];
       this.fieldsetOf(last, list)?.remove();
+      this.forget(last);
       this.model.removeRepeat(last);
       nodes = this.model.nodesAt(info.path, context);
     }
@@ -429,8 +434,17 @@ export class Form {
     if (!node) return;
     if (fieldset.parentElement?.querySelectorAll(':scope > fieldset.jr-repeat').length === 1) return;
     fieldset.remove();
+    this.forget(node);
     this.model.removeRepeat(node);
     this.structureChanged();
+  }
+
+  /** Drops the controls and containers of a removed repeat instance. */
+  private forget(node: Element): void {
+    for (const n of [node, ...Array.from(node.getElementsByTagName('*'))]) {
+      this.controls.delete(n);
+      this.containers.delete(n);
+    }
   }
 
   // --- itemsets, outputs, languages -----------------------------------------------------------
@@ -602,6 +616,7 @@ export class Form {
   }
 
   getDataStr(includeTemplates = false): string {
+    if (!this.model) throw new Error(`getDataStr: the form was not loaded (${this.loadErrors.join('; ')})`);
     return this.model.getDataStr(!!includeTemplates);
   }
 

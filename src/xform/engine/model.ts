@@ -89,7 +89,7 @@ export class Model {
 
   constructor(modelStr: string, instanceStr: string | null | undefined, options: ModelOptions) {
     this.options = options;
-    const modelDoc = options.xml.parse(modelStr);
+    const modelDoc = parseNamed(options.xml, modelStr, 'the model');
     const model = modelDoc.documentElement;
     this.translations = readPlainTranslations(model);
     this.language = this.translations.defaultLanguage;
@@ -110,7 +110,8 @@ export class Model {
     for (const p of options.repeatPaths ?? []) this.repeatPaths.add(p);
     this.takeTemplates(this.root, rootPath);
     this.firstLoad = !instanceStr || instanceStr.trim() === '';
-    if (!this.firstLoad) this.mergeInstance(options.xml.parse(instanceStr!).documentElement);
+    if (!this.firstLoad)
+      this.mergeInstance(parseNamed(options.xml, instanceStr!, 'the instance').documentElement);
     this.evaluator = new Evaluator({
       instance: (id) => this.secondary.get(id) ?? null,
       itext: (id) => this.itext(id),
@@ -627,24 +628,33 @@ export class Model {
   getDataStr(includeTemplates: boolean): string {
     if (!includeTemplates) return this.options.xml.serialize(this.root);
     const copy = this.root.cloneNode(true) as Element;
-    this.insertTemplates(copy, this.pathOf(this.root));
+    const byParent = new Map<string, string[]>();
+    for (const tp of this.templates.keys()) {
+      const parent = tp.slice(0, tp.lastIndexOf('/'));
+      byParent.set(parent, [...(byParent.get(parent) ?? []), tp]);
+    }
+    this.insertTemplates(copy, this.pathOf(this.root), byParent);
     return this.options.xml.serialize(copy);
   }
 
-  private insertTemplates(el: Element, path: string): void {
+  private insertTemplates(el: Element, path: string, byParent: Map<string, string[]>): void {
     const children = childElements(el);
-    for (const child of children) {
-      const cp = `${path}/${localNameOf(child)}`;
-      if (!this.templates.has(cp)) this.insertTemplates(child, cp);
-    }
-    for (const [tp, template] of this.templates) {
-      if (tp.slice(0, tp.lastIndexOf('/')) !== path) continue;
+    for (const child of children) this.insertTemplates(child, `${path}/${localNameOf(child)}`, byParent);
+    for (const tp of byParent.get(path) ?? []) {
       const name = tp.slice(tp.lastIndexOf('/') + 1);
-      const t = el.ownerDocument.importNode(template, true) as Element;
+      const t = el.ownerDocument.importNode(this.templates.get(tp)!, true) as Element;
       t.setAttribute('template', '');
       const first = children.find((c) => localNameOf(c) === name);
       el.insertBefore(t, first ?? this.firstCopyPoint(el, tp));
     }
+  }
+}
+
+function parseNamed(xml: XmlKit, text: string, what: string): Document {
+  try {
+    return xml.parse(text);
+  } catch (error) {
+    throw new Error(`${what} does not parse: ${(error as Error).message}`, { cause: error });
   }
 }
 

@@ -179,6 +179,22 @@ test.describe('engine', () => {
     expect(await data(page)).toContain('<months>528</months>');
   });
 
+  test('an instance text that does not parse is a load error, and the instance is never read', async ({
+    page,
+    make,
+  }) => {
+    const errors = await open(page, make, '<d><age>44</d>');
+    expect(errors).toEqual([expect.stringMatching(/^Form could not be loaded: the instance does not parse/)]);
+    const read = await page.evaluate(() => {
+      try {
+        return (window as unknown as { form: { getDataStr(t: boolean): string } }).form.getDataStr(false);
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    expect(read).toMatch(/^getDataStr: the form was not loaded/);
+  });
+
   test('the first edit raises "edit" on the form with the edit state', async ({ page, make }) => {
     await open(page, make);
     await page.evaluate(() => {
