@@ -21,6 +21,11 @@ interface RepeatList {
 /** Calculations that read labels, and so change with the language. */
 const LABEL_READERS = /choice-name|itext\(/;
 
+/** The instance path of a control: `data-name` where radio groups were renamed, else `name`. */
+function controlPath(control: Element): string {
+  return control.getAttribute('data-name') ?? control.getAttribute('name') ?? '';
+}
+
 const CONTROL_SELECTOR = 'input[name^="/"], select[name^="/"], textarea[name^="/"]';
 
 export class Form {
@@ -37,6 +42,7 @@ export class Form {
   private readonly nodeOf = new WeakMap<Element, Element>();
   private readonly templates = new Map<string, RepeatList>();
   private initializing = true;
+  private copies = 0;
 
   constructor(formElement: HTMLFormElement, modelStr: string, instanceStr?: string | null, xml?: XmlKit) {
     this.formElement = formElement;
@@ -153,6 +159,7 @@ export class Form {
     after: Element | null,
   ): HTMLElement {
     const clone = info.template.cloneNode(true) as HTMLElement;
+    this.separateRadioGroups(clone);
     for (const s of Array.from(clone.querySelectorAll('.jr-setvalue')))
       if (s.closest('.jr-repeat') === clone) s.remove();
     list.insertBefore(clone, after ? after.nextSibling : null);
@@ -160,6 +167,21 @@ export class Form {
     this.addContainer(node, clone);
     this.setupScope(clone, node);
     return clone;
+  }
+
+  /**
+   * Radio buttons group by name across the whole form, so each repeat copy gets names of its own;
+   * `data-name` keeps the instance path.
+   */
+  private separateRadioGroups(clone: HTMLElement): void {
+    const suffix = `#${++this.copies}`;
+    for (const radio of Array.from(clone.querySelectorAll<HTMLInputElement>('input[type="radio"][name]'))) {
+      const path = controlPath(radio);
+      radio.setAttribute('data-name', path);
+      radio.name = path + suffix;
+    }
+    for (const wrapper of Array.from(clone.querySelectorAll('.jr-itemset[data-input-type="radio"]')))
+      wrapper.setAttribute('data-radio-group', wrapper.getAttribute('data-name') + suffix);
   }
 
   private runNewRepeatActions(info: RepeatList, node: Element): void {
@@ -248,7 +270,7 @@ export class Form {
 
   private bindControl(control: Control, context: Element): void {
     if (control.classList.contains('ignore')) return;
-    const path = control.getAttribute('name')!;
+    const path = controlPath(control);
     const node = this.resolve(path, context);
     if (!node) {
       // Calculations inside repeats live in the model; their hidden inputs have no single node.
@@ -454,7 +476,8 @@ export class Form {
     if (q) {
       const n = this.nodeOf.get(q);
       if (n) return n;
-      const name = q.getAttribute('name') ?? q.querySelector(CONTROL_SELECTOR)?.getAttribute('name');
+      const control = q.querySelector(CONTROL_SELECTOR);
+      const name = q.getAttribute('name') ?? (control ? controlPath(control) : null);
       const r = name ? this.resolve(name, context) : undefined;
       if (r) return r;
     }
@@ -527,7 +550,8 @@ export class Form {
       const label = doc.createElement('label');
       const input = doc.createElement('input');
       input.type = type;
-      input.name = name;
+      input.name = wrapper.getAttribute('data-radio-group') ?? name;
+      input.setAttribute('data-name', name);
       input.value = item.value;
       input.setAttribute('data-type-xml', type === 'checkbox' ? 'select' : 'select1');
       const span = doc.createElement('span');
@@ -581,7 +605,7 @@ export class Form {
     for (const input of Array.from(
       this.formElement.querySelectorAll<HTMLInputElement>('label > input[name]'),
     ))
-      if (input.name === path && input.value === value)
+      if (controlPath(input) === path && input.value === value)
         return input.parentElement?.querySelector('.option-label')?.textContent ?? value;
     return value;
   }
