@@ -403,10 +403,13 @@ export class Form {
     this.refresh(affected);
     this.mark(node);
     this.refreshLabels(node);
-    if (!this.editStatus) {
-      this.editStatus = true;
-      raise(this.formElement, 'edit', true);
-    }
+    this.markEdited();
+  }
+
+  private markEdited(): void {
+    if (this.editStatus) return;
+    this.editStatus = true;
+    raise(this.formElement, 'edit', true);
   }
 
   private refreshLabels(node: Element): void {
@@ -449,6 +452,7 @@ export class Form {
     this.runNewRepeatActions(info, fresh);
     this.instantiate(list, info, fresh, fieldset);
     this.structureChanged();
+    this.markEdited();
   }
 
   removeRepeatAt(fieldset: HTMLElement): void {
@@ -459,6 +463,7 @@ export class Form {
     this.forget(node);
     this.model.removeRepeat(node);
     this.structureChanged();
+    this.markEdited();
   }
 
   /** Drops the controls and containers of a removed repeat instance. */
