@@ -333,10 +333,14 @@ export class Form {
     for (const node of nodes) {
       this.showValue(node);
       this.showRelevance(node);
-      if (this.containers.has(node) && node.firstElementChild) {
-        for (const d of Array.from(node.getElementsByTagName('*')))
-          if (this.containers.has(d)) this.showRelevance(d);
-      }
+      // a group's relevance and readonly state reach every question below it
+      if (node.firstElementChild && !this.controls.has(node))
+        for (const d of Array.from(node.getElementsByTagName('*'))) {
+          if (this.controls.has(d)) this.showValue(d);
+          if (!this.containers.has(d)) continue;
+          this.showRelevance(d);
+          if (this.isMarked(d)) this.mark(d);
+        }
       if (this.isMarked(node) || textOf(node) !== '') this.mark(node);
     }
   }

@@ -104,6 +104,19 @@ describe('validity', () => {
   });
 });
 
+describe('readonly', () => {
+  it('comes from the bind, a calculation, or a readonly group, and follows its expression', () => {
+    const m = model(
+      '<d><lock/><g><a/></g><b/><c/></d>',
+      '<bind nodeset="/d/g" readonly="/d/lock = 1"/><bind nodeset="/d/b" calculate="1"/><bind nodeset="/d/c" readonly="false()"/>',
+    );
+    const read = () => ['/d/g/a', '/d/b', '/d/c'].map((p) => m.isReadonly(node(m, p)));
+    expect(read()).toEqual([false, true, false]);
+    m.setValue(node(m, '/d/lock'), '1');
+    expect(read()).toEqual([true, true, false]);
+  });
+});
+
 describe('instance and repeats', () => {
   const instance = '<d><name>default</name><r jr:template=""><v/></r><meta><id/></meta></d>';
   const binds = '<bind nodeset="/d/meta/id" jr:preload="uid"/>';

@@ -530,11 +530,18 @@ export class Model {
     return this.states.get(node)?.required ?? false;
   }
 
+  /** Readonly by its own bind, by a calculation, or by a readonly ancestor (a readonly group). */
   isReadonly(node: Element): boolean {
-    const bind = this.bindByPath.get(this.pathOf(node));
-    if (!bind?.readonly) return !!bind?.calculate;
-    if (isLiteral(bind.readonly)) return bind.readonly.trim() === 'true()';
-    return this.states.get(node)?.readonly ?? false;
+    if (this.bindByPath.get(this.pathOf(node))?.calculate) return true;
+    for (let n: Node | null = node; n && n.nodeType === 1; n = n.parentNode) {
+      const bind = this.bindByPath.get(this.pathOf(n as Element));
+      if (!bind?.readonly) continue;
+      if (
+        isLiteral(bind.readonly) ? bind.readonly.trim() === 'true()' : this.states.get(n as Element)?.readonly
+      )
+        return true;
+    }
+    return false;
   }
 
   /** Validity of one node: non-relevant nodes are always valid. */

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { enginePage, transformFile } from './page.ts';
+import { enginePage, transformFile, transformParts } from './page.ts';
 
 const FIXTURE = join(import.meta.dirname, '..', 'fixtures', 'engine-behaviour.xml');
 
@@ -212,4 +212,24 @@ test.describe('engine', () => {
     await fill(page, '/d/age', '32');
     expect(await page.evaluate(() => (window as unknown as { edits: unknown[] }).edits)).toEqual([true]);
   });
+});
+
+test("a group's relevance and readonly state reach the questions inside it", async ({ page, make }) => {
+  const form = transformParts(
+    '<d><show>yes</show><lock/><g><q/></g></d>',
+    `<bind nodeset="/d/g" relevant="/d/show = 'yes'" readonly="/d/lock = 'yes'"/><bind nodeset="/d/g/q" required="true()"/>`,
+    '<input ref="/d/show"><label>Show</label></input><input ref="/d/lock"><label>Lock</label></input><group ref="/d/g"><label>G</label><input ref="/d/g/q"><label>Q</label></input></group>',
+  );
+  await make(enginePage(form), '/ferloc/');
+  expect(await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm())).toEqual([]);
+  const q = page.locator('label.question').filter({ has: page.locator('[name="/d/g/q"]') });
+  await page.evaluate(() => (window as unknown as { form: { validateForm(): void } }).form.validateForm());
+  await expect(q).toHaveClass(/invalid-required/);
+  await fill(page, '/d/show', 'no');
+  await expect(page.locator('section[name="/d/g"]')).toBeHidden();
+  await expect(q).not.toHaveClass(/invalid-required/);
+  await fill(page, '/d/show', 'yes');
+  await fill(page, '/d/lock', 'yes');
+  await expect(field(page, '/d/g/q')).toHaveJSProperty('readOnly', true);
+  await expect(q).toHaveClass(/disabled/);
 });
