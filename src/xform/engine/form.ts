@@ -199,15 +199,19 @@ export class Form {
   }
 
   private watchCount(list: HTMLElement, info: RepeatList, context: Element): void {
+    // A relative jr:count is relative to the repeat's own nodeset, which has no node yet.
+    const count = /^\s*\.\.?(\/[\w.-]+|\/\.\.)*\s*$/.test(info.count!)
+      ? resolvePath(info.count!, info.path)
+      : info.count!;
     const w: Watcher = {
-      expr: info.count!,
+      expr: count,
       context,
       contextPath: this.model.pathOf(context),
       alive: () => list.isConnected || this.initializing,
       run: () => {
         let n: number;
         try {
-          n = this.model.evalNumber(info.count!, context);
+          n = this.model.evalNumber(count, context);
         } catch (error) {
           this.xpathError((error as Error).message);
           return;

@@ -233,3 +233,25 @@ test("a group's relevance and readonly state reach the questions inside it", asy
   await expect(field(page, '/d/g/q')).toHaveJSProperty('readOnly', true);
   await expect(q).toHaveClass(/disabled/);
 });
+
+test('a relative jr:count of a nested repeat counts within its own outer copy', async ({ page, make }) => {
+  const form = transformParts(
+    '<d><n/><h jr:template=""><kids/><c jr:template=""><name/></c></h></d>',
+    '<bind nodeset="/d/n" type="int"/><bind nodeset="/d/h/kids" type="int"/>',
+    `<input ref="/d/n"><label>Households</label></input>
+     <repeat nodeset="/d/h" jr:count="/d/n"><input ref="/d/h/kids"><label>Children</label></input>
+       <repeat nodeset="/d/h/c" jr:count=" ../kids "><input ref="/d/h/c/name"><label>Name</label></input></repeat></repeat>`,
+  );
+  await make(enginePage(form), '/ferloc/');
+  expect(await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm())).toEqual([]);
+  await fill(page, '/d/n', '2');
+  await page.locator('[name="/d/h/kids"]').nth(1).fill('3');
+  await page.locator('[name="/d/h/kids"]').nth(1).dispatchEvent('change');
+  const households = page.locator('fieldset.jr-repeat[name="/d/h"]');
+  await expect(households).toHaveCount(2);
+  await expect(households.nth(0).locator('fieldset.jr-repeat[name="/d/h/c"]')).toHaveCount(0);
+  await expect(households.nth(1).locator('fieldset.jr-repeat[name="/d/h/c"]')).toHaveCount(3);
+  expect(await data(page)).toBe(
+    '<d><n>2</n><h><kids/></h><h><kids>3</kids><c><name/></c><c><name/></c><c><name/></c></h></d>',
+  );
+});
