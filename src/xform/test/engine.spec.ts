@@ -255,3 +255,26 @@ test('a relative jr:count of a nested repeat counts within its own outer copy', 
     '<d><n>2</n><h><kids/></h><h><kids>3</kids><c><name/></c><c><name/></c><c><name/></c></h></d>',
   );
 });
+
+test('without jQuery on the page the events are CustomEvents with the payload in detail', async ({
+  page,
+  make,
+  console,
+}) => {
+  console.expect(/no-such-function/);
+  await make(
+    enginePage(transformFile(FIXTURE), {
+      jquery: false,
+      before: "window.edits = []; document.addEventListener('edit', function (e) { edits.push(e.detail); });",
+    }),
+    '/ferloc/',
+  );
+  expect(await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm())).toEqual([]);
+  await fill(page, '/d/age', '3');
+  expect(
+    await page.evaluate(() => {
+      const w = window as unknown as { edits: unknown[]; xpathErrors: string[]; jQuery?: unknown };
+      return { edits: w.edits, errors: w.xpathErrors.length, jquery: typeof w.jQuery };
+    }),
+  ).toEqual({ edits: [true], errors: 2, jquery: 'undefined' });
+});
