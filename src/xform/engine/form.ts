@@ -20,6 +20,18 @@ interface RepeatList {
 /** Calculations that read labels, and so change with the language. */
 const LABEL_READERS = /choice-name|itext\(/;
 
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** Records the time since the previous lap under each name. */
+function stopwatch(into: Record<string, number>): (name: string) => void {
+  let last = into.started;
+  return (name) => {
+    const t = now();
+    into[name] = t - last;
+    last = t;
+  };
+}
+
 /** The instance path of a control: `data-name` where radio groups were renamed, else `name`. */
 function controlPath(control: Element): string {
   return control.getAttribute('data-name') ?? control.getAttribute('name') ?? '';
@@ -42,6 +54,8 @@ export class Form {
   private readonly templates = new Map<string, RepeatList>();
   private initializing = true;
   private copies = 0;
+  /** Milliseconds spent in each phase of the last init (read by the benchmarks). */
+  readonly timings: Record<string, number> = {};
   /** Itemsets render again when the language changes (their labels may be translations). */
   private readonly itemsetWatchers = new Map<HTMLElement, Watcher>();
 
@@ -54,6 +68,7 @@ export class Form {
 
   /** Renders and binds the form; returns the load errors. */
   init(): string[] {
+    this.timings.started = now();
     if (!this.formElement) {
       this.loadErrors.push('Form could not be loaded: there is no form element');
       return this.loadErrors;
@@ -73,8 +88,12 @@ export class Form {
       return this.loadErrors;
     }
     this.loadErrors.push(...this.model.loadErrors);
+    const lap = stopwatch(this.timings);
+    lap('model_ms');
     this.model.initialize();
+    lap('calculate_ms');
     this.setupScope(this.formElement, this.model.root);
+    lap('bind_ms');
     this.initializing = false;
     this.model.recalculateMatching(LABEL_READERS); // option labels exist only now
     this.refreshAll();
@@ -82,6 +101,7 @@ export class Form {
     numberRepeats(this.formElement);
     this.attachHandlers();
     this.applyWidgets();
+    lap('show_ms');
     return this.loadErrors;
   }
 

@@ -246,7 +246,7 @@ export class Model {
 
   /** Nodes at a generic path, all of them or those inside `anchor`. */
   nodesAt(path: string, anchor?: Element): Element[] {
-    if (!anchor) return this.index.get(path) ?? [];
+    if (!anchor || anchor === this.root) return this.index.get(path) ?? [];
     const anchorPath = this.pathOf(anchor);
     if (!isWithin(path, anchorPath)) return this.index.get(path) ?? [];
     let current: Element[] = [anchor];
