@@ -141,6 +141,13 @@ describe('instance and repeats', () => {
     const m = model('<d><o jr:template=""><i jr:template=""><v/></i></o><o><i><v>1</v></i></o></d>', '');
     expect(m.getDataStr(true)).toBe('<d><o template=""/><o><i template=""><v/></i><i><v>1</v></i></o></d>');
   });
+  it('a repeat without jr:template takes an emptied copy as its template', () => {
+    const m = model('<d><r><v>1</v></r><r><v>2</v></r><after/></d>', '');
+    expect(m.getDataStr(true)).toBe('<d><r template=""><v/></r><r><v>1</v></r><r><v>2</v></r><after/></d>');
+    m.removeRepeat(m.nodesAt('/d/r')[0]);
+    m.removeRepeat(m.nodesAt('/d/r')[0]);
+    expect(m.getDataStr(true)).toBe('<d><r template=""><v/></r><after/></d>');
+  });
   it('a model or instance text that does not parse is named in the error', () => {
     expect(() => model('<d/>', '', '<d><a></d>')).toThrow(/the instance does not parse/);
     expect(() => new Model('<model><instance>', null, { xml })).toThrow(/the model does not parse/);

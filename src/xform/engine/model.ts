@@ -121,6 +121,31 @@ export class Model {
     });
     this.buildGraph();
     this.reindex();
+    this.templatesFromCopies();
+  }
+
+  /** A repeat without jr:template takes its template from its first copy, with values emptied. */
+  private templatesFromCopies(): void {
+    for (const path of this.repeatPaths) {
+      const first = this.index.get(path)?.[0];
+      if (this.templates.has(path) || !first) continue;
+      const copy = cleared(first);
+      this.dropRepeats(copy, path);
+      this.templates.set(path, copy);
+      const after: string[] = [];
+      for (let n = first.nextSibling; n; n = n.nextSibling)
+        if (n.nodeType === 1 && localNameOf(n) !== localNameOf(first)) after.push(localNameOf(n));
+      this.followers.set(path, after);
+    }
+  }
+
+  /** Removes the copies of nested repeats from a template: they have templates of their own. */
+  private dropRepeats(el: Element, path: string): void {
+    for (const child of childElements(el)) {
+      const childPath = `${path}/${localNameOf(child)}`;
+      if (this.repeatPaths.has(childPath)) el.removeChild(child);
+      else this.dropRepeats(child, childPath);
+    }
   }
 
   private readBinds(model: Element, rootPath: string): void {
