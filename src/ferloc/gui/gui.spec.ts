@@ -3,6 +3,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { xformPage, type XFormFixture } from '../test-page.ts';
 
+// A paused fake clock: time moves only when a test runs it, however loaded the machine is.
+async function pauseClock(page: Page): Promise<void> {
+  const start = new Date('2026-01-05T08:00:00Z').getTime();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+  pausedPages.add(page);
+}
+
+const pausedPages = new WeakSet<Page>();
+
 interface GuiWindow {
   gui: {
     feedback(message: string, duration?: number, heading?: string, choices?: object): void;
@@ -26,6 +36,8 @@ async function open(
 ) {
   const url = server.put(`/ferloc/gui-${test.info().testId}.html`, xformPage(fixture));
   await page.goto(url + query);
+  // Ready handlers run from a timer of the DOM library, which a paused clock must be moved past.
+  if (pausedPages.has(page)) await page.clock.runFor(1);
   await page.waitForFunction(() => 'gui' in window);
 }
 
@@ -112,7 +124,7 @@ test('the modal dialog control reports show, shown, hide and hidden, and honours
 
 test.describe('feedback bar', () => {
   test.beforeEach(async ({ page }) => {
-    await page.clock.install();
+    await pauseClock(page);
   });
 
   test('removes a message after 10 seconds by default, after the given seconds otherwise', async ({
@@ -224,7 +236,7 @@ test.describe('alert', () => {
     page,
     server,
   }) => {
-    await page.clock.install();
+    await pauseClock(page);
     await open(page, server);
     await page.evaluate(() => (window as unknown as GuiWindow).gui.alert('bye', undefined, undefined, 5));
     const timer = page.locator('#dialog-alert .self-destruct-timer');
@@ -284,7 +296,7 @@ test.describe('confirm', () => {
   });
 
   test('closing by its countdown runs neither action', async ({ page, server }) => {
-    await page.clock.install();
+    await pauseClock(page);
     await open(page, server);
     await page.evaluate(() => {
       const w = window as unknown as GuiWindow;

@@ -32,12 +32,12 @@ test('address search finds known places, reports ZERO_RESULTS otherwise, and lea
           resolve([status, results && results[0].geometry.location.toJSON()]),
         ),
       );
-    const before = [await search(' eldoret '), await search('Atlantis')];
+    const before = [await search(' kitale '), await search('Atlantis')];
     w.mapKitDouble.addPlace('Atlantis', 10, 20);
     return [...before, await search('atlantis')];
   });
   expect(answers).toEqual([
-    ['OK', { lat: 0.5143, lng: 35.2698 }],
+    ['OK', { lat: 1.0157, lng: 35.0062 }],
     ['ZERO_RESULTS', null],
     ['OK', { lat: 10, lng: 20 }],
   ]);

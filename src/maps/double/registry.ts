@@ -27,7 +27,7 @@ export const registry: DoubleRegistry = {
 
 // A few towns, so that the workbench's address search finds something without set-up.
 for (const [name, lat, lng] of [
-  ['Eldoret', 0.5143, 35.2698],
+  ['Kitale', 1.0157, 35.0062],
   ['Nairobi', -1.2864, 36.8172],
   ['Kisumu', -0.0917, 34.768],
   ['Kampala', 0.3476, 32.5825],

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { enginePage, transformFile } from './page.ts';
+import { corpusDir, enginePage, transformFile } from './page.ts';
 
 const FIXTURES = join(import.meta.dirname, '..', 'fixtures');
 
@@ -53,7 +53,7 @@ async function fillAndCompare(
   form: string,
   steps: Step[],
 ) {
-  await make(enginePage(transformFile(join(FIXTURES, 'corpus', `${form}.xml`))), '/ferloc/');
+  await make(enginePage(transformFile(join(corpusDir(), `${form}.xml`))), '/ferloc/');
   expect(await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm())).toEqual([]);
   await run(page, steps);
   const data = stable(

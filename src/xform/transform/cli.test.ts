@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { corpusDir } from '../test/page.ts';
 
 const root = join(import.meta.dirname, '..', '..', '..');
 const run = (args: string[]) =>
@@ -12,9 +13,7 @@ const run = (args: string[]) =>
 
 describe('nuvako transform', () => {
   it('prints the form markup and the model as one JSON object', () => {
-    const out = JSON.parse(
-      run(['transform', join(import.meta.dirname, '..', 'fixtures', 'corpus', 'repeat-fixed-count.xml')]),
-    );
+    const out = JSON.parse(run(['transform', join(corpusDir(), 'repeat-fixed-count.xml')]));
     expect(Object.keys(out)).toEqual(['form', 'model']);
     expect(out.form).toMatch(/^<form class="jr"/);
     expect(out.model).toMatch(/^<model[ >]/);
