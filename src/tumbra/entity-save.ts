@@ -263,10 +263,9 @@ class SaveList {
         if (!ofType)
           this.byType.set(entity.type, (ofType = { all: [], byTextId: new Map(), byOtherId: new Map() }));
         const id = entity.id;
-        const [index, key] =
-          typeof id === 'string'
-            ? [ofType.byTextId, id]
-            : [ofType.byOtherId, id === undefined ? '' : String(JSON.stringify(id))];
+        const textId = typeof id === 'string';
+        const index = textId ? ofType.byTextId : ofType.byOtherId;
+        const key = textId ? id : id === undefined ? '' : String(JSON.stringify(id));
         const first = index.get(key);
         if (first) entity.target = first;
         else index.set(key, entity);
