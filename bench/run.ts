@@ -4,6 +4,8 @@ import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { startStaticServer, type StaticServer } from '../test/support/static-server.ts';
 import { median, type Figures, type Scenario } from './scenario.ts';
@@ -51,7 +53,20 @@ class BrowserPool {
   }
 }
 
+/**
+ * A full collection of this process's heap, so that a run does not pay for the garbage left by the run
+ * before it. Uses the exposed `gc` when node was started with --expose-gc, otherwise exposes it in a
+ * fresh context; the flag only adds that function and leaves the heap's sizing as it was.
+ */
+const collectGarbage: () => void = (() => {
+  const exposed = (globalThis as { gc?: () => void }).gc;
+  if (exposed) return exposed;
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
+
 async function runOnce(scenario: Scenario, size: number, pool: BrowserPool): Promise<Figures> {
+  collectGarbage();
   if (scenario.kind === 'node') return scenario.measure(size);
   const context = await pool.context();
   try {

@@ -44,13 +44,14 @@ function documentOf(size: number): FormDataDocument {
   };
 }
 
-function hostOf(size: number) {
-  const mother: Record<string, unknown> = { id: 'm1' };
-  for (let i = 0; i < size; i++) mother[`c${i}`] = `v${i}`;
-  const motherText = JSON.stringify(mother);
-  const childrenText = JSON.stringify(
-    Array.from({ length: size }, (_, i) => ({ id: `c${i}`, mother_id: 'm1', name: `child ${i}` })),
-  );
+/**
+ * The host bridge, one object for every run as the page has one: each run only gives it the answers of its
+ * size and counts its own rows. Functions made anew per run would leave the optimised code of the package
+ * bound to the dead ones of the run before, and every later run would pay for compiling it again.
+ */
+const host = (() => {
+  let motherText = 'null';
+  let childrenText = '[]';
   let saved = 0;
   let nextId = 0;
   const context: FormDataRepositoryContext = {
@@ -63,8 +64,22 @@ function hostOf(size: number) {
     saveEntity: () => void saved++,
     generateIdFor: (type) => `${type}-${++nextId}`,
   };
-  return { context, saved: () => saved };
-}
+  return {
+    context,
+    saved: () => saved,
+    /** Answers for a mother row of `size` columns with `size` children; the counts start again. */
+    reset(size: number) {
+      const mother: Record<string, unknown> = { id: 'm1' };
+      for (let i = 0; i < size; i++) mother[`c${i}`] = `v${i}`;
+      motherText = JSON.stringify(mother);
+      childrenText = JSON.stringify(
+        Array.from({ length: size }, (_, i) => ({ id: `c${i}`, mother_id: 'm1', name: `child ${i}` })),
+      );
+      saved = 0;
+      nextId = 0;
+    },
+  };
+})();
 
 const scenario: NodeScenario = {
   kind: 'node',
@@ -72,7 +87,7 @@ const scenario: NodeScenario = {
   sizes: [100, 1000, 10000],
   runs: 9,
   async measure(size) {
-    const host = hostOf(size);
+    host.reset(size);
     const repository = new FormDataRepository(host.context);
     const builder = new SQLQueryBuilder(repository);
     const mapper = new FormModelMapper(repository, builder, new IdFactory(new IdFactoryBridge(host.context)));

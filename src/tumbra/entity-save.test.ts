@@ -155,6 +155,19 @@ describe('mapToEntityAndSave', () => {
     expect(save(document).rows).toEqual([['mother', '{"b":2,"2":"x","nothing":null,"id":"mother-1"}']]);
   });
 
+  it('gives a generated id to the first of two id fields, while the row keeps the last value of each name', () => {
+    const document = motherWithChildren();
+    document.form.sub_forms![0].fields.push(
+      { name: 'id', source: 'child.id' },
+      { name: 'old_id', source: 'child.id' },
+      { name: 'mum', source: 'child.mother_id' },
+    );
+    document.form.sub_forms![0].instances = [{ child_name: 'Bo', old_id: 'X', mum: 'old' }];
+    const { rows } = save(document);
+    expect(rows[1]).toEqual(['child', '{"name":"Bo","id":"X","mother_id":"mother-1"}']);
+    expect(document.form.sub_forms![0].instances![0].id).toBe('child-1');
+  });
+
   it('saves nothing when no entity of the base type is collected', () => {
     const document: FormDataDocument = {
       form: { bind_type: 'mother', fields: [{ name: 'n', source: 'child.name', value: 'x' }] },

@@ -1,12 +1,16 @@
 // The saving half of the form model mapper: splits a form data document into entity rows, gives each
 // entity an id, and saves the rows parents first, filling each child's reference column.
+//
+// Sub-forms can hold thousands of instances, so each entity is held as little as it needs: its row is
+// built as the fields arrive (each persistence name once, in first-occurrence order, holding its last
+// value), and the relations are the definition's own, shared by every entity of the type.
 import { MappingError } from './errors.ts';
 import type { EntityDefinitions } from './entity-definitions.ts';
-import { Entity, entityKey, type EntityField } from './entity.ts';
+import type { EntityField } from './entity.ts';
 import { fieldsOf, subFormsOf, type FormDataDocument, type FormField } from './form-data.ts';
 import { hasValue } from './helpers.ts';
 import { isArrayIndexKey, memberOf, type JsonValue } from './json-value.ts';
-import type { Relation } from './relation.ts';
+import type { RelationDef } from './relation.ts';
 
 const OPERATION = 'FormModelMapper.mapToEntityAndSave';
 
@@ -15,6 +19,31 @@ export interface SaveCollaborators {
     saveEntity(entityType: string, entity: ReadonlyMap<string, unknown> | Record<string, unknown>): unknown;
   };
   idFactory: { generateIdFor(entityType: string): JsonValue };
+}
+
+type IdFactory = SaveCollaborators['idFactory'];
+
+/** The row sent to the host: a plain object, or a Map once a name would break a plain object's order. */
+type Row = Record<string, JsonValue | undefined> | Map<string, JsonValue | undefined>;
+
+/** An entity on its way to the host. */
+interface PendingEntity {
+  readonly type: string;
+  /** Dotted entity path without a column. */
+  readonly source: string;
+  readonly relations: readonly RelationDef[];
+  row: Row;
+  /** Whether a field named "id" was set; `id` holds the value of the first one. */
+  hasId: boolean;
+  id: JsonValue | undefined;
+  /** Whether the row's "id" is still the first "id" field's value, no later field of that name having come. */
+  idIsFirst: boolean;
+  /** Main entities only: name and source of the first "id" field, for the document's id field. */
+  idName?: string;
+  idSource?: string;
+  /** The first entity of the same type and id, saved for all of them; set once every id is known. */
+  target: PendingEntity;
+  saved: boolean;
 }
 
 export function mapToEntityAndSave(
@@ -26,31 +55,100 @@ export function mapToEntityAndSave(
   if (!form) throw new MappingError(OPERATION, 'the form data document has no "form"');
   const mainEntities = collectMainEntities(definitions, fieldsOf(form));
   checkSubForms(definitions, document);
-  const identify = (entity: Entity) => identifyEntity(entity, idFactory);
-  const subEntities = collectSubEntities(definitions, document, identify);
-  updateDocumentIds(fieldsOf(form), mainEntities.map(identify));
-  const toSave = new SaveList([...mainEntities, ...subEntities]);
+  const subEntities = collectSubEntities(definitions, document, idFactory);
+  updateDocumentIds(
+    fieldsOf(form),
+    mainEntities.map((entity) => identifyMainEntity(entity, idFactory)),
+  );
+  const toSave = new SaveList(mainEntities, subEntities);
   const base = toSave.firstOfType(String(form.bind_type));
   if (base) new Persister(repository, toSave).persist(base);
 }
 
-function collectMainEntities(definitions: EntityDefinitions, fields: FormField[]): Entity[] {
-  const byType = new Map<string, Entity>();
+function pendingEntity(definitions: EntityDefinitions, type: string, source: string, where: string) {
+  const definition = definitions.findEntityDefinitionByType(type);
+  if (!definition)
+    throw new MappingError(
+      OPERATION,
+      `${where} names the entity type ${JSON.stringify(type)}, which has no definition`,
+    );
+  const entity: PendingEntity = {
+    type,
+    source,
+    relations: definition.relations,
+    row: {},
+    hasId: false,
+    id: undefined,
+    idIsFirst: true,
+    idName: undefined,
+    idSource: undefined,
+    target: undefined as unknown as PendingEntity,
+    saved: false,
+  };
+  entity.target = entity;
+  return entity;
+}
+
+/** Adds a field to the entity's row: a new name goes last, a known one keeps its place and takes the value. */
+function setColumn(entity: PendingEntity, name: string, value: JsonValue | undefined): void {
+  if (name === 'id') {
+    if (entity.hasId) entity.idIsFirst = false;
+    else {
+      entity.hasId = true;
+      entity.id = value;
+    }
+  }
+  putColumn(entity, name, value);
+}
+
+/** Sets a column of the row without looking at what it means. */
+function putColumn(entity: PendingEntity, name: string, value: JsonValue | undefined): void {
+  let row = entity.row;
+  if (!(row instanceof Map) && breaksObjectOrder(name)) row = entity.row = new Map(Object.entries(row));
+  if (row instanceof Map) row.set(name, value);
+  else row[name] = value;
+}
+
+/** Whether a plain object would not keep `name` in insertion order, or would not keep it as a plain key. */
+function breaksObjectOrder(name: string): boolean {
+  const first = name.charCodeAt(0);
+  return (first >= 48 && first <= 57 && isArrayIndexKey(name)) || name === '__proto__';
+}
+
+function collectMainEntities(definitions: EntityDefinitions, fields: FormField[]): PendingEntity[] {
+  const byType = new Map<string, PendingEntity>();
+  let last: PendingEntity | undefined;
   for (const field of fields) {
-    const steps = typeof field.source === 'string' ? field.source.split('.') : [];
-    if (steps.length < 2)
+    const source = field.source;
+    const column = typeof source === 'string' ? source.lastIndexOf('.') : -1;
+    if (column < 0)
       throw new MappingError(
         OPERATION,
         `main field ${JSON.stringify(field.name)} has no source of a type and a column`,
       );
-    const type = steps[steps.length - 2];
-    let entity = byType.get(type);
+    const path = source as string;
+    // Fields of one entity usually come together: the same path as the field before needs no look-up.
+    let entity = last && last.source.length === column && path.startsWith(last.source) ? last : undefined;
     if (!entity) {
-      entity = instanceOf(definitions, type, `main field ${JSON.stringify(field.name)}`);
-      entity.source = steps.slice(0, -1).join('.');
-      byType.set(type, entity);
+      const type = path.slice(path.lastIndexOf('.', column - 1) + 1, column);
+      entity = byType.get(type);
+      if (!entity) {
+        entity = pendingEntity(
+          definitions,
+          type,
+          path.slice(0, column),
+          `main field ${JSON.stringify(field.name)}`,
+        );
+        byType.set(type, entity);
+      }
+      last = entity;
     }
-    entity.createField(field.name, field.source as string, steps[steps.length - 1], field.value);
+    const persistenceName = path.slice(column + 1);
+    if (persistenceName === 'id' && !entity.hasId) {
+      entity.idName = field.name;
+      entity.idSource = path;
+    }
+    setColumn(entity, persistenceName, field.value);
   }
   return [...byType.values()];
 }
@@ -71,50 +169,44 @@ function checkSubForms(definitions: EntityDefinitions, document: FormDataDocumen
   }
 }
 
+/** One entity per sub-form instance, each given its id as it is made: these ids come before the main ones. */
 function collectSubEntities(
   definitions: EntityDefinitions,
   document: FormDataDocument,
-  identify: (entity: Entity) => EntityField,
-): Entity[] {
-  const entities: Entity[] = [];
+  idFactory: IdFactory,
+): PendingEntity[] {
+  const entities: PendingEntity[] = [];
   for (const subForm of subFormsOf(document.form)) {
     if (!Array.isArray(subForm.instances)) continue;
     const type = String(subForm.bind_type);
     const columns = fieldsOf(subForm).map((field) => {
       const source = field.source as string;
-      return { name: field.name, source, persistenceName: source.slice(source.lastIndexOf('.') + 1) };
+      return { name: field.name, persistenceName: source.slice(source.lastIndexOf('.') + 1) };
     });
     for (const instance of subForm.instances) {
-      const entity = instanceOf(definitions, type, 'sub-form');
+      const entity = pendingEntity(definitions, type, type, 'sub-form');
       for (const column of columns)
-        entity.createField(
-          column.name,
-          column.source,
-          column.persistenceName,
-          memberOf(instance, column.name) as JsonValue,
-        );
-      entity.source = type;
-      instance.id = identify(entity).value;
+        setColumn(entity, column.persistenceName, memberOf(instance, column.name) as JsonValue);
+      identify(entity, idFactory);
+      instance.id = entity.id;
       entities.push(entity);
     }
   }
   return entities;
 }
 
-function instanceOf(definitions: EntityDefinitions, type: string, where: string): Entity {
-  const definition = definitions.findEntityDefinitionByType(type);
-  if (!definition)
-    throw new MappingError(
-      OPERATION,
-      `${where} names the entity type ${JSON.stringify(type)}, which has no definition`,
-    );
-  return definition.createInstance();
+/** Gives the entity an id when its first "id" field has no value, or an "id" field when it has none. */
+function identify(entity: PendingEntity, idFactory: IdFactory): void {
+  if (!entity.hasId) setColumn(entity, 'id', idFactory.generateIdFor(entity.type));
+  else if (!hasValue(entity.id)) {
+    entity.id = idFactory.generateIdFor(entity.type);
+    if (entity.idIsFirst) putColumn(entity, 'id', entity.id);
+  }
 }
 
-/** The entity's first "id" field, added or filled with a new id when it has no value. */
-function identifyEntity(entity: Entity, idFactory: SaveCollaborators['idFactory']): EntityField {
-  const idField = entity.getFieldByPersistenceName('id');
-  if (!idField) {
+/** The main entity's first "id" field, as the document will hold it, after `identify`. */
+function identifyMainEntity(entity: PendingEntity, idFactory: IdFactory): EntityField {
+  if (!entity.hasId) {
     const source = `${entity.source}.id`;
     const added: EntityField = {
       name: source,
@@ -122,11 +214,11 @@ function identifyEntity(entity: Entity, idFactory: SaveCollaborators['idFactory'
       persistenceName: 'id',
       value: idFactory.generateIdFor(entity.type),
     };
-    entity.addField(added);
+    setColumn(entity, 'id', added.value);
     return added;
   }
-  if (!hasValue(idField.value)) idField.value = idFactory.generateIdFor(entity.type);
-  return idField;
+  identify(entity, idFactory);
+  return { name: entity.idName!, source: entity.idSource!, persistenceName: 'id', value: entity.id };
 }
 
 /**
@@ -149,67 +241,76 @@ function updateDocumentIds(fields: FormField[], idFields: EntityField[]): void {
   }
 }
 
-/** Entities to save that share a type and an id: they are saved once, as the first of them. */
-interface SaveTarget {
-  entity: Entity;
-  saved: boolean;
+/** The entities of one type, in document order, with the first of each id. */
+interface OfType {
+  all: PendingEntity[];
+  /** Text ids compare as themselves; any other id by its JSON text, an absent one as the empty text. */
+  byTextId: Map<string, PendingEntity>;
+  byOtherId: Map<string, PendingEntity>;
 }
 
-/** The entities to save by type, each with the save target of its type and id, indexed once every id is set. */
+/**
+ * The entities to save by type. Entities that share a type and an id are saved once, as the first of
+ * them: each one's target is set to that first one. Made once every id is set.
+ */
 class SaveList {
-  private readonly byType = new Map<string, SaveTarget[]>();
+  private readonly byType = new Map<string, OfType>();
 
-  constructor(entities: Entity[]) {
-    const byKey = new Map<string, SaveTarget>();
-    for (const entity of entities) {
-      const key = entityKey(entity);
-      let target = byKey.get(key);
-      if (!target) byKey.set(key, (target = { entity, saved: false }));
-      const ofType = this.byType.get(entity.type);
-      if (ofType) ofType.push(target);
-      else this.byType.set(entity.type, [target]);
-    }
+  constructor(...lists: PendingEntity[][]) {
+    for (const list of lists)
+      for (const entity of list) {
+        let ofType = this.byType.get(entity.type);
+        if (!ofType)
+          this.byType.set(entity.type, (ofType = { all: [], byTextId: new Map(), byOtherId: new Map() }));
+        const id = entity.id;
+        const textId = typeof id === 'string';
+        const index = textId ? ofType.byTextId : ofType.byOtherId;
+        const key = textId ? id : id === undefined ? '' : String(JSON.stringify(id));
+        const first = index.get(key);
+        if (first) entity.target = first;
+        else index.set(key, entity);
+        ofType.all.push(entity);
+      }
   }
 
-  firstOfType(type: string): SaveTarget | undefined {
-    return this.byType.get(type)?.[0];
+  firstOfType(type: string): PendingEntity | undefined {
+    return this.byType.get(type)?.all[0]?.target;
   }
 
-  allOfType(type: string): SaveTarget[] {
-    return this.byType.get(type) ?? [];
+  allOfType(type: string): readonly PendingEntity[] {
+    return this.byType.get(type)?.all ?? [];
   }
 }
 
 /**
  * Saves entities parents first, then each entity, then its children with their reference fields. An
- * entity needs persisting while its save target is unsaved; every entity reached here is in the list.
+ * entity needs persisting while its target is unsaved; every entity reached here is in the list.
  */
 class Persister {
+  private readonly referenceColumns = new Map<RelationDef, string>();
+
   constructor(
     private readonly repository: SaveCollaborators['repository'],
     private readonly toSave: SaveList,
   ) {}
 
-  persist(target: SaveTarget): void {
-    const entity = target.entity;
-    // The relations are walked in place rather than through findParents and findChildren, which would
-    // make two lists per saved row.
-    for (const relation of entity.relations) {
+  persist(target: PendingEntity): void {
+    for (const relation of target.relations) {
       if (relation.as !== 'child') continue;
       const parent = this.toSave.firstOfType(relation.type);
       if (parent && !parent.saved) this.persist(parent);
     }
     let currentId: JsonValue | undefined;
     if (!target.saved) {
-      this.repository.saveEntity(entity.type, rowOf(entity));
-      currentId = entity.idValue();
+      this.repository.saveEntity(target.type, target.row);
+      currentId = target.id;
       target.saved = true;
     }
-    for (const relation of entity.relations) {
+    for (const relation of target.relations) {
       if (relation.as !== 'parent') continue;
       if (relation.kind === 'one_to_many') {
         for (const child of this.toSave.allOfType(relation.type))
-          this.persistChild(child, relation, currentId);
+          this.persistChild(child.target, relation, currentId);
       } else {
         const child = this.toSave.firstOfType(relation.type);
         if (child) this.persistChild(child, relation, currentId);
@@ -217,11 +318,11 @@ class Persister {
     }
   }
 
-  private persistChild(child: SaveTarget, relation: Relation, parentId: JsonValue | undefined): void {
+  private persistChild(child: PendingEntity, relation: RelationDef, parentId: JsonValue | undefined): void {
     if (child.saved) return;
-    const column = referenceColumn(relation.to);
-    const source = `${child.entity.source}.${column}`;
-    child.entity.createField(source, source, column, parentId);
+    let column = this.referenceColumns.get(relation);
+    if (column === undefined) this.referenceColumns.set(relation, (column = referenceColumn(relation.to)));
+    setColumn(child, column, parentId);
     this.persist(child);
   }
 }
@@ -233,25 +334,4 @@ function referenceColumn(qualified: string): string {
   if (first < 0) return '';
   const second = text.indexOf('.', first + 1);
   return second < 0 ? text.slice(first + 1) : text.slice(first + 1, second);
-}
-
-/**
- * The row sent to the host: each persistence name once, in first-occurrence order, holding its last value.
- * A plain object keeps that order unless a name looks like an array index (or is "__proto__"); only then
- * is a Map needed.
- */
-export function rowOf(
-  entity: Entity,
-): Map<string, JsonValue | undefined> | Record<string, JsonValue | undefined> {
-  const fields = entity.fields;
-  if (
-    fields.some((field) => field.persistenceName === '__proto__' || isArrayIndexKey(field.persistenceName))
-  ) {
-    const ordered = new Map<string, JsonValue | undefined>();
-    for (const field of fields) ordered.set(field.persistenceName, field.value);
-    return ordered;
-  }
-  const row: Record<string, JsonValue | undefined> = {};
-  for (const field of fields) row[field.persistenceName] = field.value;
-  return row;
 }
