@@ -1,7 +1,7 @@
 // The instance data converter, in Node over @xmldom/xmldom.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FormDataDocument, FormField, SubForm } from './form-data.ts';
+import type { FormDataDocument, FormField, SubForm, SubFormInstance } from './form-data.ts';
 import { JData } from './jdata.ts';
 import { fakeEngine, nodeXmlKit } from './test-kit.ts';
 
@@ -266,7 +266,7 @@ const generatedDocument = fc
       );
       if (s.multiple) subFields.push({ name: 'xforms_value' });
       const instances = s.instances.map((inst) => {
-        const record: Record<string, unknown> = inst.id === undefined ? {} : { id: inst.id };
+        const record: SubFormInstance = inst.id === undefined ? {} : { id: inst.id };
         if (s.multiple) {
           const chosen = names.filter((_, i) => inst.chosen[i]);
           for (const name of chosen) record[name] = 'true';
@@ -292,7 +292,7 @@ function staleCopy(original: FormDataDocument): FormDataDocument {
   const stale = clone(original);
   for (const field of stale.form.fields) if ('value' in field) field.value = 'stale';
   for (const subForm of stale.form.sub_forms ?? [])
-    subForm.instances = subForm.instances.map((inst) =>
+    subForm.instances = (subForm.instances ?? []).map((inst) =>
       inst.id === undefined ? { junk: 'stale' } : { id: inst.id, junk: 'stale' },
     );
   return stale;

@@ -312,8 +312,9 @@ export class JData {
         const field = this.getField(props.path, subForm.fields ?? [], subForm.default_bind_path);
         if (field) read[field.name] = props.value;
       }
-      subForm.instances.push(read);
-      const old = previous.get(subForm)![subForm.instances.length - 1];
+      const instances = (subForm.instances ??= []);
+      instances.push(read);
+      const old = previous.get(subForm)![instances.length - 1];
       for (const name of unboundSubformInstanceProps) if (old && has(old, name)) read[name] = old[name];
     }
     return taken;
