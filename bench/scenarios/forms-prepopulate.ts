@@ -4,7 +4,13 @@
 import type { Page } from '@playwright/test';
 import { installBridges } from '../../test/support/bridges.ts';
 import { FILL_AS_USER_SCRIPT } from '../../test/support/fill-as-user.ts';
-import { escapeMarkup, FORM_HEAD, QUIET_HOST, waitForStartup } from '../../test/support/saved-form-page.ts';
+import {
+  escapeMarkup,
+  FORM_HEAD,
+  htmlDataStoreFake,
+  QUIET_HOST,
+  waitForStartup,
+} from '../../test/support/form-page.ts';
 import { generateFormPage } from '../../test/support/html-form-generator.ts';
 import type { StaticServer } from '../../test/support/static-server.ts';
 import { scaleRatio, type BrowserScenario } from '../scenario.ts';
@@ -41,7 +47,7 @@ const scenario: BrowserScenario = {
   name: 'forms.prepopulate',
   sizes: [500, 2000, 8000],
   async measure(size, { page, server }) {
-    await installBridges(page, { htmlDataStore: QUIET_HOST });
+    await installBridges(page, htmlDataStoreFake(QUIET_HOST));
     await page.addInitScript(FILL_AS_USER_SCRIPT);
     const payload = await fullPayload(size, page, server);
     const html = generateFormPage({

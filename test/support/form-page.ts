@@ -1,6 +1,15 @@
-// Fixture pages of authored HTML forms that load the built runtime, and a complete fake of htmlDataStore.
-import type { BridgeSpec, FakeAnswer } from './bridges.ts';
-import { js } from './bridges.ts';
+// Authored HTML form pages on the built runtime, with a recording fake of htmlDataStore.
+//
+//   await openForm(page, make, `<form>…</form>`, { host: { getStatus: 'complete' }, bridges: { videoComponent: … } });
+//
+// `openForm` resolves when the opening duplicate check has reached the host: the start-up queues it
+// after every ready handler, so the whole start-up and the form's own ready handlers have run by then
+// (a bridge call, unlike a timing mark, is still seen when a test fakes the page's clock).
+import type { Page } from '@playwright/test';
+import { installBridges, js, type BridgeSpec, type FakeAnswer } from './bridges.ts';
+
+export const FORM_HEAD =
+  '<link rel="stylesheet" href="css/nuvako-forms.css"><script src="js/nuvako-forms.js"></script>';
 
 export interface FormPageOptions {
   /** Also load the optional date-time picker control. */
@@ -11,14 +20,11 @@ export interface FormPageOptions {
 
 /** A page in www/forms/ whose body is the given markup. */
 export function formPage(body: string, options: FormPageOptions = {}): string {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8">
-<link rel="stylesheet" href="css/nuvako-forms.css">
-<script src="js/nuvako-forms.js"></script>
-${options.dateTimePicker ? '<script src="js/nuvako-datetimepicker.js"></script>' : ''}
-${options.head ?? ''}</head><body>${body}</body></html>`;
+  const picker = options.dateTimePicker ? '<script src="js/nuvako-datetimepicker.js"></script>' : '';
+  return `<!DOCTYPE html><html><head><meta charset="utf-8">${FORM_HEAD}${picker}${options.head ?? ''}</head><body>${body}</body></html>`;
 }
 
-/** Every operation that the start-up routine and the repeatable sections call, with plain answers. */
+/** Every operation that opening and saving call, with plain answers: a fresh, incomplete encounter. */
 export function htmlDataStoreFake(overrides: Record<string, FakeAnswer> = {}): BridgeSpec {
   return {
     htmlDataStore: {
@@ -33,38 +39,53 @@ export function htmlDataStoreFake(overrides: Record<string, FakeAnswer> = {}): B
       checkForPossibleFormDuplicate: undefined,
       getStringResource: js`(key) => 'text of ' + key`,
       saveHTML: undefined,
+      createPersonAndDiscardHTML: undefined,
       ...overrides,
     },
   };
 }
 
-/** Resolves once the start-up routine has run to its end. */
-// The runtime fires 'nuvako:startup-end' on the document; an init script records it (the page's own
-// performance marks are not used here, since a faked clock hides them).
-export async function startupDone(page: import('@playwright/test').Page): Promise<void> {
+/** A host that knows no position, so a GPS trail stays empty: saved and reopened payloads compare equal. */
+export const QUIET_HOST: Record<string, FakeAnswer> = {
+  getDefaultEncounterLocationSetting: '',
+  getLastKnowGPSLocation: js`(format) => (format === 'json-array' ? '[]' : '')`,
+};
+
+/** Waits for the opening duplicate check, which runs once every ready handler has finished. */
+export async function waitForStartup(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => (window as unknown as { __startupEnded?: boolean }).__startupEnded === true,
-    null,
-    {
-      polling: 20,
-    },
+    () =>
+      (window as unknown as { __bridgeCalls?: { method: string }[] }).__bridgeCalls?.some(
+        (call) => call.method === 'checkForPossibleFormDuplicate',
+      ) === true,
+    undefined,
+    { polling: 20 },
   );
 }
 
-/** Opens a form page with the fake host and waits for the end of the start-up routine. */
+/** Opens a form page with the fake host (and any further bridges) and waits for the whole start-up. */
 export async function openForm(
-  page: import('@playwright/test').Page,
-  make: (html: string) => Promise<string>,
+  page: Page,
+  make: (html: string, dir?: string) => Promise<string>,
   body: string,
-  options: FormPageOptions & { host?: Record<string, FakeAnswer> } = {},
+  options: FormPageOptions & { host?: Record<string, FakeAnswer>; bridges?: BridgeSpec } = {},
 ): Promise<void> {
-  const { installBridges } = await import('./bridges.ts');
-  await installBridges(page, htmlDataStoreFake(options.host));
-  await page.addInitScript(() => {
-    document.addEventListener('nuvako:startup-end', () => {
-      (window as unknown as { __startupEnded?: boolean }).__startupEnded = true;
-    });
-  });
+  await installBridges(page, { ...htmlDataStoreFake(options.host), ...options.bridges });
   await make(formPage(body, options));
-  await startupDone(page);
+  await waitForStartup(page);
+}
+
+/** Opens a form on the quiet host, as the saving and pre-population tests need. */
+export async function openQuietForm(
+  page: Page,
+  make: (html: string, dir?: string) => Promise<string>,
+  body: string,
+  host: Record<string, FakeAnswer> = {},
+): Promise<void> {
+  await openForm(page, make, body, { host: { ...QUIET_HOST, ...host } });
+}
+
+/** Markup-escapes text for a page's body, as the host writes the earlier payload into #pre_populate_data. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }

@@ -2,7 +2,7 @@
 // points, and the look of the capture buttons.
 import type { Page } from '@playwright/test';
 import { bridgeCalls } from '../../../test/support/bridges.ts';
-import { openRuntimeForm } from '../../../test/support/runtime-form.ts';
+import { openForm } from '../../../test/support/form-page.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 
 const components = {
@@ -27,7 +27,7 @@ async function open(
 
   body: string,
 ) {
-  await openRuntimeForm(page, make, body, { bridges: components });
+  await openForm(page, make, body, { bridges: components });
 }
 
 const entryPoint = (page: Page, name: string, ...args: unknown[]) =>

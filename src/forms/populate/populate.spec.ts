@@ -2,13 +2,13 @@
 import type { Page } from '@playwright/test';
 import { bridgeCalls } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { escapeMarkup, openForm } from '../../../test/support/saved-form-page.ts';
+import { escapeMarkup, openQuietForm } from '../../../test/support/form-page.ts';
 
 type Make = (html: string, dir?: string) => Promise<string>;
 
 async function openWithPayload(page: Page, make: Make, form: string, payload: unknown): Promise<void> {
   const text = typeof payload === 'string' ? payload : escapeMarkup(JSON.stringify(payload));
-  await openForm(page, make, `${form}<div id="pre_populate_data">${text}</div>`);
+  await openQuietForm(page, make, `${form}<div id="pre_populate_data">${text}</div>`);
 }
 
 /** name (or data-concept) -> value of every control, checked boxes only, in document order. */
@@ -66,7 +66,7 @@ test.describe('input that gives nothing to fill', () => {
     ['white space only', '<div id="pre_populate_data">  \n\t </div>'],
   ])
     test(`${title}: the form stays as authored and no timer is written`, async ({ page, make, console }) => {
-      await openForm(page, make, FORM + holder);
+      await openQuietForm(page, make, FORM + holder);
       expect(await fieldValues(page, 'input[name=weight]')).toEqual(['weight=as authored']);
       expect(console.lines.filter((l) => l.text.includes('Starting population'))).toEqual([]);
     });

@@ -10,10 +10,11 @@ import { installBridges } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import {
   escapeMarkup,
+  htmlDataStoreFake,
   FORM_HEAD,
   QUIET_HOST,
   waitForStartup,
-} from '../../../test/support/saved-form-page.ts';
+} from '../../../test/support/form-page.ts';
 import { FILL_AS_USER_SCRIPT } from '../../../test/support/fill-as-user.ts';
 import { generateFormPage } from '../../../test/support/html-form-generator.ts';
 
@@ -47,7 +48,7 @@ test('round trip: serialize, reopen with the payload, serialize again gives the 
   server,
 }) => {
   test.setTimeout(900_000);
-  await installBridges(page, { htmlDataStore: QUIET_HOST });
+  await installBridges(page, htmlDataStoreFake(QUIET_HOST));
   await page.addInitScript(FILL_AS_USER_SCRIPT);
   let runs = 0;
   let withClones = 0;

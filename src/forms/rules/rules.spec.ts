@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { bridgeCalls, installBridges } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { FORM_HEAD, openForm, QUIET_HOST } from '../../../test/support/saved-form-page.ts';
+import { FORM_HEAD, htmlDataStoreFake, openQuietForm, QUIET_HOST } from '../../../test/support/form-page.ts';
 
 const TODAY = new Date(2024, 2, 10, 12, 0); // 10 March 2024, local time
 
@@ -29,7 +29,7 @@ async function validate(page: Page, className: string, value: string, required: 
 test.describe('named rules and class rules', () => {
   test.beforeEach(async ({ page, make }) => {
     await page.clock.setFixedTime(TODAY);
-    await openForm(page, make, RULES_FORM);
+    await openQuietForm(page, make, RULES_FORM);
   });
 
   const rows: [string, string, boolean, boolean][] = [
@@ -109,7 +109,7 @@ test('selection functions and page functions are published, the page functions b
   make,
 }) => {
   await page.clock.setFixedTime(new Date(2024, 2, 15, 12, 0));
-  await openForm(
+  await openQuietForm(
     page,
     make,
     `<script>window.early = [typeof validateAlone, typeof showValidationMessages, typeof toggleValidationMessages];</script><form></form>`,
@@ -182,7 +182,7 @@ const visibleMessages = (page: Page) =>
 test.describe('change checks and choice groups', () => {
   test.beforeEach(async ({ page, make }) => {
     await page.clock.setFixedTime(TODAY);
-    await openForm(page, make, CHANGE_FORM);
+    await openQuietForm(page, make, CHANGE_FORM);
   });
 
   test('future-date and past-date fields show their message on change; a passing value clears every message', async ({
@@ -268,7 +268,7 @@ test('the page functions exist before the ready event even on a page without a f
   page,
   make,
 }) => {
-  await installBridges(page, { htmlDataStore: QUIET_HOST });
+  await installBridges(page, htmlDataStoreFake(QUIET_HOST));
   await make(`<!DOCTYPE html><html><head>${FORM_HEAD}<script>
     window.early = typeof validateAlone + typeof toggleValidationMessages;
     showValidationMessages({}); toggleValidationMessages({});

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { bridgeCalls } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openForm } from '../../../test/support/saved-form-page.ts';
+import { openQuietForm } from '../../../test/support/form-page.ts';
 
 const FORM = `<form>
   <input name="encounter.note" id="note">
@@ -40,7 +40,7 @@ async function submit(page: Page): Promise<void> {
 
 test.describe('submit', () => {
   test.beforeEach(async ({ page, make }) => {
-    await openForm(page, make, FORM);
+    await openQuietForm(page, make, FORM);
     await page.evaluate(() => {
       const calls: string[] = [];
       Object.assign(window, { customCalls: calls, customAnswer: false });
@@ -123,7 +123,7 @@ test.describe('submit', () => {
 
 test.describe('saving', () => {
   test.beforeEach(async ({ page, make }) => {
-    await openForm(page, make, FORM.replace(' required', '').replace(`'{"min":2}'`, `'{}'`));
+    await openQuietForm(page, make, FORM.replace(' required', '').replace(`'{"min":2}'`, `'{}'`));
     await page.fill('#note', '  padded  ');
   });
 
