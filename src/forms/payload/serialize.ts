@@ -61,7 +61,9 @@ function nonConceptEntries(found: ScopeElements): Entries {
     const element = elements[i];
     if (!belongsToScope(element, '.section, .group-set', 'data-group', own)) continue;
     if (!takesPart(element)) continue;
-    pushIntoArray(entries, nonConcepts.name(i) ?? '', valueOf(element));
+    const value = valueOf(element);
+    // An empty value enters nothing, so its name need not be read.
+    if (!addsNothing(value)) pushIntoArray(entries, nonConcepts.name(i) ?? '', value);
   }
   return entries;
 }
