@@ -25,6 +25,13 @@ export function valueOf(element: Element): FieldValue {
   return typeof value === 'string' ? withoutCarriageReturns(value) : value == null ? '' : String(value);
 }
 
+/** Whether the class attribute holds the token, as classList.contains says, without making a classList. */
+export function hasClass(element: Element, token: string): boolean {
+  const text = element.getAttribute('class');
+  if (text === null || !text.includes(token)) return false;
+  return text === token || text.split(/[\t\n\f\r ]+/).includes(token);
+}
+
 /**
  * Visibility (taking up space in the layout), cached for one pass: the reads follow each other with
  * no write in between, so the browser lays the page out at most once for the whole pass.

@@ -75,3 +75,37 @@ export function groupEntries(merged: Entries): Entries {
   }
   return groups;
 }
+
+/** Keys that an object orders before all others (array indices), or that might be: all digits. */
+const mayBeIndexKey = (key: string): boolean => /^\d+$/.test(key);
+
+/**
+ * The same as groupEntries(mergeEntries(...parts)) without the merged object in between. Grouping
+ * each part's entries straight away keeps every key's first position and last value; only the order
+ * of the groups could differ, when a merged object would move index-like keys to its front.
+ */
+export function groupParts(parts: readonly Entries[]): Entries {
+  const keysOfParts = parts.map((part) => Object.keys(part));
+  // Index-like keys come first in a part's own order, so looking at the first key of each is enough.
+  if (keysOfParts.some((keys) => keys.length > 0 && mayBeIndexKey(keys[0])))
+    return groupEntries(mergeEntries(...parts));
+  const groups: Entries = {};
+  let lastGroup = '';
+  let lastEntries: Entries | null = null;
+  for (let p = 0; p < parts.length; p++) {
+    const part = parts[p];
+    for (const key of keysOfParts[p]) {
+      const dot = key.indexOf('.');
+      const group = dot < 0 ? 'observation' : key.slice(0, dot);
+      if (group === 'obs_datetime') continue;
+      const entryKey = group === 'index_obs' ? key.slice(dot + 1) : key;
+      if (lastEntries === null || group !== lastGroup) {
+        if (!hasOwn(groups, group)) setEntry(groups, group, {});
+        lastGroup = group;
+        lastEntries = groups[group] as Entries;
+      }
+      setEntry(lastEntries, entryKey, part[key]);
+    }
+  }
+  return groups;
+}

@@ -60,19 +60,18 @@ export function metadataTables(): MetadataTables {
 export function rebuildMetadataTables(scope: readonly Element[], visible: Visibility): MetadataTables {
   const fresh = emptyTables();
   const described = new Set<string>();
-  // One walk finds the metadata elements of all six tables.
-  const elements = within(scope, TABLE_RULES.map((rule) => `[${rule.attribute}]`).join(','));
   for (const rule of TABLE_RULES) {
     const table = fresh[rule.table];
-    for (let i = 0; i < elements.length; i++) {
+    // A query per attribute: the browser matches one attribute far faster than a list of six.
+    const elements = within(scope, `[${rule.attribute}]`);
+    for (let i = 0, length = elements.length; i < length; i++) {
       const element = elements[i];
-      const name = element.getAttribute(rule.attribute);
-      if (name === null) continue;
       if (rule.checkedOnly && isCheckable(element) && !element.checked) continue;
       const value = valueOf(element);
       // An empty value does not enter a table, so the layout need not be asked about it.
       if (value !== null && isEmptyValue(value)) continue;
       if (rule.visibleOnly && !visible(element)) continue;
+      const name = element.getAttribute(rule.attribute) ?? '';
       pushIntoArray(table, name, value);
       if (Object.prototype.hasOwnProperty.call(table, name)) described.add(name);
     }
@@ -90,6 +89,11 @@ export interface ObservationMetadata {
   valueUuid: EntryValue;
   comment: EntryValue;
   formUuid: EntryValue;
+}
+
+/** Whether any table has an entry: without one no concept element needs its name looked up. */
+export function hasDescribedNames(): boolean {
+  return describedNames.size > 0;
 }
 
 /** All six look-ups of a name at once; null when no table has an entry for it. */

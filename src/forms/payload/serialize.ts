@@ -2,6 +2,7 @@
 // top-level concept entries, concept groups), merged in that order and grouped by key prefix.
 import {
   createVisibility,
+  hasClass,
   namedWithin,
   takesPart,
   valueOf,
@@ -10,7 +11,7 @@ import {
   type Visibility,
 } from './elements.ts';
 import {
-  groupEntries,
+  groupParts,
   hasContent,
   isEmptyValue,
   mergeEntries,
@@ -20,15 +21,16 @@ import {
   type EntryValue,
   type FieldValue,
 } from './entries.ts';
-import { metadataOf, rebuildMetadataTables, type ObservationMetadata } from './metadata.ts';
+import { CONCEPT, classifyScope, DATA_GROUP, ElementList, type ScopeElements } from './classify.ts';
+import {
+  hasDescribedNames,
+  metadataOf,
+  rebuildMetadataTables,
+  type ObservationMetadata,
+} from './metadata.ts';
 
 /** A serialization scope: the form elements at the top, one group div in the nested steps. */
 export type Scope = ArrayLike<Element>;
-
-const NON_CONCEPT = '[name]:not([data-concept])';
-const CONCEPT = '[data-concept]';
-const DATA_GROUP = 'div[data-group]';
-const CONCEPT_GROUP = 'div[data-concept]';
 
 const asList = (scope: Scope): Element[] => Array.from(scope);
 
@@ -50,19 +52,25 @@ export function shouldInclude(element: Element, visible: Visibility = createVisi
   return (element.getAttribute('class') ?? '').includes('serializable');
 }
 
-/** A: every named element without a concept key that is not inside a nested data group. */
-export function serializeNonConceptElements(scope: Scope): Entries {
-  const roots = asList(scope);
-  const own = new Set(roots);
+/** A, from a classified scope. */
+function nonConceptEntries(found: ScopeElements): Entries {
   const entries: Entries = {};
-  const elements = within(roots, NON_CONCEPT);
-  for (let i = 0; i < elements.length; i++) {
+  const { nonConcepts, own } = found;
+  const elements = nonConcepts.elements;
+  for (let i = 0, length = nonConcepts.length; i < length; i++) {
     const element = elements[i];
     if (!belongsToScope(element, '.section, .group-set', 'data-group', own)) continue;
     if (!takesPart(element)) continue;
-    pushIntoArray(entries, element.getAttribute('name') ?? '', valueOf(element));
+    const value = valueOf(element);
+    // An empty value enters nothing, so its name need not be read.
+    if (!addsNothing(value)) pushIntoArray(entries, nonConcepts.name(i) ?? '', value);
   }
   return entries;
+}
+
+/** A: every named element without a concept key that is not inside a nested data group. */
+export function serializeNonConceptElements(scope: Scope): Entries {
+  return nonConceptEntries(classifyScope(asList(scope)));
 }
 
 /** Adds one element of a data group under its name. */
@@ -88,27 +96,63 @@ export function jsonifyNonConcepts(elements: ArrayLike<Element>): Entries {
   return entries;
 }
 
+/**
+ * jsonifyNonConcepts of every named element of a data group without nested data groups. The group is
+ * then the nearest data group of each of them, so a described element is the first of its list
+ * with that name, found without a query per metadata element.
+ */
+function flatDataGroupInstance(group: Element): Entries {
+  const entries: Entries = {};
+  const elements = within([group], '[name]');
+  const length = elements.length;
+  const names = new Array<string>(length);
+  for (let i = 0; i < length; i++) names[i] = elements[i].getAttribute('name') ?? '';
+  let firstByName: Map<string, Element> | undefined;
+  for (let i = 0; i < length; i++) {
+    const element = elements[i];
+    const target = element.getAttribute('data-metadata-for');
+    if (target !== null) {
+      if (firstByName === undefined) {
+        firstByName = new Map();
+        for (let j = length - 1; j >= 0; j--) firstByName.set(names[j], elements[j]);
+      }
+      // A selector cannot hold a NUL character: such a name is looked up as namedWithin does it.
+      const described = target.includes('\0') ? namedWithin(group, target) : firstByName.get(target);
+      if (described !== undefined && described !== null && valueOf(described) === '') continue;
+    }
+    if (takesPart(element)) pushIntoArray(entries, names[i], valueOf(element));
+  }
+  return entries;
+}
+
+/** B, from a classified scope. */
+function dataGroupEntries(found: ScopeElements, visible: Visibility): Entries {
+  const entries: Entries = {};
+  let outer: Element | null = null;
+  const groups = found.dataGroups;
+  for (let g = 0, count = groups.length; g < count; g++) {
+    const group = groups[g];
+    if ((outer !== null && outer.contains(group)) || !visible(group)) continue;
+    outer = group;
+    let instance: Entries;
+    // Groups come in document order, so a nested one, if any, is the very next.
+    if (g + 1 < count && group.contains(groups[g + 1])) {
+      const inner = classifyScope([group]);
+      instance = mergeEntries(dataGroupEntries(inner, visible), nonConceptEntries(inner));
+    } else {
+      instance = flatDataGroupInstance(group);
+    }
+    pushIntoArray(entries, group.getAttribute('data-group') ?? '', instance);
+  }
+  return entries;
+}
+
 /** B: the outermost visible data groups, each one instance under its data-group key. */
 export function serializeNestedNonConceptElements(
   scope: Scope,
   visible: Visibility = createVisibility(),
 ): Entries {
-  const entries: Entries = {};
-  let outer: Element | null = null;
-  const groups = within(asList(scope), DATA_GROUP);
-  for (let i = 0; i < groups.length; i++) {
-    const group = groups[i];
-    if (!visible(group) || (outer !== null && outer.contains(group))) continue;
-    outer = group;
-    const instance = group.querySelector(DATA_GROUP)
-      ? mergeEntries(
-          serializeNestedNonConceptElements([group], visible),
-          serializeNonConceptElements([group]),
-        )
-      : jsonifyNonConcepts(within([group], '[name]'));
-    pushIntoArray(entries, group.getAttribute('data-group') ?? '', instance);
-  }
-  return entries;
+  return dataGroupEntries(classifyScope(asList(scope)), visible);
 }
 
 /** The observation object of a value with metadata: date-time alone, or the other members that are set. */
@@ -143,29 +187,25 @@ function hasAnyMetadata(metadata: Readonly<ObservationMetadata> | null): metadat
 /** Adds the observation entry of one concept element that takes part, given its value. */
 function addObservationValue(
   entries: Entries,
+  isIndexObs: (element: Element) => boolean,
   element: Element,
+  key: string,
+  name: string | null,
   value: FieldValue,
   codeIndexPatientObsIfAvailable: boolean,
 ): void {
-  const key = element.getAttribute('data-concept') ?? '';
-  const metadata = metadataOf(element.getAttribute('name'));
+  const metadata = metadataOf(name);
   if (hasAnyMetadata(metadata)) {
     // With metadata an empty value gives nothing at all, its metadata included.
     if (hasContent(value)) pushIntoArray(entries, key, observationOf(value, metadata));
-  } else if (
-    element.classList.contains('is-index-obs') &&
-    (isCheckable(element) || codeIndexPatientObsIfAvailable)
-  ) {
+  } else if (isIndexObs(element) && (isCheckable(element) || codeIndexPatientObsIfAvailable)) {
     pushIntoArray(entries, `index_obs.${key}`, value);
   } else {
     pushIntoArray(entries, key, value);
   }
 }
 
-function addObservation(entries: Entries, element: Element, codeIndexPatientObsIfAvailable: boolean): void {
-  if (takesPart(element))
-    addObservationValue(entries, element, valueOf(element), codeIndexPatientObsIfAvailable);
-}
+const readIndexObs = (element: Element): boolean => hasClass(element, 'is-index-obs');
 
 /** An empty value (not an absent one) adds nothing, whatever the element's metadata or visibility. */
 const addsNothing = (value: FieldValue): boolean =>
@@ -177,53 +217,145 @@ export function jsonifyConcepts(
   codeIndexPatientObsIfAvailable: boolean,
 ): Entries {
   const entries: Entries = {};
-  for (let i = 0; i < elements.length; i++)
-    addObservation(entries, elements[i], codeIndexPatientObsIfAvailable);
+  for (let i = 0, length = elements.length; i < length; i++) {
+    const element = elements[i];
+    if (!takesPart(element)) continue;
+    const value = valueOf(element);
+    // An empty value adds nothing, metadata or not: the tables need not be asked.
+    if (addsNothing(value)) continue;
+    const key = element.getAttribute('data-concept') ?? '';
+    addObservationValue(
+      entries,
+      readIndexObs,
+      element,
+      key,
+      element.getAttribute('name'),
+      value,
+      codeIndexPatientObsIfAvailable,
+    );
+  }
   return entries;
 }
 
-/** C: concept elements outside nested concept groups that pass the filter. */
-export function serializeConcepts(scope: Scope, visible: Visibility = createVisibility()): Entries {
-  const roots = asList(scope);
-  const own = new Set(roots);
+/** jsonifyConcepts over the listed elements from..to-1, with the attributes that the list has read. */
+function jsonifyListed(
+  isIndexObs: (element: Element) => boolean,
+  list: ElementList,
+  from: number,
+  to: number,
+  codeIndexPatientObsIfAvailable: boolean,
+): Entries {
   const entries: Entries = {};
-  const elements = within(roots, CONCEPT);
-  for (let i = 0; i < elements.length; i++) {
+  const elements = list.elements;
+  for (let i = from; i < to; i++) {
+    const element = elements[i];
+    if (!takesPart(element)) continue;
+    const value = valueOf(element);
+    if (addsNothing(value)) continue;
+    addObservationValue(
+      entries,
+      isIndexObs,
+      element,
+      list.conceptKey(i) ?? '',
+      list.name(i),
+      value,
+      codeIndexPatientObsIfAvailable,
+    );
+  }
+  return entries;
+}
+
+const mentionsConsultation = (name: string | null): boolean => name !== null && name.includes('consultation');
+
+/**
+ * The filter for the i-th listed concept element. When its name is needed anyway (for the metadata
+ * look-up), the name is tested first and may spare the layout question.
+ */
+function listedPasses(
+  list: ElementList,
+  i: number,
+  element: Element,
+  visible: Visibility,
+  nameFirst: boolean,
+): boolean {
+  if (nameFirst && mentionsConsultation(list.name(i))) return true;
+  if (visible(element)) return true;
+  if (!nameFirst && mentionsConsultation(list.name(i))) return true;
+  return (element.getAttribute('class') ?? '').includes('serializable');
+}
+
+/** C, from a classified scope. */
+function conceptEntries(found: ScopeElements, visible: Visibility): Entries {
+  const entries: Entries = {};
+  const { concepts, own } = found;
+  const elements = concepts.elements;
+  // Without any metadata the names matter only to the filter of elements that are not visible.
+  const namesMatter = hasDescribedNames();
+  for (let i = 0, length = concepts.length; i < length; i++) {
     const element = elements[i];
     if (!belongsToScope(element, '.section, .concept-set', 'data-concept', own)) continue;
     // Unchecked boxes and empty values give nothing: they are passed over before the layout is asked.
     if (!takesPart(element)) continue;
     const value = valueOf(element);
-    if (addsNothing(value) || !shouldInclude(element, visible)) continue;
+    if (addsNothing(value) || !listedPasses(concepts, i, element, visible, namesMatter)) continue;
     // The same as adding each member of jsonifyConcepts([element], true): one element gives one entry at most.
-    addObservationValue(entries, element, value, true);
+    const name = namesMatter ? concepts.name(i) : null;
+    addObservationValue(entries, found.isIndexObs, element, concepts.conceptKey(i) ?? '', name, value, true);
+  }
+  return entries;
+}
+
+/** C: concept elements outside nested concept groups that pass the filter. */
+export function serializeConcepts(scope: Scope, visible: Visibility = createVisibility()): Entries {
+  return conceptEntries(classifyScope(asList(scope)), visible);
+}
+
+/** D, from a classified scope. */
+function conceptGroupEntries(found: ScopeElements, visible: Visibility): Entries {
+  const entries: Entries = {};
+  const { concepts, conceptGroups: groups } = found;
+  const elements = concepts.elements;
+  let outer: Element | null = null;
+  // Concept groups are concept elements too: `at` follows each group's place in the concept list.
+  let at = 0;
+  for (let g = 0, count = groups.length; g < count; g++) {
+    const group = groups[g];
+    let place = at;
+    while (place < concepts.length && elements[place] !== group) place++;
+    if (place < concepts.length) at = place;
+    if ((outer !== null && outer.contains(group)) || !shouldInclude(group, visible)) continue;
+    outer = group;
+    const key = group.getAttribute('data-concept') ?? '';
+    let instance: Entries;
+    if (g + 1 < count && group.contains(groups[g + 1])) {
+      // Groups come in document order, so a nested one, if any, is the very next.
+      const inner = classifyScope([group]);
+      instance = mergeEntries(conceptGroupEntries(inner, visible), conceptEntries(inner, visible));
+      pushIntoArray(entries, key, instance);
+      continue;
+    }
+    // The group's concept elements are the ones that follow it in the list while inside it.
+    let list = concepts;
+    let from = place + 1;
+    let end = from;
+    if (place < concepts.length) {
+      while (end < concepts.length && group.contains(elements[end])) end++;
+    } else {
+      // Not met in the list (a scope of overlapping roots): its own query finds them.
+      list = new ElementList(Array.from(within([group], CONCEPT)));
+      from = 0;
+      end = list.length;
+    }
+    const indexObs = found.isIndexObs(group);
+    instance = jsonifyListed(found.isIndexObs, list, from, end, !indexObs);
+    pushIntoArray(entries, indexObs ? `index_obs.${key}` : key, instance);
   }
   return entries;
 }
 
 /** D: the outermost concept groups that pass the filter, each one instance under its concept key. */
 export function serializeNestedConcepts(scope: Scope, visible: Visibility = createVisibility()): Entries {
-  const entries: Entries = {};
-  let outer: Element | null = null;
-  const groups = within(asList(scope), CONCEPT_GROUP);
-  for (let i = 0; i < groups.length; i++) {
-    const group = groups[i];
-    if (!shouldInclude(group, visible) || (outer !== null && outer.contains(group))) continue;
-    outer = group;
-    const key = group.getAttribute('data-concept') ?? '';
-    if (group.querySelector(CONCEPT_GROUP)) {
-      const instance = mergeEntries(
-        serializeNestedConcepts([group], visible),
-        serializeConcepts([group], visible),
-      );
-      pushIntoArray(entries, key, instance);
-    } else if (group.classList.contains('is-index-obs')) {
-      pushIntoArray(entries, `index_obs.${key}`, jsonifyConcepts(within([group], CONCEPT), false));
-    } else {
-      pushIntoArray(entries, key, jsonifyConcepts(within([group], CONCEPT), true));
-    }
-  }
-  return entries;
+  return conceptGroupEntries(classifyScope(asList(scope)), visible);
 }
 
 /** The encounter payload of the given form elements: an object of payload groups. */
@@ -231,11 +363,11 @@ export function serializeEncounterForm(forms: Scope): Entries {
   const scope = asList(forms);
   const visible = createVisibility();
   rebuildMetadataTables(scope, visible);
-  const merged = mergeEntries(
-    serializeNonConceptElements(scope),
-    serializeNestedNonConceptElements(scope, visible),
-    serializeConcepts(scope, visible),
-    serializeNestedConcepts(scope, visible),
-  );
-  return groupEntries(merged);
+  const found = classifyScope(scope);
+  return groupParts([
+    nonConceptEntries(found),
+    dataGroupEntries(found, visible),
+    conceptEntries(found, visible),
+    conceptGroupEntries(found, visible),
+  ]);
 }
