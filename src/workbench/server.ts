@@ -1,0 +1,322 @@
+// The workbench's HTTP server on 127.0.0.1: the workbench page, the pages it opens (with the
+// simulated host injected), the built www/ files, and the storage calls of the simulated host.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import type { WorkbenchBundles } from './bundles.ts';
+import type { FontSize, HostConfig, SaveStatus } from './host-config.ts';
+import { hostMarkup, injectIntoHead, injectPrePopulateData } from './page-injection.ts';
+import {
+  customFormId,
+  exampleFormFile,
+  fileUnder,
+  kindOf,
+  listPages,
+  samplePayloadFile,
+  type Roots,
+} from './pages.ts';
+import { sampleData } from './sample-data.ts';
+import { StoreError, type WorkbenchStore } from './store.ts';
+import { loadXFormSource, listXForms } from './xforms.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const MAX_BODY = 20 * 1024 * 1024;
+export const HOST_SCRIPT_PATH = '/workbench/host.js';
+
+export interface WorkbenchServerOptions {
+  store: WorkbenchStore;
+  bundles: WorkbenchBundles;
+  roots: Roots;
+  /** Folder of the workbench page's static files (index.html, workbench.css). */
+  uiDir: string;
+}
+
+/** A request that the server answers with 400 and the message. */
+class BadRequest extends Error {}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': TYPES['.json'], 'cache-control': 'no-store' });
+  res.end(JSON.stringify(body));
+}
+
+function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+}
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new BadRequest('request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+  } catch {
+    throw new BadRequest('request body is not JSON');
+  }
+}
+
+function field(body: unknown, name: string): unknown {
+  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+}
+function text(body: unknown, name: string): string {
+  const value = field(body, name);
+  if (typeof value !== 'string') throw new BadRequest(`"${name}" must be text`);
+  return value;
+}
+function optionalId(body: unknown, name: string): number | null {
+  const value = field(body, name);
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/**
+ * Only pages of the workbench itself may call its storage: the request must name this server as its
+ * host (no other site reaching it under a borrowed name) and, when a browser says where it comes
+ * from, come from this server's own origin.
+ */
+function fromOwnPages(req: IncomingMessage, port: number): boolean {
+  const host = req.headers.host ?? '';
+  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return false;
+  const origin = req.headers.origin;
+  return origin === undefined || origin === `http://${host}`;
+}
+
+function patientOf(payloadText: string): string {
+  try {
+    const payload = JSON.parse(payloadText) as { patient?: Record<string, unknown> };
+    const uuid = payload.patient?.['patient.uuid'];
+    return typeof uuid === 'string' ? uuid : '';
+  } catch {
+    return '';
+  }
+}
+
+export class WorkbenchServer {
+  private readonly server: Server;
+  private port = 0;
+
+  constructor(private readonly options: WorkbenchServerOptions) {
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((error: unknown) => {
+        const status = error instanceof BadRequest || error instanceof StoreError ? 400 : 500;
+        if (status === 500) console.error('workbench:', error);
+        if (!res.headersSent)
+          sendJson(res, status, { ok: false, error: error instanceof Error ? error.message : String(error) });
+        else res.end();
+      });
+    });
+  }
+
+  async listen(port: number): Promise<string> {
+    await new Promise<void>((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen(port, '127.0.0.1', resolve);
+    });
+    const address = this.server.address();
+    this.port = address && typeof address === 'object' ? address.port : port;
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  get address(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = decodeURIComponent(url.pathname);
+    if (req.method === 'POST') {
+      if (!fromOwnPages(req, this.port)) {
+        sendJson(res, 403, { ok: false, error: 'storage calls are taken only from the workbench pages' });
+        return;
+      }
+      const value = this.post(path, await readBody(req));
+      sendJson(res, 200, { ok: true, value });
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, TYPES['.txt'], 'method not allowed');
+      return;
+    }
+    if (path === '/' || path === '/index.html') {
+      sendText(res, 200, TYPES['.html'], readFileSync(join(this.options.uiDir, 'index.html'), 'utf8'));
+    } else if (path === '/workbench/workbench.css') {
+      sendText(res, 200, TYPES['.css'], readFileSync(join(this.options.uiDir, 'workbench.css'), 'utf8'));
+    } else if (path === '/workbench/ui.js') {
+      sendText(res, 200, TYPES['.js'], this.options.bundles.uiScript);
+    } else if (path === HOST_SCRIPT_PATH) {
+      sendText(res, 200, TYPES['.js'], this.options.bundles.hostScript);
+    } else if (path.startsWith('/api/')) {
+      sendJson(res, 200, { ok: true, value: this.get(path) });
+    } else if (path.startsWith('/run/')) {
+      await this.servePage(path.slice('/run/'.length), url.searchParams, res);
+    } else if (path === '/favicon.ico') {
+      res.writeHead(204).end();
+    } else {
+      sendText(res, 404, TYPES['.txt'], 'not found');
+    }
+  }
+
+  private get(path: string): unknown {
+    const { store, roots } = this.options;
+    if (path === '/api/pages') return { pages: listPages(roots), xforms: listXForms(roots) };
+    if (path === '/api/records')
+      return {
+        encounters: store.listEncounters(),
+        formData: store.listFormData(),
+        customForms: store.listCustomForms(),
+      };
+    throw new BadRequest(`no such query: ${path}`);
+  }
+
+  private post(path: string, body: unknown): unknown {
+    const { store } = this.options;
+    switch (path) {
+      case '/api/forms': {
+        const html = text(body, 'html');
+        if (!html.trim()) throw new BadRequest('the form is empty');
+        const name = (typeof field(body, 'name') === 'string' ? text(body, 'name') : '').trim() || 'Pasted form';
+        return { page: `forms/custom-${store.saveCustomForm(name, html).id}.html` };
+      }
+      case '/api/host/encounters': {
+        const payload = text(body, 'payload');
+        const saved = store.saveEncounter({
+          id: optionalId(body, 'id'),
+          form: text(body, 'page'),
+          patientUuid: patientOf(payload),
+          payload,
+          status: text(body, 'status'),
+          keepFormOpen: field(body, 'keepFormOpen') === true,
+        });
+        return { id: saved.id };
+      }
+      case '/api/host/persons':
+        return { id: store.savePersonPayload(text(body, 'payload')) };
+      case '/api/host/duplicates':
+        return String(
+          store.hasPossibleDuplicate({
+            form: text(body, 'page'),
+            excludeId: optionalId(body, 'encounterId'),
+            encounterDatetime: String(field(body, 'encounterDatetime') ?? ''),
+            patientUuid: String(field(body, 'patientUuid') ?? ''),
+          }),
+        );
+      case '/api/host/form-data': {
+        const saved = store.saveFormData({
+          id: optionalId(body, 'id'),
+          form: text(body, 'page'),
+          document: text(body, 'document'),
+          instanceXml: text(body, 'instanceXml'),
+          status: text(body, 'status'),
+        });
+        return { id: saved.id };
+      }
+      case '/api/host/query':
+        return field(body, 'unique') === true
+          ? store.queryUniqueResult(text(body, 'sql'))
+          : store.queryList(text(body, 'sql'));
+      case '/api/host/entities': {
+        let row: unknown;
+        try {
+          row = JSON.parse(text(body, 'row'));
+        } catch (error) {
+          throw new BadRequest(`the entity row is not valid JSON (${(error as Error).message})`);
+        }
+        if (!row || typeof row !== 'object' || Array.isArray(row)) throw new BadRequest('the entity row must be an object');
+        return store.saveEntity(text(body, 'type'), row as Record<string, unknown>);
+      }
+      case '/api/host/ids':
+        return store.generateIdFor(text(body, 'type'));
+      case '/api/host/route':
+        store.recordRoute(text(body, 'instanceId'));
+        return '';
+      default:
+        throw new BadRequest(`no such operation: ${path}`);
+    }
+  }
+
+  private async servePage(page: string, query: URLSearchParams, res: ServerResponse): Promise<void> {
+    const { roots, store } = this.options;
+    const customId = customFormId(page);
+    let html: string | undefined;
+    if (customId !== undefined) {
+      html = store.getCustomForm(customId)?.html;
+    } else {
+      const example = exampleFormFile(roots, page);
+      const file = example ?? fileUnder(roots.www, page);
+      if (file && !file.endsWith('.html')) {
+        try {
+          sendText(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file));
+        } catch {
+          sendText(res, 404, TYPES['.txt'], 'not found');
+        }
+        return;
+      }
+      html = file ? await readFile(file, 'utf8').catch(() => undefined) : undefined;
+    }
+    if (html === undefined) {
+      sendText(res, 404, TYPES['.txt'], `no page ${page}`);
+      return;
+    }
+    sendText(res, 200, TYPES['.html'], this.preparePage(page, html, query));
+  }
+
+  /** The page as the device's host hands it over: host first in the head, earlier payload filled in. */
+  private preparePage(page: string, html: string, query: URLSearchParams): string {
+    const { store, roots } = this.options;
+    const kind = kindOf(page);
+    const status: SaveStatus = query.get('status') === 'complete' ? 'complete' : 'incomplete';
+    const font = query.get('font');
+    const encounterId = Number(query.get('encounter')) || null;
+    const formDataId = Number(query.get('formData')) || null;
+
+    let payload: string | undefined;
+    if (encounterId !== null) {
+      const saved = store.getEncounter(encounterId);
+      if (!saved) throw new BadRequest(`no saved encounter ${encounterId}`);
+      payload = saved.payload;
+    } else if (query.get('payload')) {
+      const file = samplePayloadFile(roots, query.get('payload') as string);
+      if (!file) throw new BadRequest(`no sample payload ${query.get('payload')}`);
+      payload = readFileSync(file, 'utf8').trim();
+    }
+
+    const xformName = query.get('xform');
+    const savedDocument = formDataId !== null ? store.getFormData(formDataId) : undefined;
+    const config: HostConfig = {
+      page,
+      kind,
+      status,
+      encounterId,
+      formDataId: savedDocument ? savedDocument.id : null,
+      fontSize: font === 'small' || font === 'large' ? (font as FontSize) : 'medium',
+      defaultLocationSetting: query.get('defaultLocation') === '1',
+      gpsAvailable: query.get('gps') !== '0',
+      data: sampleData(),
+      xform: xformName ? loadXFormSource(roots, xformName, savedDocument?.document ?? '') : null,
+    };
+    let prepared = injectIntoHead(html, hostMarkup(config, HOST_SCRIPT_PATH));
+    if (payload !== undefined && kind === 'html-form') prepared = injectPrePopulateData(prepared, payload);
+    return prepared;
+  }
+}

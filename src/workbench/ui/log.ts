@@ -1,0 +1,65 @@
+// The live log: every bridge call with its arguments and answer, every entry point the host calls,
+// saves, page errors, console errors and validation failures.
+import type { HostEvent } from '../host-config.ts';
+import { el } from './dom.ts';
+
+const LONG = 160;
+
+function show(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  return typeof value === 'string' ? JSON.stringify(value) : JSON.stringify(value) ?? String(value);
+}
+
+function line(summary: string, detail?: string): (Node | string)[] {
+  if (!detail || detail.length <= LONG) return [detail ? `${summary}${detail}` : summary];
+  const details = el('details', {}, el('summary', {}, `${summary}${detail.slice(0, LONG)}…`), el('div', {}, detail));
+  return [details];
+}
+
+export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | string)[] } {
+  switch (event.type) {
+    case 'bridge': {
+      const call = `${event.object}.${event.method}(${event.args.map(show).join(', ')})`;
+      if (event.error) return { kind: 'error', nodes: line(`✗ ${call} failed: ${event.error}; answered `, show(event.result)) };
+      return { kind: 'bridge', nodes: line(`${call} → `, show(event.result)) };
+    }
+    case 'entry': {
+      const call = `host → document.${event.name}(${event.args.map(show).join(', ')})`;
+      if (event.error) return { kind: 'error', nodes: [`✗ ${call}: ${event.error}`] };
+      return { kind: 'entry', nodes: line(call, event.result === undefined ? '' : ` → ${show(event.result)}`) };
+    }
+    case 'saved':
+      return { kind: 'saved', nodes: [`saved ${event.record} #${event.id} as "${event.status}"`] };
+    case 'page-error':
+      return { kind: 'page-error', nodes: [`page error: ${event.message}${event.where ? ` (${event.where})` : ''}`] };
+    case 'console':
+      return { kind: event.level === 'error' ? 'error' : 'warn', nodes: line(`console.${event.level}: `, event.text) };
+    case 'validation':
+      return { kind: 'validation', nodes: [`${event.entry} did not save; the page shows:\n  ${event.messages.join('\n  ')}`] };
+    case 'ready':
+      return {
+        kind: 'entry',
+        nodes: [`page ready: ${event.title || event.page}; entry points: ${event.entryPoints.join(', ') || 'none'}`],
+      };
+  }
+}
+
+export class Log {
+  constructor(private readonly list: HTMLOListElement) {}
+
+  add(kind: string, nodes: (Node | string)[] | string): void {
+    const item = el('li', { class: kind });
+    item.append(...(typeof nodes === 'string' ? [nodes] : nodes));
+    this.list.append(item);
+    item.scrollIntoView({ block: 'nearest' });
+  }
+
+  event(event: HostEvent): void {
+    const { kind, nodes } = describeEvent(event);
+    this.add(kind, nodes);
+  }
+
+  clear(): void {
+    this.list.replaceChildren();
+  }
+}
