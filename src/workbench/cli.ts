@@ -43,7 +43,8 @@ export async function startWorkbench(args: string[]): Promise<RunningWorkbench> 
 export async function serve(args: string[]): Promise<void> {
   const workbench = await startWorkbench(args);
   console.log(`Nuvako workbench: ${workbench.address}`);
-  console.log(`  saving into ${relative(process.cwd(), workbench.store.file) || workbench.store.file}`);
+  const shown = relative(process.cwd(), workbench.store.file);
+  console.log(`  saving into ${shown.startsWith('..') ? workbench.store.file : shown}`);
   const stop = () => {
     void workbench.close().then(() => process.exit(0));
   };

@@ -5,7 +5,8 @@ import type { SampleData } from './sample-data.ts';
 export type SaveStatus = 'complete' | 'incomplete';
 export type FontSize = 'small' | 'medium' | 'large';
 
-export type PageKind = 'html-form' | 'xform' | 'location-picker' | 'patient-home' | 'patients-homes' | 'help' | 'page';
+export type PageKind =
+  'html-form' | 'xform' | 'location-picker' | 'patient-home' | 'patients-homes' | 'help' | 'page';
 
 export interface XFormSource {
   /** Name of the example XForm; saved documents are kept under it. */

@@ -32,7 +32,8 @@ export function parseServeOptions(args: string[], cwd = process.cwd()): ServeOpt
   const known = new Set(['--port', '--db', '--no-build']);
   args.forEach((arg, i) => {
     const isValue = i > 0 && (args[i - 1] === '--port' || args[i - 1] === '--db');
-    if (!isValue && !known.has(arg)) throw new Error(`unknown option "${arg}" (serve [--port N] [--db FILE] [--no-build])`);
+    if (!isValue && !known.has(arg))
+      throw new Error(`unknown option "${arg}" (serve [--port N] [--db FILE] [--no-build])`);
   });
   return { port: parsePort(args), dbFile: parseDb(args, cwd), build: !args.includes('--no-build') };
 }

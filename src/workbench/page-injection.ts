@@ -18,7 +18,8 @@ export function escapeMarkup(text: string): string {
 /** Puts `markup` right after the head's start tag, making a head when the page has none. */
 export function injectIntoHead(html: string, markup: string): string {
   const head = /<head\b[^>]*>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + markup + html.slice(head.index + head[0].length);
+  if (head)
+    return html.slice(0, head.index + head[0].length) + markup + html.slice(head.index + head[0].length);
   const root = /<html\b[^>]*>/i.exec(html);
   if (root)
     return `${html.slice(0, root.index + root[0].length)}<head>${markup}</head>${html.slice(root.index + root[0].length)}`;
@@ -27,7 +28,8 @@ export function injectIntoHead(html: string, markup: string): string {
   return `${html.slice(0, at)}<head>${markup}</head>${html.slice(at)}`;
 }
 
-const PRE_POPULATE = /(<([a-zA-Z][\w-]*)\b[^>]*\bid\s*=\s*(["'])pre_populate_data\3[^>]*>)([\s\S]*?)(<\/\2\s*>)/;
+const PRE_POPULATE =
+  /(<([a-zA-Z][\w-]*)\b[^>]*\bid\s*=\s*(["'])pre_populate_data\3[^>]*>)([\s\S]*?)(<\/\2\s*>)/;
 
 /**
  * Writes the payload text into the `pre_populate_data` element, escaped as the markup it is read as.
@@ -35,7 +37,8 @@ const PRE_POPULATE = /(<([a-zA-Z][\w-]*)\b[^>]*\bid\s*=\s*(["'])pre_populate_dat
  */
 export function injectPrePopulateData(html: string, payloadText: string): string {
   const content = escapeMarkup(payloadText);
-  if (PRE_POPULATE.test(html)) return html.replace(PRE_POPULATE, (_m, open, _t, _q, _old, close) => open + content + close);
+  if (PRE_POPULATE.test(html))
+    return html.replace(PRE_POPULATE, (_m, open, _t, _q, _old, close) => open + content + close);
   const element = `<div id="pre_populate_data">${content}</div>`;
   const formEnd = html.search(/<\/form\s*>/i);
   if (formEnd >= 0) return html.slice(0, formEnd) + element + html.slice(formEnd);

@@ -61,7 +61,11 @@ export function samplePayloadFile(roots: Roots, name: string): string | undefine
 }
 
 function htmlFiles(dir: string): string[] {
-  return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.html')).sort() : [];
+  return existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.html'))
+        .sort()
+    : [];
 }
 
 export function listPages(roots: Roots): PageEntry[] {
@@ -83,6 +87,10 @@ export function listPages(roots: Roots): PageEntry[] {
     ...htmlFiles(join(roots.www, 'help-content')).map((f) => `help-content/${f}`),
   ]
     .filter((page) => existsSync(join(roots.www, page)))
-    .map((page) => ({ page, title: titleOf(readFileSync(join(roots.www, page), 'utf8'), page), kind: kindOf(page) }));
+    .map((page) => ({
+      page,
+      title: titleOf(readFileSync(join(roots.www, page), 'utf8'), page),
+      kind: kindOf(page),
+    }));
   return [...forms, ...built];
 }

@@ -3,8 +3,8 @@
 // set-up in western Kenya and eastern Uganda so that forms look as they will in the field.
 import type { HostLocation, HostPerson, HostProvider } from '../host/html-data-store.ts';
 import { STRING_RESOURCES } from './string-resources.ts';
-import patientHome from '../../examples/maps/patient-home.json';
-import patientsHomes from '../../examples/maps/patients-homes.json';
+import patientHome from '../../examples/maps/patient-home.json' with { type: 'json' };
+import patientsHomes from '../../examples/maps/patients-homes.json' with { type: 'json' };
 
 export interface GpsFix {
   latitude: number;
@@ -108,7 +108,14 @@ export const PATIENT_HOME: PatientHome = patientHome;
 
 /** The fix of the device in the Chulaimbo clinic yard. */
 export function lastKnownGps(now = Date.now()): GpsFix {
-  return { latitude: -0.0364, longitude: 34.6229, accuracy: 12, altitude: 1297, provider: 'gps', timestamp: now - 90_000 };
+  return {
+    latitude: -0.0364,
+    longitude: 34.6229,
+    accuracy: 12,
+    altitude: 1297,
+    provider: 'gps',
+    timestamp: now - 90_000,
+  };
 }
 
 export function sampleData(now = Date.now()): SampleData {

@@ -150,8 +150,19 @@ export class WorkbenchServer {
         sendJson(res, 403, { ok: false, error: 'storage calls are taken only from the workbench pages' });
         return;
       }
-      const value = this.post(path, await readBody(req));
-      sendJson(res, 200, { ok: true, value });
+      const body = await readBody(req);
+      if (!path.startsWith('/api/host/')) {
+        sendJson(res, 200, { ok: true, value: this.post(path, body) });
+        return;
+      }
+      // A refused storage call is the host's answer to a bridge call, not a failed request: it goes
+      // back in the body, so the page's console shows no network error that the device would not.
+      try {
+        sendJson(res, 200, { ok: true, value: this.post(path, body) });
+      } catch (error) {
+        if (!(error instanceof BadRequest || error instanceof StoreError)) throw error;
+        sendJson(res, 200, { ok: false, error: error.message });
+      }
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -195,7 +206,8 @@ export class WorkbenchServer {
       case '/api/forms': {
         const html = text(body, 'html');
         if (!html.trim()) throw new BadRequest('the form is empty');
-        const name = (typeof field(body, 'name') === 'string' ? text(body, 'name') : '').trim() || 'Pasted form';
+        const name =
+          (typeof field(body, 'name') === 'string' ? text(body, 'name') : '').trim() || 'Pasted form';
         return { page: `forms/custom-${store.saveCustomForm(name, html).id}.html` };
       }
       case '/api/host/encounters': {
@@ -242,7 +254,8 @@ export class WorkbenchServer {
         } catch (error) {
           throw new BadRequest(`the entity row is not valid JSON (${(error as Error).message})`);
         }
-        if (!row || typeof row !== 'object' || Array.isArray(row)) throw new BadRequest('the entity row must be an object');
+        if (!row || typeof row !== 'object' || Array.isArray(row))
+          throw new BadRequest('the entity row must be an object');
         return store.saveEntity(text(body, 'type'), row as Record<string, unknown>);
       }
       case '/api/host/ids':

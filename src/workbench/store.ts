@@ -83,14 +83,21 @@ const SCHEMA = `
 `;
 
 // Tables that belong to the workbench itself; entity rows may not land in them.
-const OWN_TABLES = new Set(['encounters', 'form_data', 'custom_forms', 'persons_created', 'routed_submissions']);
+const OWN_TABLES = new Set([
+  'encounters',
+  'form_data',
+  'custom_forms',
+  'persons_created',
+  'routed_submissions',
+]);
 
 // Entity type and column names come from the page, so they are accepted only as plain identifiers
 // and always written quoted: they can name a table or a column, never change the statement.
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function checkIdentifier(kind: string, name: string): string {
-  if (!IDENTIFIER.test(name)) throw new StoreError(`${kind} "${name}" is not a plain name (letters, digits, _)`);
+  if (!IDENTIFIER.test(name))
+    throw new StoreError(`${kind} "${name}" is not a plain name (letters, digits, _)`);
   return `"${name}"`;
 }
 
@@ -216,9 +223,9 @@ export class WorkbenchStore {
   }
 
   listEncounters(): EncounterRecord[] {
-    return (this.db.prepare('SELECT * FROM encounters ORDER BY saved_at DESC, id DESC').all() as EncounterRow[]).map(
-      toEncounter,
-    );
+    return (
+      this.db.prepare('SELECT * FROM encounters ORDER BY saved_at DESC, id DESC').all() as EncounterRow[]
+    ).map(toEncounter);
   }
 
   /** True when another saved encounter of the form has the same patient and encounter date-time. */
@@ -281,9 +288,9 @@ export class WorkbenchStore {
   }
 
   listFormData(): FormDataRecord[] {
-    return (this.db.prepare('SELECT * FROM form_data ORDER BY saved_at DESC, id DESC').all() as FormDataRow[]).map(
-      toFormData,
-    );
+    return (
+      this.db.prepare('SELECT * FROM form_data ORDER BY saved_at DESC, id DESC').all() as FormDataRow[]
+    ).map(toFormData);
   }
 
   saveCustomForm(name: string, html: string): CustomForm {
@@ -295,8 +302,7 @@ export class WorkbenchStore {
 
   getCustomForm(id: number): CustomForm | undefined {
     const row = this.db.prepare('SELECT id, name, html, saved_at FROM custom_forms WHERE id = ?').get(id) as
-      | { id: number; name: string; html: string; saved_at: string }
-      | undefined;
+      { id: number; name: string; html: string; saved_at: string } | undefined;
     return row && { id: row.id, name: row.name, html: row.html, savedAt: row.saved_at };
   }
 
@@ -314,19 +320,27 @@ export class WorkbenchStore {
   savePersonPayload(payload: string): number {
     checkJson('the mini form payload', payload);
     return Number(
-      this.db.prepare('INSERT INTO persons_created (payload, saved_at) VALUES (?, ?)').run(payload, this.stamp())
-        .lastInsertRowid,
+      this.db
+        .prepare('INSERT INTO persons_created (payload, saved_at) VALUES (?, ?)')
+        .run(payload, this.stamp()).lastInsertRowid,
     );
   }
 
   recordRoute(instanceId: string): void {
-    this.db.prepare('INSERT INTO routed_submissions (instance_id, routed_at) VALUES (?, ?)').run(instanceId, this.stamp());
+    this.db
+      .prepare('INSERT INTO routed_submissions (instance_id, routed_at) VALUES (?, ?)')
+      .run(instanceId, this.stamp());
   }
 
   // The mapping package hands the host finished SQL text. Only statements that read are run, so a
   // query text can never change or drop what the workbench keeps.
   private reader(sql: string): Database.Statement {
-    const statement = this.db.prepare(sql);
+    let statement: Database.Statement;
+    try {
+      statement = this.db.prepare(sql);
+    } catch (error) {
+      throw new StoreError(`the query does not run: ${(error as Error).message}`);
+    }
     if (!statement.reader || !statement.readonly)
       throw new StoreError(`only queries that read rows are run, not: ${sql.trim().slice(0, 80)}`);
     return statement;
@@ -353,7 +367,8 @@ export class WorkbenchStore {
    */
   saveEntity(type: string, row: Row): string {
     const table = checkIdentifier('entity type', type);
-    if (OWN_TABLES.has(type)) throw new StoreError(`entity type "${type}" names a table of the workbench itself`);
+    if (OWN_TABLES.has(type))
+      throw new StoreError(`entity type "${type}" names a table of the workbench itself`);
     const id = row.id === undefined || row.id === null || row.id === '' ? randomUUID() : String(row.id);
     const record: Row = { ...row, id };
     const columns = Object.keys(record);
@@ -361,13 +376,17 @@ export class WorkbenchStore {
     const save = this.db.transaction(() => {
       this.db.exec(`CREATE TABLE IF NOT EXISTS ${table} ("id" TEXT PRIMARY KEY)`);
       const existing = new Set(
-        (this.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(type) as { name: string }[]).map((c) => c.name),
+        (this.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(type) as { name: string }[]).map(
+          (c) => c.name,
+        ),
       );
       columns.forEach((c, i) => {
         if (!existing.has(c)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${quoted[i]}`);
       });
       this.db
-        .prepare(`INSERT OR REPLACE INTO ${table} (${quoted.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`)
+        .prepare(
+          `INSERT OR REPLACE INTO ${table} (${quoted.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        )
         .run(...columns.map((c) => sqlValue(record[c])));
     });
     save();

@@ -2,7 +2,8 @@
 // The pages place them as markup.
 export const STRING_RESOURCES: Record<string, string> = {
   hint_form_validation_failure: 'The form has errors. Please correct the fields marked in red before saving.',
-  hint_repeating_section_minimum_repeats_validation_failure: 'Add more entries to this section. Minimum required:',
+  hint_repeating_section_minimum_repeats_validation_failure:
+    'Add more entries to this section. Minimum required:',
   hint_check_digit_validation_failure: 'The identifier does not match its check digit. Please re-enter it.',
   hint_current_or_past_date_validation_failure: 'The date cannot be in the future.',
   hint_future_date_validation_failure: 'The date must be in the future.',

@@ -25,7 +25,9 @@ export function listXForms(roots: Roots): XFormEntry[] {
     .sort()
     .filter((name) => folderOf(roots, name))
     .map((name) => {
-      const title = /<h3[^>]*id="form-title"[^>]*>([^<]*)</i.exec(readFileSync(join(base, name, 'form.html'), 'utf8'));
+      const title = /<h3[^>]*id="form-title"[^>]*>([^<]*)</i.exec(
+        readFileSync(join(base, name, 'form.html'), 'utf8'),
+      );
       return { name, title: title?.[1].trim() || name };
     });
 }
@@ -33,7 +35,14 @@ export function listXForms(roots: Roots): XFormEntry[] {
 /** The XForm `name` with the saved document to show (empty text for a fresh form). */
 export function loadXFormSource(roots: Roots, name: string, formPayload: string): XFormSource {
   const dir = folderOf(roots, name);
-  if (!dir) throw new Error(`no example XForm "${name}" (examples/xforms/${name}/ needs ${PARTS.join(', ')})`);
+  if (!dir)
+    throw new Error(`no example XForm "${name}" (examples/xforms/${name}/ needs ${PARTS.join(', ')})`);
   const read = (part: string) => readFileSync(join(dir, part), 'utf8');
-  return { name, modelXml: read('model.xml'), html: read('form.html'), appData: read('app-data.json'), formPayload };
+  return {
+    name,
+    modelXml: read('model.xml'),
+    html: read('form.html'),
+    appData: read('app-data.json'),
+    formPayload,
+  };
 }

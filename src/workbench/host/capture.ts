@@ -8,10 +8,15 @@ const requested = (): string => '';
 export function createCaptureComponents(): Record<string, object> {
   return {
     barCodeComponent: recordedBridge('barCodeComponent', { startBarCodeIntent: requested }),
-    imagingComponent: recordedBridge('imagingComponent', { startImageIntent: requested, openImage: requested }),
+    imagingComponent: recordedBridge('imagingComponent', {
+      startImageIntent: requested,
+      openImage: requested,
+    }),
     audioComponent: recordedBridge('audioComponent', { startAudioIntent: requested }),
     videoComponent: recordedBridge('videoComponent', { startVideoIntent: requested, openVideo: requested }),
-    gpsLocationPickerComponent: recordedBridge('gpsLocationPickerComponent', { getGPSLocationPicker: requested }),
+    gpsLocationPickerComponent: recordedBridge('gpsLocationPickerComponent', {
+      getGPSLocationPicker: requested,
+    }),
     relationshipCreatorComponent: recordedBridge('relationshipCreatorComponent', {
       createRelationshipPerson: requested,
       updateRelationshipPerson: requested,

@@ -24,6 +24,8 @@ export const KNOWN_ENTRY_POINTS = [
 const PAGE_FUNCTIONS = ['updateCurrentLocationAndAccuracy', 'initMap'];
 
 const VALIDATING = ['submit', 'saveMiniForm'];
+// The save runs just after the entry point returns; this leaves it ample time before looking.
+const SAVE_SETTLES_MS = 20;
 
 type Callable = (...args: unknown[]) => unknown;
 
@@ -50,8 +52,12 @@ export function watchValidatingEntryPoints(doc: Document, session: Session): voi
           setTimeout(() => {
             if (session.saves !== savesBefore) return;
             const messages = collectValidationMessages(doc);
-            report({ type: 'validation', entry: name, messages: messages.length ? messages : ['nothing was saved'] });
-          }, 0);
+            report({
+              type: 'validation',
+              entry: name,
+              messages: messages.length ? messages : ['nothing was saved'],
+            });
+          }, SAVE_SETTLES_MS);
           return result;
         };
       },
@@ -86,7 +92,12 @@ export function createRemote(): HostRemote {
         const parsed = JSON.parse(argsJson) as unknown;
         args = Array.isArray(parsed) ? parsed : [parsed];
       } catch (error) {
-        report({ type: 'entry', name, args: [argsJson], error: `arguments are not JSON: ${(error as Error).message}` });
+        report({
+          type: 'entry',
+          name,
+          args: [argsJson],
+          error: `arguments are not JSON: ${(error as Error).message}`,
+        });
         return;
       }
       const found = lookUp(name);
@@ -100,7 +111,12 @@ export function createRemote(): HostRemote {
         const result = found.entry.apply(found.owner, args);
         if (result !== undefined) report({ type: 'entry', name, args, result: cloneable(result) });
       } catch (error) {
-        report({ type: 'entry', name, args, error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) });
+        report({
+          type: 'entry',
+          name,
+          args,
+          error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+        });
       }
     },
   };

@@ -15,7 +15,9 @@ export interface Session {
 }
 
 export function searchPersonsIn(config: HostConfig, term: string): string {
-  const wanted = String(term ?? '').trim().toLowerCase();
+  const wanted = String(term ?? '')
+    .trim()
+    .toLowerCase();
   const found = config.data.persons.filter((p) => wanted !== '' && p.name.toLowerCase().includes(wanted));
   return JSON.stringify(found);
 }

@@ -17,13 +17,19 @@ export function postSync<T>(operation: string, path: string, body: unknown): T {
   try {
     request.send(JSON.stringify(body));
   } catch (error) {
-    throw new HostStorageError(operation, `the workbench server did not answer (${(error as Error).message})`);
+    throw new HostStorageError(
+      operation,
+      `the workbench server did not answer (${(error as Error).message})`,
+    );
   }
   let answer: { ok: boolean; value?: T; error?: string };
   try {
     answer = JSON.parse(request.responseText) as typeof answer;
   } catch {
-    throw new HostStorageError(operation, `unexpected answer from the workbench server (HTTP ${request.status})`);
+    throw new HostStorageError(
+      operation,
+      `unexpected answer from the workbench server (HTTP ${request.status})`,
+    );
   }
   if (!answer.ok) throw new HostStorageError(operation, answer.error ?? `HTTP ${request.status}`);
   return answer.value as T;

@@ -11,10 +11,14 @@ export function createXFormBridges(config: HostConfig, session: Session): Record
   const missing = (what: string) => (): string => {
     throw new Error(`no XForm was opened with this page, so there is no ${what}`);
   };
-  const formInstance = recordedBridge('formInstance', {
-    getModelXml: source ? () => source.modelXml : missing('model'),
-    getHTML: source ? () => source.html : missing('form markup'),
-  }, { getModelXml: '', getHTML: '' });
+  const formInstance = recordedBridge(
+    'formInstance',
+    {
+      getModelXml: source ? () => source.modelXml : missing('model'),
+      getHTML: source ? () => source.html : missing('form markup'),
+    },
+    { getModelXml: '', getHTML: '' },
+  );
 
   const formDataRepositoryContext = recordedBridge(
     'formDataRepositoryContext',
@@ -37,7 +41,8 @@ export function createXFormBridges(config: HostConfig, session: Session): Record
       },
       queryUniqueResult: (sql: string) =>
         JSON.stringify(postSync<unknown>('queryUniqueResult', '/api/host/query', { sql, unique: true })),
-      queryList: (sql: string) => JSON.stringify(postSync<unknown>('queryList', '/api/host/query', { sql, unique: false })),
+      queryList: (sql: string) =>
+        JSON.stringify(postSync<unknown>('queryList', '/api/host/query', { sql, unique: false })),
       saveEntity: (type: string, rowJson: string) => {
         postSync<string>('saveEntity', '/api/host/entities', { type, row: rowJson });
         return '';
@@ -47,12 +52,17 @@ export function createXFormBridges(config: HostConfig, session: Session): Record
     { queryUniqueResult: 'null', queryList: '[]' },
   );
 
-  const tumbraFileLoader = recordedBridge('tumbraFileLoader', {
-    loadAppData: source ? () => source.appData : missing('form definition'),
-  }, { loadAppData: '' });
+  const tumbraFileLoader = recordedBridge(
+    'tumbraFileLoader',
+    {
+      loadAppData: source ? () => source.appData : missing('form definition'),
+    },
+    { loadAppData: '' },
+  );
 
   const formSubmissionRouter = recordedBridge('formSubmissionRouter', {
-    route: (instanceId: string) => postSync<string>('route', '/api/host/route', { instanceId: String(instanceId) }),
+    route: (instanceId: string) =>
+      postSync<string>('route', '/api/host/route', { instanceId: String(instanceId) }),
   });
 
   return { formInstance, formDataRepositoryContext, tumbraFileLoader, formSubmissionRouter };

@@ -81,7 +81,8 @@ function resultObject(pairs: [string, string][]): Record<string, string> {
 
 export function bindHostActions(frame: PageFrame, log: Log, kind: () => PageKind): void {
   const call = (name: string, args: unknown[]) => {
-    if (!frame.call(name, args)) log.add('error', `no page with the simulated host is open: ${name} not called`);
+    if (!frame.call(name, args))
+      log.add('error', `no page with the simulated host is open: ${name} not called`);
   };
   const on = (id: string, action: () => void) => byId(id).addEventListener('click', action);
 
@@ -114,7 +115,10 @@ export function bindHostActions(frame: PageFrame, log: Log, kind: () => PageKind
   });
   on('send-person', () => {
     const f = byId('act-person');
-    call('populateRelationshipPerson', [valueIn(f, 'section'), resultObject([[valueIn(f, 'resultField'), valueIn(f, 'person')]])]);
+    call('populateRelationshipPerson', [
+      valueIn(f, 'section'),
+      resultObject([[valueIn(f, 'resultField'), valueIn(f, 'person')]]),
+    ]);
   });
   on('send-location', () => {
     const f = byId('act-location');

@@ -36,40 +36,72 @@ async function renderRecords(): Promise<void> {
     el(
       'tr',
       { 'data-encounter': String(r.id) },
-      el('td', {}, `#${r.id} ${r.form.replace(/^forms\//, '')}`, el('br'), `${r.status} · ${r.savedAt.replace('T', ' ').slice(0, 19)}`),
       el(
         'td',
         {},
-        button('Show', () => showSaved({ type: 'saved', record: 'encounter', id: r.id, status: r.status, text: r.payload })),
+        `#${r.id} ${r.form.replace(/^forms\//, '')}`,
+        el('br'),
+        `${r.status} · ${r.savedAt.replace('T', ' ').slice(0, 19)}`,
+      ),
+      el(
+        'td',
+        {},
+        button('Show', () =>
+          showSaved({ type: 'saved', record: 'encounter', id: r.id, status: r.status, text: r.payload }),
+        ),
         button('Open as draft', () =>
-          open({ page: r.form, encounter: r.id, status: 'incomplete' }, `${r.form} (encounter #${r.id}, draft)`),
+          open(
+            { page: r.form, encounter: r.id, status: 'incomplete' },
+            `${r.form} (encounter #${r.id}, draft)`,
+          ),
         ),
         button('Open as complete', () =>
-          open({ page: r.form, encounter: r.id, status: 'complete' }, `${r.form} (encounter #${r.id}, complete)`),
+          open(
+            { page: r.form, encounter: r.id, status: 'complete' },
+            `${r.form} (encounter #${r.id}, complete)`,
+          ),
         ),
       ),
     ),
   );
-  byId('saved-encounters').querySelector('tbody')?.replaceChildren(...rows);
+  byId('saved-encounters')
+    .querySelector('tbody')
+    ?.replaceChildren(...rows);
   const documents = records.formData.map((r) =>
     el(
       'tr',
       { 'data-form-data': String(r.id) },
-      el('td', {}, `#${r.id} ${r.form}`, el('br'), `${r.status} · ${r.savedAt.replace('T', ' ').slice(0, 19)}`),
       el(
         'td',
         {},
-        button('Show', () => showSaved({ type: 'saved', record: 'form-data', id: r.id, status: r.status, text: r.document })),
+        `#${r.id} ${r.form}`,
+        el('br'),
+        `${r.status} · ${r.savedAt.replace('T', ' ').slice(0, 19)}`,
+      ),
+      el(
+        'td',
+        {},
+        button('Show', () =>
+          showSaved({ type: 'saved', record: 'form-data', id: r.id, status: r.status, text: r.document }),
+        ),
         button('Open as draft', () =>
-          open({ page: 'ferloc/xform.html', xform: r.form, formData: r.id, status: 'incomplete' }, `${r.form} (#${r.id})`),
+          open(
+            { page: 'ferloc/xform.html', xform: r.form, formData: r.id, status: 'incomplete' },
+            `${r.form} (#${r.id})`,
+          ),
         ),
         button('Open as complete', () =>
-          open({ page: 'ferloc/xform.html', xform: r.form, formData: r.id, status: 'complete' }, `${r.form} (#${r.id}, complete)`),
+          open(
+            { page: 'ferloc/xform.html', xform: r.form, formData: r.id, status: 'complete' },
+            `${r.form} (#${r.id}, complete)`,
+          ),
         ),
       ),
     ),
   );
-  byId('saved-form-data').querySelector('tbody')?.replaceChildren(...documents);
+  byId('saved-form-data')
+    .querySelector('tbody')
+    ?.replaceChildren(...documents);
 }
 
 async function renderPages(): Promise<void> {
@@ -83,7 +115,11 @@ async function renderPages(): Promise<void> {
         el('span', {}, p.title),
         button('Open', () => open({ page: p.page }, p.title)),
         ...(p.samplePayload
-          ? [button('With payload', () => open({ page: p.page, payload: p.samplePayload }, `${p.title} (sample payload)`))]
+          ? [
+              button('With payload', () =>
+                open({ page: p.page, payload: p.samplePayload }, `${p.title} (sample payload)`),
+              ),
+            ]
           : []),
       ),
     ),
@@ -91,14 +127,26 @@ async function renderPages(): Promise<void> {
   byId('example-xforms').replaceChildren(
     ...(xforms.length
       ? xforms.map((x) =>
-          el('li', { 'data-xform': x.name }, el('span', {}, x.title), button('Open', () => open({ page: 'ferloc/xform.html', xform: x.name }, x.title))),
+          el(
+            'li',
+            { 'data-xform': x.name },
+            el('span', {}, x.title),
+            button('Open', () => open({ page: 'ferloc/xform.html', xform: x.name }, x.title)),
+          ),
         )
       : [el('li', { class: 'muted' }, 'none yet')]),
   );
   byId('example-pages').replaceChildren(
     ...pages
       .filter((p) => p.kind !== 'html-form' && p.kind !== 'xform')
-      .map((p) => el('li', { 'data-page': p.page }, el('span', {}, p.title === p.page ? p.page : `${p.title} (${p.page})`), button('Open', () => open({ page: p.page }, p.page)))),
+      .map((p) =>
+        el(
+          'li',
+          { 'data-page': p.page },
+          el('span', {}, p.title === p.page ? p.page : `${p.title} (${p.page})`),
+          button('Open', () => open({ page: p.page }, p.page)),
+        ),
+      ),
   );
 }
 
@@ -113,7 +161,10 @@ function bindOwnForm(): void {
     }
   };
   byId('open-pasted').addEventListener('click', () => {
-    void openOwn(byId<HTMLInputElement>('own-name').value.trim(), byId<HTMLTextAreaElement>('own-html').value);
+    void openOwn(
+      byId<HTMLInputElement>('own-name').value.trim(),
+      byId<HTMLTextAreaElement>('own-html').value,
+    );
   });
   byId<HTMLInputElement>('own-file').addEventListener('change', (event) => {
     const file = (event.target as HTMLInputElement).files?.[0];
@@ -143,8 +194,9 @@ function boot(): void {
   window.addEventListener('message', onHostMessage);
   byId('clear-log').addEventListener('click', () => log.clear());
   frame.frame.addEventListener('load', () => {
-    const config = (frame.window as unknown as { __nuvakoHostConfig?: { kind: PageKind; data: SampleData } } | null)
-      ?.__nuvakoHostConfig;
+    const config = (
+      frame.window as unknown as { __nuvakoHostConfig?: { kind: PageKind; data: SampleData } } | null
+    )?.__nuvakoHostConfig;
     if (config) {
       currentKind = config.kind;
       setPersons(config.data.persons);
@@ -153,7 +205,9 @@ function boot(): void {
   bindHostActions(frame, log, () => currentKind);
   bindOwnForm();
   void renderPages().catch((error: Error) => log.add('error', `could not list the pages: ${error.message}`));
-  void renderRecords().catch((error: Error) => log.add('error', `could not list saved records: ${error.message}`));
+  void renderRecords().catch((error: Error) =>
+    log.add('error', `could not list saved records: ${error.message}`),
+  );
 }
 
 boot();

@@ -7,12 +7,17 @@ const LONG = 160;
 
 function show(value: unknown): string {
   if (value === undefined) return 'undefined';
-  return typeof value === 'string' ? JSON.stringify(value) : JSON.stringify(value) ?? String(value);
+  return typeof value === 'string' ? JSON.stringify(value) : (JSON.stringify(value) ?? String(value));
 }
 
 function line(summary: string, detail?: string): (Node | string)[] {
   if (!detail || detail.length <= LONG) return [detail ? `${summary}${detail}` : summary];
-  const details = el('details', {}, el('summary', {}, `${summary}${detail.slice(0, LONG)}…`), el('div', {}, detail));
+  const details = el(
+    'details',
+    {},
+    el('summary', {}, `${summary}${detail.slice(0, LONG)}…`),
+    el('div', {}, detail),
+  );
   return [details];
 }
 
@@ -20,26 +25,44 @@ export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | 
   switch (event.type) {
     case 'bridge': {
       const call = `${event.object}.${event.method}(${event.args.map(show).join(', ')})`;
-      if (event.error) return { kind: 'error', nodes: line(`✗ ${call} failed: ${event.error}; answered `, show(event.result)) };
+      if (event.error)
+        return {
+          kind: 'error',
+          nodes: line(`✗ ${call} failed: ${event.error}; answered `, show(event.result)),
+        };
       return { kind: 'bridge', nodes: line(`${call} → `, show(event.result)) };
     }
     case 'entry': {
       const call = `host → document.${event.name}(${event.args.map(show).join(', ')})`;
       if (event.error) return { kind: 'error', nodes: [`✗ ${call}: ${event.error}`] };
-      return { kind: 'entry', nodes: line(call, event.result === undefined ? '' : ` → ${show(event.result)}`) };
+      return {
+        kind: 'entry',
+        nodes: line(call, event.result === undefined ? '' : ` → ${show(event.result)}`),
+      };
     }
     case 'saved':
       return { kind: 'saved', nodes: [`saved ${event.record} #${event.id} as "${event.status}"`] };
     case 'page-error':
-      return { kind: 'page-error', nodes: [`page error: ${event.message}${event.where ? ` (${event.where})` : ''}`] };
+      return {
+        kind: 'page-error',
+        nodes: [`page error: ${event.message}${event.where ? ` (${event.where})` : ''}`],
+      };
     case 'console':
-      return { kind: event.level === 'error' ? 'error' : 'warn', nodes: line(`console.${event.level}: `, event.text) };
+      return {
+        kind: event.level === 'error' ? 'error' : 'warn',
+        nodes: line(`console.${event.level}: `, event.text),
+      };
     case 'validation':
-      return { kind: 'validation', nodes: [`${event.entry} did not save; the page shows:\n  ${event.messages.join('\n  ')}`] };
+      return {
+        kind: 'validation',
+        nodes: [`${event.entry} did not save; the page shows:\n  ${event.messages.join('\n  ')}`],
+      };
     case 'ready':
       return {
         kind: 'entry',
-        nodes: [`page ready: ${event.title || event.page}; entry points: ${event.entryPoints.join(', ') || 'none'}`],
+        nodes: [
+          `page ready: ${event.title || event.page}; entry points: ${event.entryPoints.join(', ') || 'none'}`,
+        ],
       };
   }
 }
