@@ -1,5 +1,10 @@
-// Entry of www/forms/js/nuvako-forms.js: publishes the DOM library for authored form scripts.
+// Entry of www/forms/js/nuvako-forms.js: publishes jQuery ($ and jQuery) with its plugins for authored
+// form scripts, the page functions that exist before the ready event, and boots the start-up routine.
+import './vendor/jquery-global.ts';
+import './vendor/plugins.ts';
 import jQuery from 'jquery';
+import { publishValidationPageFunctions } from './rules/index.ts';
+import { bootOnReady } from './startup/index.ts';
 
-const globals = window as unknown as { $: JQueryStatic; jQuery: JQueryStatic };
-globals.$ = globals.jQuery = jQuery;
+publishValidationPageFunctions();
+bootOnReady(document, jQuery);

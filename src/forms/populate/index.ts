@@ -1,4 +1,39 @@
 // Pre-population from the earlier encounter payload held in #pre_populate_data.
+import { populateNonObservations, populateObservations } from './fill.ts';
+import { readEarlierPayload } from './read-payload.ts';
+import { withScope } from './run.ts';
+import { ScopeIndex } from './scope-index.ts';
+
+export { applyValue } from './apply-value.ts';
+export {
+  populateDataConcepts,
+  populateNonConceptFields,
+  populateNonObservations,
+  populateObservations,
+} from './fill.ts';
+
+const TIMER = 'Starting population';
+const OBSERVATION_GROUPS = new Set(['observation', 'index_obs']);
 
 /** Start-up: fills the form from the earlier payload, cloning repeated sections as needed. */
-export function prePopulate(): void {}
+export function prePopulate(): void {
+  const payload = readEarlierPayload(document);
+  if (payload === null) return;
+  console.time(TIMER);
+  performance.mark('nuvako:population:start');
+  try {
+    const forms = new ScopeIndex(Array.from(document.getElementsByTagName('form')));
+    withScope(forms, () => {
+      for (const [group, entries] of Object.entries(payload)) {
+        if (OBSERVATION_GROUPS.has(group)) populateObservations(forms, entries);
+        else populateNonObservations(forms, entries);
+      }
+    });
+  } catch (error) {
+    // A fault in one entry must not stop the rest of the start-up.
+    console.error(`Pre-population stopped: ${(error as Error).message}`);
+  } finally {
+    performance.measure(TIMER, 'nuvako:population:start');
+    console.timeEnd(TIMER);
+  }
+}

@@ -1,13 +1,58 @@
 // Validation rules, class rules, change checks and the page functions of the validation messages.
+import $ from 'jquery';
+import { getAgeInDays, getAgeInYears, getTempBirthDate, getTempBirthDateFromYearsAndMonths } from './ages.ts';
+import { attachChangeChecksNow, attachEncounterDateCheck } from './change-checks.ts';
+import { luhnCheckDigit } from './check-digit.ts';
+import { showValidationMessages, toggleValidationMessages } from './messages.ts';
+import {
+  addCheckDigitRule,
+  addCheckFutureDateRule,
+  addDecimalClassRule,
+  addNonFutureDateRule,
+  addNonPostEncounterDateRule,
+  addPhoneNumberRule,
+  isNotRequiredAndEmpty,
+} from './named-rules.ts';
+import { checkNoneSelectedAlone, validateAlone } from './single-selection.ts';
+
+type SelectionFunction = (this: JQuery, ...args: never[]) => unknown;
+
+function publishSelectionFunction(name: string, fn: SelectionFunction): void {
+  ($.fn as unknown as Record<string, SelectionFunction>)[name] = fn;
+}
 
 /** Load time, before the ready event: `validateAlone`, `showValidationMessages`, `toggleValidationMessages`. */
-export function publishValidationPageFunctions(): void {}
+export function publishValidationPageFunctions(): void {
+  Object.assign(window, { validateAlone, showValidationMessages, toggleValidationMessages });
+}
 
 /** Start-up: date checks on change for future-date/past-date, and fieldset error clearing. */
-export function attachChangeChecks(): void {}
+export function attachChangeChecks(): void {
+  attachChangeChecksNow();
+}
 
-/** Start-up: named rules, their class rules and the rule-related selection functions. */
-export function registerRules(): void {}
+/** Start-up: named rules, their class rules and the rule-related selection functions, in this order. */
+export function registerRules(): void {
+  addCheckDigitRule();
+  publishSelectionFunction('luhnCheckDigit', (identifier: string) => luhnCheckDigit(identifier));
+  publishSelectionFunction('isNotRequiredAndEmpty', (value: unknown, field: unknown) =>
+    isNotRequiredAndEmpty(value, field),
+  );
+  addNonFutureDateRule();
+  addNonPostEncounterDateRule();
+  attachEncounterDateCheck();
+  addCheckFutureDateRule();
+  addPhoneNumberRule();
+  publishSelectionFunction('checkNoneSelectedAlone', (names: string[]) => checkNoneSelectedAlone(names));
+  publishSelectionFunction('getTempBirthDate', (years: unknown) => getTempBirthDate(years));
+  publishSelectionFunction('getTempBirthDateFromYearsAndMonths', (years: unknown, months: unknown) =>
+    getTempBirthDateFromYearsAndMonths(years, months),
+  );
+  publishSelectionFunction('getAgeInYears', (birthDate: unknown) => getAgeInYears(birthDate));
+  publishSelectionFunction('getAgeInDays', (birthDate: unknown) => getAgeInDays(birthDate));
+}
 
 /** Start-up: the class rule isDecimal. */
-export function registerDecimalRule(): void {}
+export function registerDecimalRule(): void {
+  addDecimalClassRule();
+}

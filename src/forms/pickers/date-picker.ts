@@ -1,0 +1,28 @@
+// The date picker of date inputs: DD-MM-YYYY with month and year drop-downs. One set of settings serves
+// the pickers attached at start-up and those attached anew in cloned sections.
+import $ from 'jquery';
+import { DATE_PICKER_FORMAT } from '../dates.ts';
+
+export const DATE_PICKER_OPTIONS: JQueryUI.DatepickerOptions = Object.freeze({
+  dateFormat: DATE_PICKER_FORMAT,
+  changeMonth: true,
+  changeYear: true,
+});
+
+/** Attaches a date picker to every element of the selection. */
+export function attachDatePicker(inputs: JQuery): JQuery {
+  return inputs.datepicker({ ...DATE_PICKER_OPTIONS });
+}
+
+/**
+ * Gives cloned date inputs pickers of their own: a copied picker would still point at the original
+ * input, and handlers copied with the clone (change checks included) would act on the wrong field.
+ */
+export function reattachDatePickers(inputs: JQuery): JQuery {
+  inputs.each((_index, input) => {
+    input.id = '';
+    const $input = $(input);
+    $input.removeClass('hasDatepicker').removeData('datepicker').off();
+  });
+  return attachDatePicker(inputs);
+}

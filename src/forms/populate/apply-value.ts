@@ -1,0 +1,45 @@
+// Writing one payload value into form elements, without firing change events.
+import { isScalar } from './values.ts';
+
+type Target = Element | ArrayLike<Element> | null | undefined;
+
+function elementsOf(target: Target): Element[] {
+  if (target === null || target === undefined) return [];
+  return target instanceof Element ? [target] : Array.from(target);
+}
+
+function writeCheckable(box: HTMLInputElement, value: unknown): void {
+  // A box is only ever checked here: the payload holds the values that were on, nothing about the rest.
+  const values = Array.isArray(value) ? value.filter(isScalar) : isScalar(value) ? [value] : [];
+  if (values.some((item) => String(item) === box.value)) box.checked = true;
+}
+
+function writeMultiSelect(select: HTMLSelectElement, values: unknown[]): void {
+  const chosen = new Set(values.filter(isScalar).map(String));
+  for (const option of Array.from(select.options)) option.selected = chosen.has(option.value);
+}
+
+function writeOne(element: Element, value: unknown): void {
+  if (element instanceof HTMLInputElement && (element.type === 'checkbox' || element.type === 'radio')) {
+    writeCheckable(element, value);
+    return;
+  }
+  if (element instanceof HTMLSelectElement && element.multiple && Array.isArray(value)) {
+    writeMultiSelect(element, value);
+    return;
+  }
+  // Only form controls hold a value; a file input accepts none from a script.
+  if (!('value' in element) || (element instanceof HTMLInputElement && element.type === 'file')) return;
+  const control = element as HTMLInputElement;
+  if (value === undefined || value === null) control.value = '';
+  else if (isScalar(value)) control.value = String(value);
+  // A list or an object never lands in a field as text such as "[object Object]".
+}
+
+/**
+ * Writes the value into each element: a checkbox or radio button is checked when its value equals the value
+ * (as text); any other control takes the value, a list box selecting the matching option; absent empties it.
+ */
+export function applyValue(target: Target, value: unknown): void {
+  for (const element of elementsOf(target)) writeOne(element, value);
+}

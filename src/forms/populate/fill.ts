@@ -1,0 +1,126 @@
+// Filling a scope from payload entries: observations by data-concept, everything else by name, groups
+// by their divs. The four functions call one another for nested groups.
+import { applyValue } from './apply-value.ts';
+import { applyGroups } from './group-rule.ts';
+import { applyList, type ItemWriter } from './list-rule.ts';
+import { deferMetadataList, withScope, type ScopeRef } from './run.ts';
+import type { IndexedAttribute, ScopeIndex } from './scope-index.ts';
+import {
+  isDatetimeObservation,
+  isObservation,
+  isPayloadObject,
+  isScalar,
+  type PayloadObject,
+} from './values.ts';
+
+const DATETIME_MEMBERS: ReadonlyArray<[string, IndexedAttribute]> = [['obs_datetime', 'data-obsdatetimefor']];
+// Comments and form uuids are not written back: their elements keep what they hold.
+const METADATA_MEMBERS: ReadonlyArray<[string, IndexedAttribute]> = [
+  ['obs_valuetext', 'data-obsvaluetextfor'],
+  ['obs_valuecoded', 'data-obsvaluecodedfor'],
+  ['obs_valueuuid', 'data-obsvalueuuidfor'],
+];
+
+/** "obs_value" into the elements; the metadata into the scope's elements that name the first of them. */
+function writeObservation(scope: ScopeIndex, elements: readonly Element[], observation: PayloadObject): void {
+  applyValue(elements, observation.obs_value);
+  const name = elements[0]?.getAttribute('name');
+  if (name === null || name === undefined) return;
+  const members = isDatetimeObservation(observation) ? DATETIME_MEMBERS : METADATA_MEMBERS;
+  for (const [member, attribute] of members) {
+    const value = observation[member];
+    // A list is the metadata of several fields of one name (repeated sections): it is placed by position
+    // once every section of the form exists.
+    if (Array.isArray(value)) deferMetadataList(attribute, name, value);
+    else applyValue(scope.find(attribute, name), value);
+  }
+}
+
+/**
+ * List items that are objects never land in a field as text: an instance fills its own group div, an
+ * observation object fills its field as a single observation would; anything else is passed over.
+ */
+function observationItems(scope: ScopeIndex, key: string): ItemWriter {
+  return (elements, item) => {
+    if (!isPayloadObject(item)) return applyValue(elements, item);
+    for (const element of elements) {
+      if (element.tagName === 'DIV' && element.getAttribute('data-concept') === key)
+        populateDataConcepts(element, item);
+      else if (isObservation(item)) writeObservation(scope, [element], item);
+    }
+  };
+}
+
+function nonObservationItems(key: string): ItemWriter {
+  return (elements, item) => {
+    if (!isPayloadObject(item)) return applyValue(elements, item);
+    for (const element of elements)
+      if (element.tagName === 'DIV' && element.getAttribute('data-group') === key)
+        populateNonConceptFields(element, item);
+  };
+}
+
+/** Fills observation entries (groups "observation" and "index_obs") into the scope. */
+export function populateObservations(scope: ScopeRef, entries: unknown): void {
+  if (!isPayloadObject(entries)) return;
+  withScope(scope, (index) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (isScalar(value)) applyValue(index.find('data-concept', key), value);
+      else if (
+        (Array.isArray(value) || isPayloadObject(value)) &&
+        index.groups('data-concept', key).length > 0
+      )
+        applyGroups(index.groups('data-concept', key), value, populateDataConcepts);
+      else if (Array.isArray(value))
+        applyList(index, 'data-concept', key, value, observationItems(index, key));
+      else if (isObservation(value)) writeObservation(index, index.find('data-concept', key), value);
+    }
+  });
+}
+
+/** Fills one instance of a concept group into its div. */
+export function populateDataConcepts(group: Element, instance: unknown): void {
+  if (!isPayloadObject(instance)) return;
+  withScope(group, (index) => {
+    for (const [key, value] of Object.entries(instance)) {
+      if (isScalar(value)) applyValue(index.find('data-concept', key), value);
+      else if (Array.isArray(value))
+        applyList(index, 'data-concept', key, value, observationItems(index, key));
+      else if (isObservation(value)) writeObservation(index, index.find('data-concept', key), value);
+      else if (isPayloadObject(value)) populateObservations(index, value);
+    }
+  });
+}
+
+/** Fills entries of every other payload group into the scope, by name. */
+export function populateNonObservations(scope: ScopeRef, entries: unknown): void {
+  if (!isPayloadObject(entries)) return;
+  withScope(scope, (index) => {
+    for (const [key, value] of Object.entries(entries)) {
+      if (isScalar(value)) applyValue(index.find('name', key), value);
+      else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups('data-group', key).length > 0)
+        applyGroups(index.groups('data-group', key), value, populateNonConceptFields);
+      // Repeated fields are matched by name like every other non-observation entry.
+      else if (Array.isArray(value)) applyList(index, 'name', key, value, nonObservationItems(key));
+    }
+  });
+}
+
+/** Fills one instance of a data group into its div. */
+export function populateNonConceptFields(group: Element, instance: unknown): void {
+  if (!isPayloadObject(instance)) return;
+  withScope(group, (index) => {
+    for (const [key, value] of Object.entries(instance)) {
+      if (isScalar(value)) applyValue(index.find('name', key), value);
+      else if (
+        Array.isArray(value) &&
+        index.find('name', key).length === 0 &&
+        index.groups('data-group', key).length > 0
+      )
+        // Instances of a nested data group, which no field name matches.
+        applyGroups(index.groups('data-group', key), value, populateNonConceptFields);
+      else if (Array.isArray(value)) applyList(index, 'name', key, value, nonObservationItems(key));
+      else if (isPayloadObject(value)) populateNonObservations(index, value);
+    }
+  });
+}

@@ -1,0 +1,68 @@
+// One pre-population run: the scope indexes in use, which every inserted clone must reach, and the
+// metadata lists that can only be placed once every section of the form exists.
+import { applyValue } from './apply-value.ts';
+import { ScopeIndex, type IndexedAttribute } from './scope-index.ts';
+
+/** A scope as callers give it: an element, a selection, or an index made earlier in the same run. */
+export type ScopeRef = Element | ArrayLike<Element> | ScopeIndex;
+
+interface PendingList {
+  attribute: IndexedAttribute;
+  name: string;
+  values: unknown[];
+}
+
+interface Run {
+  roots: readonly Element[];
+  indexes: ScopeIndex[];
+  pendingLists: Map<string, PendingList>;
+}
+
+let current: Run | null = null;
+
+function rootsOf(scope: ScopeRef): Element[] {
+  if (scope instanceof ScopeIndex) return [...scope.roots];
+  return scope instanceof Element ? [scope] : Array.from(scope);
+}
+
+/** Metadata lists go to every metadata element of that name by position once all sections exist. */
+function placePendingLists(run: Run): void {
+  for (const { attribute, name, values } of run.pendingLists.values()) {
+    const elements = new ScopeIndex(run.roots).find(attribute, name);
+    if (elements.length === values.length) elements.forEach((element, i) => applyValue(element, values[i]));
+    // The positions are lost (an empty value was left out): the list rule's every-item-into-every-element.
+    else for (const value of values) applyValue(elements, value);
+  }
+}
+
+/** Runs the work with the scope's index, inside the current run or a new one that ends with it. */
+export function withScope(scope: ScopeRef, work: (index: ScopeIndex) => void): void {
+  const outermost = current === null;
+  const run: Run = current ?? { roots: rootsOf(scope), indexes: [], pendingLists: new Map() };
+  current = run;
+  const index = scope instanceof ScopeIndex ? scope : new ScopeIndex(rootsOf(scope));
+  // An index handed down from an outer call is registered once, or clones would enter it twice.
+  const registered = !run.indexes.includes(index);
+  if (registered) run.indexes.push(index);
+  try {
+    work(index);
+  } finally {
+    if (registered) run.indexes.splice(run.indexes.lastIndexOf(index), 1);
+    if (outermost) {
+      current = null;
+      placePendingLists(run);
+    }
+  }
+}
+
+/** Inserts a clone right after the anchor and makes it known to every scope index that covers it. */
+export function insertAfter(clone: Element, anchor: Element): void {
+  anchor.after(clone);
+  for (const index of current?.indexes ?? []) if (index.covers(clone)) index.addSubtree(clone);
+}
+
+/** Keeps a metadata list for the end of the run. */
+export function deferMetadataList(attribute: IndexedAttribute, name: string, values: unknown[]): void {
+  if (current === null) return;
+  current.pendingLists.set(`${attribute}\u0000${name}`, { attribute, name, values });
+}

@@ -1,0 +1,94 @@
+// Look-up of a scope's elements by attribute value in one pass, kept in document order as clones arrive,
+// so that filling a form of N fields costs O(N) rather than one tree search per payload key.
+
+export type IndexedAttribute =
+  | 'data-concept'
+  | 'name'
+  | 'data-group'
+  | 'data-obsdatetimefor'
+  | 'data-obsvaluetextfor'
+  | 'data-obsvaluecodedfor'
+  | 'data-obsvalueuuidfor';
+
+const ATTRIBUTES: readonly IndexedAttribute[] = [
+  'data-concept',
+  'name',
+  'data-group',
+  'data-obsdatetimefor',
+  'data-obsvaluetextfor',
+  'data-obsvaluecodedfor',
+  'data-obsvalueuuidfor',
+];
+const SELECTOR = ATTRIBUTES.map((attribute) => `[${attribute}]`).join(',');
+
+const precedes = (a: Node, b: Node): boolean =>
+  (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+/** Inserts the element into a list kept in document order. */
+function insertInOrder(list: Element[], element: Element): void {
+  if (list.length === 0 || precedes(list[list.length - 1], element)) {
+    list.push(element);
+    return;
+  }
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (precedes(list[mid], element)) low = mid + 1;
+    else high = mid;
+  }
+  list.splice(low, 0, element);
+}
+
+/** Elements of a subtree, the subtree's root first when it carries the attribute, that carry it with that value. */
+export function findInSubtree(root: Element, attribute: IndexedAttribute, value: string): Element[] {
+  const found = root.getAttribute(attribute) === value ? [root] : [];
+  for (const element of Array.from(root.querySelectorAll(`[${attribute}]`)))
+    if (element.getAttribute(attribute) === value) found.push(element);
+  return found;
+}
+
+export class ScopeIndex {
+  private readonly buckets = new Map<IndexedAttribute, Map<string, Element[]>>(
+    ATTRIBUTES.map((attribute) => [attribute, new Map<string, Element[]>()]),
+  );
+
+  /** Indexes the descendants of the roots (not the roots themselves). */
+  constructor(readonly roots: readonly Element[]) {
+    for (const root of roots)
+      for (const element of Array.from(root.querySelectorAll(SELECTOR))) this.add(element, true);
+  }
+
+  /** Descendants of the scope whose attribute has the value, in document order. */
+  find(attribute: IndexedAttribute, value: string): readonly Element[] {
+    return this.buckets.get(attribute)?.get(value) ?? [];
+  }
+
+  /** Group divs of the scope for the key. */
+  groups(attribute: 'data-concept' | 'data-group', value: string): Element[] {
+    return this.find(attribute, value).filter((element) => element.tagName === 'DIV');
+  }
+
+  /** True when the node lies inside one of the roots. */
+  covers(node: Node): boolean {
+    return this.roots.some((root) => root !== node && root.contains(node));
+  }
+
+  /** Adds an inserted subtree (a clone) and its descendants. */
+  addSubtree(root: Element): void {
+    if (root.matches(SELECTOR)) this.add(root, false);
+    for (const element of Array.from(root.querySelectorAll(SELECTOR))) this.add(element, false);
+  }
+
+  private add(element: Element, inOrder: boolean): void {
+    for (const attribute of ATTRIBUTES) {
+      const value = element.getAttribute(attribute);
+      if (value === null) continue;
+      const bucket = this.buckets.get(attribute) as Map<string, Element[]>;
+      const list = bucket.get(value);
+      if (list === undefined) bucket.set(value, [element]);
+      else if (inOrder) list.push(element);
+      else insertInOrder(list, element);
+    }
+  }
+}

@@ -1,0 +1,29 @@
+// Adding a member to a repeat group: clone, number, fresh date pickers, clear, then the limits.
+import $ from 'jquery';
+import { reattachDatePickers } from '../pickers/date-picker.ts';
+import { clearValuesOnClonedFields } from './clear.ts';
+import { namesInDocument, nextSectionName } from './group.ts';
+import { isMaxRepeatsReached, multipleSectionRepeatsValidationCheck } from './minimum.ts';
+import { firstElement, type ElementRef } from './section-ref.ts';
+
+/** Clones the section right after itself as the group's next member; returns the clone. */
+export function addRepeatedSection(sectionRef: ElementRef): Element | null {
+  const section = firstElement(sectionRef);
+  if (section === null) return null;
+  const id = section.id;
+  const doc = section.ownerDocument;
+  const clone = $(section).clone(true, true);
+  clone.insertAfter(section);
+  clone.attr('data-name', nextSectionName(id, namesInDocument(doc, id)));
+  reattachDatePickers(clone.find('input.datepicker'));
+  clearValuesOnClonedFields(clone);
+  // Disabled add buttons are never enabled again, whatever is removed later.
+  if (isMaxRepeatsReached(clone) === true) $(doc).find('.add_section').prop('disabled', true);
+  multipleSectionRepeatsValidationCheck(doc.getElementsByClassName(id), false);
+  return clone[0];
+}
+
+/** The click on an add button: the button's parent is the section. */
+export function addSectionOf(button: Element): Element | null {
+  return button.parentElement ? addRepeatedSection(button.parentElement) : null;
+}

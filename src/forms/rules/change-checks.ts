@@ -1,0 +1,53 @@
+// Checks that run when a field changes: future/past dates, and clearing a choice group's error state.
+import $ from 'jquery';
+import { htmlDataStore } from '../host.ts';
+import { isAfterToday, isOnOrBeforeToday } from './date-rules.ts';
+import { readDate } from './date-text.ts';
+import { toggleValidationMessages, type ErrorMap } from './messages.ts';
+
+interface DateCheck {
+  selector: string;
+  /** True when the date found in the value is one the field must not hold. */
+  refuses(value: string): boolean;
+  messageKey: string;
+}
+
+const DATE_CHECKS: DateCheck[] = [
+  { selector: '.future-date', refuses: isOnOrBeforeToday, messageKey: 'hint_future_date_validation_failure' },
+  {
+    selector: '.past-date',
+    refuses: isAfterToday,
+    messageKey: 'hint_current_or_past_date_validation_failure',
+  },
+];
+
+function runDateCheck(field: HTMLInputElement, check: DateCheck): void {
+  const value = String($(field).val() ?? '');
+  if (value === '' || !$(field).is(':visible')) return;
+  const errors: ErrorMap = {};
+  if (readDate(value) !== null && check.refuses(value))
+    errors[field.name] = htmlDataStore().getStringResource(check.messageKey);
+  toggleValidationMessages(errors);
+}
+
+function clearGroupError(this: HTMLElement): void {
+  const group = $(this).closest('fieldset');
+  group.removeClass('error');
+  group.parent().find('label.error').remove();
+}
+
+/** Attaches the date checks and the choice-group error clearing to the fields present now. */
+export function attachChangeChecksNow(): void {
+  for (const check of DATE_CHECKS)
+    $(check.selector).on('change', function (this: HTMLInputElement) {
+      runDateCheck(this, check);
+    });
+  $('input[type=checkbox], input[type=radio]').on('change', clearGroupError);
+}
+
+/** Validates each nonPostEncounterDate field alone when it changes, so its message shows or goes at once. */
+export function attachEncounterDateCheck(): void {
+  $('.nonPostEncounterDate').on('change', function (this: HTMLElement) {
+    if ($(this).closest('form').length > 0) $(this).valid();
+  });
+}

@@ -1,0 +1,75 @@
+// The named rules of the validation framework and their class rules.
+import $ from 'jquery';
+import { htmlDataStore } from '../host.ts';
+import { hasValidCheckDigit } from './check-digit.ts';
+import { isAfterToday, isOnOrBeforeEncounter, isOnOrBeforeToday } from './date-rules.ts';
+import { isPhoneNumber } from './phone-number.ts';
+
+/** True when the field has no required attribute at all and the value is the empty text. */
+export function isNotRequiredAndEmpty(value: unknown, field: unknown): boolean {
+  return $(field as Element).attr('required') === undefined && value === '';
+}
+
+type Test = (value: string) => boolean;
+
+/** A rule method that passes empty optional fields, as every rule but checkDigit does. */
+function optionalWhenEmpty(test: Test): (value: string, element: HTMLElement) => boolean {
+  return (value, element) => isNotRequiredAndEmpty(value, element) || test(value);
+}
+
+function addRule(
+  name: string,
+  method: (value: string, element: HTMLElement) => boolean,
+  message: string,
+): void {
+  $.validator.addMethod(name, method, message);
+  $.validator.addClassRules(name, { [name]: true });
+}
+
+const resource = (key: string): string => htmlDataStore().getStringResource(key);
+
+function encounterDatetime(): string | undefined {
+  const field = document.getElementById('encounter.encounter_datetime');
+  return field === null ? undefined : String($(field).val() ?? '');
+}
+
+export function addCheckDigitRule(): void {
+  addRule(
+    'checkDigit',
+    (value) => hasValidCheckDigit(value),
+    resource('hint_check_digit_validation_failure'),
+  );
+}
+
+export function addNonFutureDateRule(): void {
+  addRule(
+    'nonFutureDate',
+    optionalWhenEmpty((value) => isOnOrBeforeToday(value)),
+    resource('hint_current_or_past_date_validation_failure'),
+  );
+}
+
+export function addNonPostEncounterDateRule(): void {
+  addRule(
+    'nonPostEncounterDate',
+    optionalWhenEmpty((value) => isOnOrBeforeEncounter(value, encounterDatetime())),
+    'Please enter a date prior to encounter date.',
+  );
+}
+
+export function addCheckFutureDateRule(): void {
+  addRule(
+    'checkFutureDate',
+    optionalWhenEmpty((value) => isAfterToday(value)),
+    resource('hint_future_date_validation_failure'),
+  );
+}
+
+export function addPhoneNumberRule(): void {
+  addRule('phoneNumber', optionalWhenEmpty(isPhoneNumber), resource('hint_phone_number_validation_failure'));
+}
+
+/** isDecimal is the framework's own decimal-number rule under a class of its own. */
+export function addDecimalClassRule(): void {
+  $.validator.addClassRules('isDecimal', { number: true });
+}

@@ -1,0 +1,43 @@
+// The common save: pre-save tasks at once, then, right after the calling script, timestamp and hand-over.
+import $ from 'jquery';
+import { htmlDataStore } from '../host.ts';
+import { serializeEncounterForm } from '../payload/index.ts';
+import { preSaveTasks, runPreSaveScheduledTasks } from './pre-save-tasks.ts';
+
+export type SaveStatus = 'complete' | 'incomplete';
+
+/** Every completion time field takes the current time in milliseconds. */
+function writeCompletionTimestamp(): void {
+  $('.dataEntryCompletionTimeStamp').val(String(Date.now()));
+}
+
+/** Compact JSON text of the encounter payload of the page's forms. */
+export function encounterPayloadText(): string {
+  return JSON.stringify(serializeEncounterForm(Array.from(document.getElementsByTagName('form'))));
+}
+
+function handOver(status: SaveStatus, keepFormOpen: boolean): void {
+  try {
+    if (status === 'complete') writeCompletionTimestamp();
+    htmlDataStore().saveHTML(encounterPayloadText(), status, keepFormOpen);
+  } catch (error) {
+    console.error(`Saving (${status}) failed, nothing was handed to the host: ${(error as Error).message}`);
+  }
+}
+
+/**
+ * Stage 1 runs the pre-save tasks of a complete save; a task that throws abandons the save. Stage 2 is a
+ * microtask: it runs as soon as the script that called the entry point has returned, before the page
+ * handles any further event, timer or host call, all of which are tasks.
+ */
+export function save(status: SaveStatus, keepFormOpen: boolean): void {
+  if (status === 'complete' && preSaveTasks(document).length > 0) {
+    try {
+      runPreSaveScheduledTasks(document);
+    } catch (error) {
+      console.error(`Saving abandoned: a pre-save task failed: ${(error as Error).message}`);
+      return;
+    }
+  }
+  queueMicrotask(() => handOver(status, keepFormOpen));
+}

@@ -1,0 +1,40 @@
+// Whole-form validation before a complete save: the framework, then the repeat minimums, then the form's own check.
+import $ from 'jquery';
+import { htmlDataStore } from '../host.ts';
+import { multipleSectionRepeatsValidationCheck } from '../repeats/index.ts';
+
+interface CustomCheck {
+  customValidationCheck?: (this: JQuery) => unknown;
+}
+
+function passesCustomCheck(form: JQuery): boolean {
+  const check = ($.fn as unknown as CustomCheck).customValidationCheck;
+  return typeof check === 'function' ? Boolean(check.call(form)) : true;
+}
+
+/** Each stage runs only when the one before it passed, so a later stage shows nothing over earlier errors. */
+export function isFormValid(): boolean {
+  const form = $('form');
+  if (form.length > 0 && !form.valid()) return false;
+  if (!multipleSectionRepeatsValidationCheck(document.getElementsByClassName('repeat'), true)) return false;
+  return passesCustomCheck(form);
+}
+
+/** Removes white space around the value of every text input of the document. */
+export function trimTextInputs(): void {
+  for (const input of Array.from(document.getElementsByTagName('input'))) {
+    if (input.type !== 'text') continue;
+    const trimmed = input.value.trim();
+    if (trimmed !== input.value) input.value = trimmed;
+  }
+}
+
+/** Shows the one form-level failure message, made on first use, and scrolls to the top. */
+export function addValidationMessage(): void {
+  const text = htmlDataStore().getStringResource('hint_form_validation_failure');
+  const existing = document.getElementById('validation-error');
+  // The string resource is markup by contract.
+  if (existing !== null) $(existing).html(text);
+  else $('<div class="error" id="validation-error"></div>').html(text).prependTo($('form').first());
+  $('html, body').animate({ scrollTop: 0 }, 600);
+}

@@ -1,0 +1,55 @@
+// The location and provider lists from the device, and the default provider.
+import type { HostLocation, HostProvider } from '../../host/html-data-store.ts';
+import { formState } from '../state.ts';
+import type { StartupContext } from './context.ts';
+import { parseHostList } from './host-answers.ts';
+
+/** Empties the list and gives it "..." (an option without a value of its own) and one option per entry. */
+function fillList(list: HTMLElement | null, entries: readonly { value: string; text: string }[]): void {
+  if (list === null) return;
+  const doc = list.ownerDocument;
+  const fragment = doc.createDocumentFragment();
+  const placeholder = doc.createElement('option');
+  placeholder.textContent = '...';
+  fragment.appendChild(placeholder);
+  for (const { value, text } of entries) {
+    const option = doc.createElement('option');
+    option.value = value;
+    option.textContent = text;
+    fragment.appendChild(option);
+  }
+  list.replaceChildren(fragment);
+}
+
+export function fillLocationList({ doc, host }: StartupContext): void {
+  const locations = parseHostList<HostLocation>('getLocationNamesFromDevice', host.getLocationNamesFromDevice());
+  formState.locations = locations;
+  fillList(
+    doc.getElementById('encounter.location_id'),
+    locations.map((l) => ({ value: String(l.id), text: String(l.name) })),
+  );
+}
+
+export function fillProviderList({ doc, host }: StartupContext): void {
+  const providers = parseHostList<HostProvider>('getProviderNamesFromDevice', host.getProviderNamesFromDevice());
+  formState.providers = providers;
+  fillList(
+    doc.getElementById('select_providers'),
+    providers.map((p) => ({ value: String(p.identifier), text: String(p.name) })),
+  );
+}
+
+/** The last default provider wins; an empty list leaves both fields as authored. */
+export function applyDefaultProvider({ doc, $, host }: StartupContext): void {
+  const defaults = parseHostList<HostProvider>('getDefaultEncounterProvider', host.getDefaultEncounterProvider());
+  const display = $(doc.getElementById('encounter.provider_id_select') ?? []);
+  const identifier = $(doc.getElementById('encounter.provider_id') ?? []);
+  for (const provider of defaults) {
+    display.val(provider.name);
+    identifier.val(provider.identifier);
+  }
+}
+
+export function applyFontSize({ doc, $, host }: StartupContext): void {
+  $(doc.body).addClass(String(host.getFontSizePreference() ?? ''));
+}

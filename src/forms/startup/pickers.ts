@@ -1,0 +1,16 @@
+// Date pickers, and the date-time pickers with the default encounter date-time when that control is loaded.
+import { formatDefaultEncounterDatetime } from '../dates.ts';
+import { attachDatePicker } from '../pickers/date-picker.ts';
+import { DATE_TIME_PICKER_OPTIONS, hasDateTimePicker } from '../pickers/date-time-picker.ts';
+import type { StartupContext } from './context.ts';
+
+export function attachDatePickers({ doc, $ }: StartupContext): void {
+  attachDatePicker($(doc).find('.datepicker'));
+}
+
+export function attachDateTimePickers({ doc, $, now }: StartupContext): void {
+  if (!hasDateTimePicker($)) return;
+  $(doc).find('.datetimepicker').datetimepicker({ ...DATE_TIME_PICKER_OPTIONS });
+  const encounter = doc.getElementById('encounter.encounter_datetime');
+  if (encounter !== null && $(encounter).val() === '') $(encounter).val(formatDefaultEncounterDatetime(now()));
+}

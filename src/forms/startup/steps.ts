@@ -1,0 +1,42 @@
+// The start-up routine of an HTML form, one named step per line, in the order in which they run.
+import { wireMediaCapture, wirePickers } from '../capture/index.ts';
+import { publishCountryLookup, publishLookups } from '../lookups/index.ts';
+import { registerSerializeEncounterForm } from '../payload/index.ts';
+import { prePopulate } from '../populate/index.ts';
+import { setUpRepeatableSections } from '../repeats/index.ts';
+import { attachChangeChecks, registerDecimalRule, registerRules } from '../rules/index.ts';
+import { publishSaveEntryPoints } from '../save/index.ts';
+import type { StartupStep } from './context.ts';
+import { checkDuplicateOnChange, queueDuplicateCheckAtOpening } from './duplicate-check.ts';
+import { wireFreeTextToggles } from './free-text.ts';
+import { applyDefaultProvider, applyFontSize, fillLocationList, fillProviderList } from './lists.ts';
+import { lockCompletedForm } from './lock.ts';
+import { applyDefaultLocation, recordFirstOpeningTime, recordGpsTrail } from './opening-data.ts';
+import { attachDatePickers, attachDateTimePickers } from './pickers.ts';
+
+export const STARTUP_STEPS: readonly StartupStep[] = [
+  { name: 'completed-form lock', run: lockCompletedForm },
+  { name: 'location list', run: fillLocationList },
+  { name: 'font size', run: applyFontSize },
+  { name: 'provider list', run: fillProviderList },
+  { name: 'default provider', run: applyDefaultProvider },
+  { name: 'free-text toggles', run: wireFreeTextToggles },
+  { name: 'date checks on change', run: () => attachChangeChecks() },
+  { name: 'save entry points', run: () => publishSaveEntryPoints() },
+  { name: 'media capture', run: () => wireMediaCapture() },
+  { name: 'date pickers', run: attachDatePickers },
+  { name: 'date-time pickers and default encounter date-time', run: attachDateTimePickers },
+  { name: 'validation rules', run: () => registerRules() },
+  { name: 'repeatable sections', run: ({ doc }) => setUpRepeatableSections(doc) },
+  { name: 'decimal rule', run: () => registerDecimalRule() },
+  { name: 'pre-population', run: () => prePopulate() },
+  { name: 'encounter payload', run: ({ $ }) => registerSerializeEncounterForm($) },
+  { name: 'look-ups', run: () => publishLookups() },
+  { name: 'duplicate check on change', run: checkDuplicateOnChange },
+  { name: 'duplicate check at opening', run: queueDuplicateCheckAtOpening },
+  { name: 'default encounter location', run: applyDefaultLocation },
+  { name: 'GPS trail', run: recordGpsTrail },
+  { name: 'first opening time', run: recordFirstOpeningTime },
+  { name: 'GPS and relationship pickers', run: () => wirePickers() },
+  { name: 'country look-up', run: () => publishCountryLookup() },
+];
