@@ -75,7 +75,9 @@ export function defineDateTimePicker($: JQueryStatic): void {
       .html(hourOptions.join(''))
       .appendTo(time);
     $('<span>:</span>').appendTo(time);
-    const minute = $<HTMLSelectElement>('<select class="nuvako-datetimepicker-minute"></select>').appendTo(time);
+    const minute = $<HTMLSelectElement>('<select class="nuvako-datetimepicker-minute"></select>').appendTo(
+      time,
+    );
     popup = { element, calendar, hour, minute, input: null };
     calendar.datepicker({
       dateFormat: DATE_PICKER_FORMAT,
@@ -101,7 +103,8 @@ export function defineDateTimePicker($: JQueryStatic): void {
 
   function open(input: HTMLInputElement): void {
     if (input.disabled || input.readOnly) return;
-    const settings = ($(input).data(SETTINGS_KEY) as DateTimePickerOptions | undefined) ?? DATE_TIME_PICKER_OPTIONS;
+    const settings =
+      ($(input).data(SETTINGS_KEY) as DateTimePickerOptions | undefined) ?? DATE_TIME_PICKER_OPTIONS;
     const step = settings.stepMinute ?? 5;
     const picker = ensurePopup(input.ownerDocument);
     picker.input = input;

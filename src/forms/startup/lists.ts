@@ -22,7 +22,10 @@ function fillList(list: HTMLElement | null, entries: readonly { value: string; t
 }
 
 export function fillLocationList({ doc, host }: StartupContext): void {
-  const locations = parseHostList<HostLocation>('getLocationNamesFromDevice', host.getLocationNamesFromDevice());
+  const locations = parseHostList<HostLocation>(
+    'getLocationNamesFromDevice',
+    host.getLocationNamesFromDevice(),
+  );
   formState.locations = locations;
   fillList(
     doc.getElementById('encounter.location_id'),
@@ -31,7 +34,10 @@ export function fillLocationList({ doc, host }: StartupContext): void {
 }
 
 export function fillProviderList({ doc, host }: StartupContext): void {
-  const providers = parseHostList<HostProvider>('getProviderNamesFromDevice', host.getProviderNamesFromDevice());
+  const providers = parseHostList<HostProvider>(
+    'getProviderNamesFromDevice',
+    host.getProviderNamesFromDevice(),
+  );
   formState.providers = providers;
   fillList(
     doc.getElementById('select_providers'),
@@ -41,7 +47,10 @@ export function fillProviderList({ doc, host }: StartupContext): void {
 
 /** The last default provider wins; an empty list leaves both fields as authored. */
 export function applyDefaultProvider({ doc, $, host }: StartupContext): void {
-  const defaults = parseHostList<HostProvider>('getDefaultEncounterProvider', host.getDefaultEncounterProvider());
+  const defaults = parseHostList<HostProvider>(
+    'getDefaultEncounterProvider',
+    host.getDefaultEncounterProvider(),
+  );
   const display = $(doc.getElementById('encounter.provider_id_select') ?? []);
   const identifier = $(doc.getElementById('encounter.provider_id') ?? []);
   for (const provider of defaults) {

@@ -10,7 +10,10 @@ export function attachDatePickers({ doc, $ }: StartupContext): void {
 
 export function attachDateTimePickers({ doc, $, now }: StartupContext): void {
   if (!hasDateTimePicker($)) return;
-  $(doc).find('.datetimepicker').datetimepicker({ ...DATE_TIME_PICKER_OPTIONS });
+  $(doc)
+    .find('.datetimepicker')
+    .datetimepicker({ ...DATE_TIME_PICKER_OPTIONS });
   const encounter = doc.getElementById('encounter.encounter_datetime');
-  if (encounter !== null && $(encounter).val() === '') $(encounter).val(formatDefaultEncounterDatetime(now()));
+  if (encounter !== null && $(encounter).val() === '')
+    $(encounter).val(formatDefaultEncounterDatetime(now()));
 }

@@ -1,0 +1,226 @@
+// Repeatable sections in the page: buttons, cloning and clearing, numbering, limits and messages.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../../../test/support/fixtures.ts';
+import { openForm } from '../../../test/support/form-page.ts';
+
+const names = (page: Page, group: string) =>
+  page.evaluate(
+    (g) => Array.from(document.getElementsByClassName(g), (e) => e.getAttribute('data-name')),
+    group,
+  );
+const section = (id: string, dataName: string, params = '', inner = '<input name="x" value="v">') =>
+  `<div id="${id}" class="section repeat ${id}" data-name="${dataName}"${params}>${inner}</div>`;
+
+test('each section gets "+", "-" and the line end; clones are numbered after the largest number', async ({
+  page,
+  make,
+}) => {
+  await openForm(page, make, `<form>${section('vitals', 'vitals')}${section('set2', 'set2')}</form>`);
+  expect(
+    await page.evaluate(() =>
+      Array.from(document.getElementById('vitals')!.children).map(
+        (c) => `${c.className}|${(c as HTMLInputElement).value ?? ''}`,
+      ),
+    ),
+  ).toEqual([
+    '|v',
+    'btn btn-primary add_section pull-left|+',
+    'btn btn-primary remove_section pull-right|-',
+    'clear|',
+  ]);
+  const add = page.locator('.vitals .add_section');
+  for (let i = 0; i < 3; i++) await add.first().click();
+  // Each clone goes right after the section whose button was clicked.
+  expect(await names(page, 'vitals')).toEqual(['vitals', 'vitals3', 'vitals2', 'vitals1']);
+  await page.locator('[data-name=vitals2] > .remove_section').click();
+  await add.first().click();
+  expect(await names(page, 'vitals')).toEqual(['vitals', 'vitals4', 'vitals3', 'vitals1']);
+  await page.locator('.set2 .add_section').click();
+  expect(await names(page, 'set2')).toEqual(['set2', 'set23']);
+});
+
+test('a clone is cleared with change events, and its date fields get pickers of their own', async ({
+  page,
+  make,
+}) => {
+  await openForm(
+    page,
+    make,
+    `<form><div id="s" class="section repeat s" data-name="s">
+      <input type="text" name="t" value="typed"><input type="hidden" name="h" value="kept?">
+      <select name="l"><option value="">-</option><option value="a" selected>a</option></select>
+      <input type="radio" name="r" value="1" checked><input type="checkbox" name="c" value="1" checked>
+      <textarea name="n">note</textarea>
+      <input type="text" class="datepicker" id="d1" name="d" value="01-02-2024">
+    </div></form>`,
+    {
+      head: `<script>window.changes = []; $(function () {
+        $('#s :input').on('change', function () {
+          changes.push(this.name + ':' + (this.type === 'radio' || this.type === 'checkbox' ? this.checked : this.value));
+        });
+        $('#d1').on('focus', function () { window.originalFocus = (window.originalFocus || 0) + 1; });
+      });</script>`,
+    },
+  );
+  await page.locator('.add_section').click();
+  const clone = page.locator('[data-name=s1]');
+  expect(
+    await clone.evaluate((s) =>
+      Array.from(s.querySelectorAll<HTMLInputElement>('input:not([type=button]), select, textarea'), (e) =>
+        e.type === 'radio' || e.type === 'checkbox' ? e.checked : e.value,
+      ),
+    ),
+  ).toEqual(['', '', '', false, false, '', '']);
+  // Change events: every field first (boxes still checked as cloned), then radios, then checkboxes.
+  expect(await page.evaluate(() => (window as unknown as { changes: string[] }).changes)).toEqual([
+    't:',
+    'h:',
+    'l:',
+    'r:true',
+    'c:true',
+    'n:',
+    'r:false',
+    'c:false',
+  ]);
+  const cloneDate = clone.locator('input.datepicker');
+  expect(
+    await cloneDate.evaluate((e) => [e.id !== '' && e.id !== 'd1', e.classList.contains('hasDatepicker')]),
+  ).toEqual([true, true]);
+  await cloneDate.focus();
+  await page.locator('#ui-datepicker-div a.ui-state-default', { hasText: /^15$/ }).click();
+  expect(await cloneDate.inputValue()).toMatch(/^15-\d{2}-\d{4}$/);
+  expect(await page.locator('#d1').inputValue()).toBe('01-02-2024');
+  // The handler bound directly to the authored date field is not on the clone's.
+  expect(
+    await page.evaluate(() => (window as unknown as { originalFocus?: number }).originalFocus),
+  ).toBeUndefined();
+});
+
+test('max 3 and max 1 disable every "+" of the page; removal neither enables them nor renumbers', async ({
+  page,
+  make,
+}) => {
+  await openForm(
+    page,
+    make,
+    `<form>${section('a', 'a', ` data-repeatparams='{"max":3}'`)}${section('b', 'b', ` data-repeatparams='{"max":1}'`)}${section('c', 'c')}</form>`,
+  );
+  const enabledAdds = () => page.locator('.add_section:enabled').count();
+  await page.locator('.a .add_section').first().click();
+  expect(await enabledAdds()).toBe(4);
+  await page.locator('.a .add_section').first().click();
+  expect(await names(page, 'a')).toHaveLength(3);
+  expect(await enabledAdds()).toBe(0);
+  await page.locator('.a .remove_section').first().click();
+  expect(await names(page, 'a')).toHaveLength(2);
+  expect(await enabledAdds()).toBe(0);
+
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName('nuvako:startup:end').length > 0);
+  await page.locator('.b .add_section').click();
+  expect(await names(page, 'b')).toEqual(['b', 'b1']);
+  expect(await enabledAdds()).toBe(0);
+});
+
+test('"-" on the only member of a group does nothing', async ({ page, make }) => {
+  await openForm(page, make, `<form>${section('a', 'a')}</form>`);
+  await page.locator('.remove_section').click();
+  expect(await names(page, 'a')).toEqual(['a']);
+});
+
+test('minimum repeats: a new message ends with a full stop, a refreshed one not, and "+" hides it', async ({
+  page,
+  make,
+}) => {
+  await openForm(
+    page,
+    make,
+    `<form>${section('m', 'm', ` data-repeatparams='{"min":2}'`)}${section('o', 'o')}</form>`,
+  );
+  const check = (show: boolean) =>
+    page.evaluate(
+      (flag) =>
+        (
+          document as unknown as { multipleSectionRepeatsValidationCheck: (s: JQuery, f: boolean) => boolean }
+        ).multipleSectionRepeatsValidationCheck($('.repeat'), flag),
+      show,
+    );
+  expect(await check(false)).toBe(false);
+  expect(await page.locator('.repeat-error').count()).toBe(0);
+  expect(await check(true)).toBe(false);
+  const message = page.locator('#m > .error.repeat-error');
+  await expect(message).toHaveText('text of hint_repeating_section_minimum_repeats_validation_failure 2.');
+  await expect(message).toBeVisible();
+  expect(await check(true)).toBe(false);
+  await expect(page.locator('.repeat-error')).toHaveCount(1);
+  await expect(message).toHaveText('text of hint_repeating_section_minimum_repeats_validation_failure 2');
+  expect(
+    await page.evaluate(() => {
+      const d = document as unknown as {
+        getCurrentAndMinimumRepeats: (s: Element) => unknown;
+        isMaxRepeatsReached: (s: Element) => unknown;
+      };
+      const m = document.getElementById('m')!;
+      return [
+        d.getCurrentAndMinimumRepeats(m),
+        d.getCurrentAndMinimumRepeats(document.getElementById('o')!),
+        d.isMaxRepeatsReached(m),
+      ];
+    }),
+  ).toEqual([{ current_repeats: 1, minimum_repeats: 2 }, undefined, undefined]);
+  await page.locator('#m > .add_section').click();
+  // The clone carries a copy of the message; the check after adding hides it in every member.
+  await expect(page.locator('.repeat-error')).toHaveCount(2);
+  for (const shown of await page.locator('.repeat-error').all()) await expect(shown).toBeHidden();
+  expect(await check(true)).toBe(true);
+});
+
+test('nested groups: "+" copies all nested members; removeRepeatedSubSections trims them to one', async ({
+  page,
+  make,
+}) => {
+  const nested = ['n', 'n1', 'n2'].map((n) => section('n', n)).join('');
+  await openForm(page, make, `<form>${section('outer', 'outer', '', nested)}</form>`);
+  await page.locator('#outer > .add_section').click();
+  expect(await page.locator('[data-name=outer1] .n').count()).toBe(3);
+  const counts = await page.evaluate(() => {
+    const d = document as unknown as { removeRepeatedSubSections: (s: Element) => void };
+    const detached = $('[data-name=outer1]').clone(true, true)[0];
+    d.removeRepeatedSubSections(detached);
+    d.removeRepeatedSubSections(document.querySelector('[data-name=outer1]')!);
+    return [
+      detached.querySelectorAll('.n').length,
+      document.querySelectorAll('.outer').length,
+      document.querySelectorAll('.n').length,
+    ];
+  });
+  // The detached copy keeps itself and one nested member; the placed clone removed itself as well.
+  expect(counts).toEqual([1, 1, 3]);
+});
+
+test('in a form opened as complete, "+" and "-" work and the clone is disabled like its origin', async ({
+  page,
+  make,
+}) => {
+  await openForm(page, make, `<form>${section('a', 'a')}</form>`, { host: { getStatus: 'Complete' } });
+  await page.locator('.add_section').click();
+  expect(await names(page, 'a')).toEqual(['a', 'a1']);
+  expect(await page.locator('[data-name=a1] input[name=x]').isDisabled()).toBe(true);
+  await page.locator('[data-name=a1] > .remove_section').click();
+  expect(await names(page, 'a')).toEqual(['a']);
+});
+
+test('data-repeatparams that does not parse counts as no limits, with a console error', async ({
+  page,
+  make,
+  console,
+}) => {
+  console.expect(/data-repeatparams is not valid JSON/);
+  await openForm(page, make, `<form>${section('a', 'a', ` data-repeatparams='{max:1}'`)}</form>`);
+  await page.locator('.add_section').click();
+  await page.locator('.add_section').first().click();
+  expect(await names(page, 'a')).toHaveLength(3);
+  expect(
+    console.errors().some((l) => /repeatable section "a": data-repeatparams is not valid JSON/.test(l)),
+  ).toBe(true);
+});
