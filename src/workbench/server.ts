@@ -36,6 +36,7 @@ const TYPES: Record<string, string> = {
 
 const MAX_BODY = 20 * 1024 * 1024;
 export const HOST_SCRIPT_PATH = '/workbench/host.js';
+const MAP_KIT_PATH = '/maps/api/js';
 
 export interface WorkbenchServerOptions {
   store: WorkbenchStore;
@@ -181,6 +182,9 @@ export class WorkbenchServer {
       sendJson(res, 200, { ok: true, value: this.get(path) });
     } else if (path.startsWith('/run/')) {
       await this.servePage(path.slice('/run/'.length), url.searchParams, res);
+    } else if (path === MAP_KIT_PATH) {
+      // The map pages load the map kit from the host's origin (see the host script): the offline double.
+      await this.serveFile(join(this.options.roots.www, 'maps', 'api', 'js'), res, TYPES['.js']);
     } else if (path === '/favicon.ico') {
       res.writeHead(204).end();
     } else {
@@ -268,6 +272,14 @@ export class WorkbenchServer {
     }
   }
 
+  private async serveFile(file: string, res: ServerResponse, type?: string): Promise<void> {
+    try {
+      sendText(res, 200, type ?? TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file));
+    } catch {
+      sendText(res, 404, TYPES['.txt'], 'not found');
+    }
+  }
+
   private async servePage(page: string, query: URLSearchParams, res: ServerResponse): Promise<void> {
     const { roots, store } = this.options;
     const customId = customFormId(page);
@@ -278,11 +290,7 @@ export class WorkbenchServer {
       const example = exampleFormFile(roots, page);
       const file = example ?? fileUnder(roots.www, page);
       if (file && !file.endsWith('.html')) {
-        try {
-          sendText(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file));
-        } catch {
-          sendText(res, 404, TYPES['.txt'], 'not found');
-        }
+        await this.serveFile(file, res);
         return;
       }
       html = file ? await readFile(file, 'utf8').catch(() => undefined) : undefined;

@@ -23,6 +23,8 @@ Object.assign(globals, {
   ...createXFormBridges(config, session),
   ...createMapBridges(config),
 });
+// The map pages load the map kit from here, where the server answers with the offline double.
+globals.nuvakoMapKitOrigin = window.location.origin;
 watchValidatingEntryPoints(document, session);
 globals.__nuvakoHost = createRemote();
 
