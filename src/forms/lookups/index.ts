@@ -1,7 +1,61 @@
-// Look-up fields and autocomplete.
+// Look-up fields and autocomplete: the setup entry points that authored form scripts call.
+import { formState } from '../state.ts';
+import { countryEntries } from './countries.ts';
+import { locationEntries, providerEntries, type LookupEntry } from './entries.ts';
+import type { FieldReference } from './fields.ts';
+import { attachLookup, attachProviderLookup } from './generic-lookup.ts';
+import {
+  attachListedNameClassRules,
+  registerConsultantRule,
+  registerLocationRule,
+  registerProviderRule,
+} from './listed-name-rules.ts';
+import { setupPersonSearch } from './person-search.ts';
+
+/** The look-up entry points, as form scripts find them on `document`. */
+export interface LookupEntryPoints {
+  setupAutoCompleteData(_unused?: unknown): void;
+  setupAutoComplete(name: string, entries: LookupEntry[]): void;
+  setupAutoCompleteDataForProvider(_unused?: unknown): void;
+  setupAutoCompleteForProvider(name: string, entries: LookupEntry[]): void;
+  setupValidationForProvider(_unused1?: unknown, _unused2?: unknown): void;
+  setupAutoCompleteForPerson(
+    searchField: FieldReference,
+    resultField: FieldReference,
+    countField: FieldReference,
+    loadingIndicator: FieldReference,
+    searchServer?: unknown,
+  ): void;
+  setupValidationForLocation(_unused1?: unknown, _unused2?: unknown): void;
+  setupValidationForConsultation(_unused1: unknown, _unused2: unknown, consultants: LookupEntry[]): void;
+}
+
+export interface CountryLookupEntryPoint {
+  setupAutoCompleteForCountry(name: string): void;
+}
+
+const lookupEntryPoints: LookupEntryPoints = {
+  setupAutoCompleteData: () => attachLookup('encounter.location_id', locationEntries(formState.locations)),
+  setupAutoComplete: (name, entries) => attachLookup(name, entries),
+  setupAutoCompleteDataForProvider: () =>
+    attachProviderLookup('encounter.provider_id_select', providerEntries(formState.providers)),
+  setupAutoCompleteForProvider: (name, entries) => attachProviderLookup(name, entries),
+  setupValidationForProvider: () => registerProviderRule(formState.providers.map((p) => p.name)),
+  setupAutoCompleteForPerson: setupPersonSearch,
+  setupValidationForLocation: () => registerLocationRule(formState.locations.map((l) => l.name)),
+  setupValidationForConsultation: (_unused1, _unused2, consultants) => registerConsultantRule(consultants),
+};
 
 /** Start-up: publishes the look-up setup entry points; attaches class rules valid-location-only and valid-consultant-only. */
-export function publishLookups(): void {}
+export function publishLookups(): void {
+  Object.assign(document, lookupEntryPoints);
+  attachListedNameClassRules();
+}
 
 /** Start-up, last step: publishes setupAutoCompleteForCountry. */
-export function publishCountryLookup(): void {}
+export function publishCountryLookup(): void {
+  const entryPoint: CountryLookupEntryPoint = {
+    setupAutoCompleteForCountry: (name) => attachLookup(name, countryEntries()),
+  };
+  Object.assign(document, entryPoint);
+}

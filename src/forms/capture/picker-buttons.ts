@@ -1,0 +1,47 @@
+// GPS picker and relationship-person buttons: both address the innermost section around the button.
+import $ from 'jquery';
+import { callComponent } from './components.ts';
+
+const DEFAULT_ZOOM = 12;
+
+function innermostSection(button: HTMLElement): JQuery<HTMLElement> {
+  return $(button).closest('div[data-name]');
+}
+
+/** The zoom level: the number 12 without the attribute, otherwise its text as written (even empty). */
+export function zoomLevel(attribute: string | null): number | string {
+  return attribute === null ? DEFAULT_ZOOM : attribute;
+}
+
+/** "true", or a text that reads as the number 1, asks the host to update the demographics too. */
+export function createDemographicsUpdate(attribute: string | null): boolean {
+  return attribute === 'true' || (attribute !== null && Number(attribute) === 1);
+}
+
+export function gpsPickerArguments(
+  button: HTMLElement,
+): [string | undefined, string | undefined, string | undefined, number | string, boolean] {
+  const section = innermostSection(button);
+  return [
+    section.attr('data-name'),
+    section.find('input.latitude').first().attr('name'),
+    section.find('input.longitude').first().attr('name'),
+    zoomLevel(button.getAttribute('data-zoomlevel')),
+    createDemographicsUpdate(button.getAttribute('data-create-demographics-update')),
+  ];
+}
+
+/** Binds the buttons present now; sections cloned later carry copies of these handlers. */
+export function wirePickerButtons(): void {
+  $('.gps-location-picker').on('click', function () {
+    callComponent('gpsLocationPickerComponent', 'getGPSLocationPicker', ...gpsPickerArguments(this));
+  });
+  $('.create-relationship-person').on('click', function () {
+    callComponent(
+      'relationshipCreatorComponent',
+      'createRelationshipPerson',
+      innermostSection(this).attr('data-name'),
+      $(this).attr('data-result-field'),
+    );
+  });
+}

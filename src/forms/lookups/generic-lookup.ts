@@ -1,0 +1,33 @@
+// Generic and provider look-ups: an autocomplete on the element with id N over a list of entries, whose
+// pick stores `val` in the inputs named N and shows `label` in the element with id N.
+import { elementWithId, inputsNamed } from './fields.ts';
+import { labelForValue, type LookupEntry } from './entries.ts';
+
+export function attachLookup(
+  name: string,
+  entries: readonly LookupEntry[],
+  afterPick?: (entry: LookupEntry) => void,
+): void {
+  const shown = elementWithId(name);
+  shown.autocomplete({
+    // Left at the control's own minimum length, delay and matching on purpose.
+    source: entries as LookupEntry[],
+    create() {
+      // A reopened form holds the stored value: show its label again.
+      const label = labelForValue(entries, inputsNamed(name).val());
+      if (label !== undefined) shown.val(label);
+    },
+    select(_event, ui) {
+      const entry = ui.item as unknown as LookupEntry;
+      inputsNamed(name).val(entry.val);
+      shown.val(entry.label);
+      afterPick?.(entry);
+      return false; // the control would otherwise write its own value into the field
+    },
+  });
+}
+
+/** As attachLookup, and a pick also stores the provider's identifier in #encounter.provider_id. */
+export function attachProviderLookup(name: string, entries: readonly LookupEntry[]): void {
+  attachLookup(name, entries, (entry) => elementWithId('encounter.provider_id').val(entry.val));
+}

@@ -1,0 +1,66 @@
+// Rules that accept only names from a list: typed text must equal a listed name exactly (whole text,
+// letter case and spaces included). An empty field without a `required` attribute passes.
+import $ from 'jquery';
+import { htmlDataStore } from '../host.ts';
+import { isNotRequiredAndEmpty } from '../rules/named-rules.ts';
+import { elementWithId } from './fields.ts';
+import type { LookupEntry } from './entries.ts';
+
+export const LOCATION_RULE = 'validLocationOnly';
+export const CONSULTANT_RULE = 'validConsultantOnly';
+export const PROVIDER_RULE = 'validProviderOnly';
+
+function addListedNameRule(rule: string, messageKey: string, isListed: (value: unknown) => boolean): void {
+  const message = htmlDataStore().getStringResource(messageKey);
+  $.validator.addMethod(
+    rule,
+    (value: unknown, element: HTMLElement) => isNotRequiredAndEmpty(value, element) || isListed(value),
+    message,
+  );
+}
+
+/** The validated field's own value must be a device provider's name. */
+export function registerProviderRule(providerNames: readonly string[]): void {
+  const names = new Set(providerNames);
+  addListedNameRule(PROVIDER_RULE, 'hint_encounter_provider_validation_failure', (value) =>
+    names.has(value as string),
+  );
+  $.validator.addClassRules('valid-provider-only', { [PROVIDER_RULE]: true });
+}
+
+/** The encounter location field, whichever field carries the class, must hold a device location's name. */
+export function registerLocationRule(locationNames: readonly string[]): void {
+  const names = new Set(locationNames);
+  addListedNameRule(LOCATION_RULE, 'hint_encounter_location_validation_failure', () =>
+    names.has(elementWithId('encounter.location_id').val() as string),
+  );
+}
+
+/** The consultation recipient field must hold the label of an entry of `consultants` (read when validating). */
+export function registerConsultantRule(consultants: readonly LookupEntry[]): void {
+  addListedNameRule(CONSULTANT_RULE, 'hint_consultation_consultant_validation_failure', () => {
+    const recipient = elementWithId('consultation.recipient').val();
+    return (consultants ?? []).some((entry) => entry.label === recipient);
+  });
+}
+
+/**
+ * Ties the location and consultant classes to their rules at start-up. Until the form sets a rule up it
+ * passes and says so once on the console, so that a form that forgot its setup call can still be saved.
+ */
+export function attachListedNameClassRules(): void {
+  for (const [className, rule, setup] of [
+    ['valid-location-only', LOCATION_RULE, 'setupValidationForLocation'],
+    ['valid-consultant-only', CONSULTANT_RULE, 'setupValidationForConsultation'],
+  ] as const) {
+    if (!$.validator.methods[rule]) {
+      let warned = false;
+      $.validator.addMethod(rule, () => {
+        if (!warned) console.error(`${rule}: the form never called ${setup}; the rule passes every value`);
+        warned = true;
+        return true;
+      });
+    }
+    $.validator.addClassRules(className, { [rule]: true });
+  }
+}

@@ -1,0 +1,81 @@
+// Person search: an autocomplete whose source is the host's searchPersons. The control lives only while
+// the search field has focus, so every focus starts from a fresh control.
+import { parseHostJson } from '../../host/json.ts';
+import { htmlDataStore } from '../host.ts';
+import { fireChange } from './change-event.ts';
+import { resolveField, type FieldReference } from './fields.ts';
+import type { LookupEntry } from './entries.ts';
+import { personLabel, type AgeUnits, type FoundPerson } from './person-label.ts';
+
+/** Only the server search waits for three characters before it counts as a real search. */
+const SERVER_SEARCH_MIN_TERM = 3;
+
+function fetchUnits(): AgeUnits {
+  const store = htmlDataStore();
+  return {
+    years: store.getStringResource('general_years_character'),
+    months: store.getStringResource('general_months_character'),
+    days: store.getStringResource('general_days_character'),
+  };
+}
+
+/** The persons that searchPersons finds; an answer that is not a JSON list logs one error and gives undefined. */
+function searchPersons(term: string, searchServer: unknown): FoundPerson[] | undefined {
+  try {
+    const answer = htmlDataStore().searchPersons(term, searchServer as boolean | string);
+    const persons = parseHostJson<unknown>('searchPersons', answer);
+    if (!Array.isArray(persons)) throw new Error("searchPersons: the host's answer is not a JSON list");
+    return persons.filter((person): person is FoundPerson => person !== null && typeof person === 'object');
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}
+
+export function setupPersonSearch(
+  searchField: FieldReference,
+  resultField: FieldReference,
+  countField: FieldReference,
+  loadingIndicator: FieldReference,
+  searchServer?: unknown,
+): void {
+  const search = resolveField(searchField);
+  const result = resolveField(resultField);
+  const count = resolveField(countField);
+  const loading = resolveField(loadingIndicator);
+  loading.hide();
+  const units = fetchUnits();
+
+  function source(request: { term: string }, respond: (entries: LookupEntry[]) => void): void {
+    loading.show();
+    const persons = searchPersons(request.term, searchServer);
+    const clock = { now: new Date() };
+    const entries = (persons ?? []).map((person) => ({
+      val: person.uuid === undefined || person.uuid === null ? '' : String(person.uuid),
+      label: personLabel(person, units, clock),
+    }));
+    // A failed search is no answer: the count stays, so the form does not read it as "nobody found".
+    if (persons && (!searchServer || request.term.length >= SERVER_SEARCH_MIN_TERM)) {
+      fireChange(count.val(String(persons.length)));
+    }
+    loading.hide();
+    respond(entries);
+  }
+
+  search.on('focus', () => {
+    if (search.autocomplete('instance')) search.autocomplete('destroy');
+    search.autocomplete({
+      source,
+      select(_event, ui) {
+        const entry = ui.item as unknown as LookupEntry;
+        search.val(entry.label);
+        fireChange(result.val(entry.val));
+        return false;
+      },
+    });
+  });
+  search.on('blur', () => {
+    loading.hide();
+    if (search.autocomplete('instance')) search.autocomplete('destroy');
+  });
+}
