@@ -1,10 +1,15 @@
 // The `nuvako` command-line tool. Sub-commands register themselves in `commands`.
 import { serve } from '../src/workbench/cli.ts';
+import { transformCommand } from '../src/xform/transform/cli.ts';
 
 type Command = (args: string[]) => Promise<void> | void;
 
 const commands: Record<string, { run: Command; help: string }> = {
   serve: { run: serve, help: 'serve [--port N]          build www/ and start the workbench on 127.0.0.1' },
+  transform: {
+    run: transformCommand,
+    help: 'transform FORM.xml        print the XForm as {"form": markup, "model": XML} JSON',
+  },
 };
 
 async function main(argv: string[]): Promise<void> {

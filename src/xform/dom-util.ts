@@ -1,0 +1,50 @@
+// Small helpers over XML elements that behave the same on the browser's DOM and on xmldom.
+
+export function childElements(node: Node): Element[] {
+  const out: Element[] = [];
+  for (let c = node.firstChild; c; c = c.nextSibling) if (c.nodeType === 1) out.push(c as Element);
+  return out;
+}
+
+export function localNameOf(node: Node): string {
+  const el = node as Element;
+  return el.localName || el.nodeName.replace(/^.*:/, '');
+}
+
+export function childrenNamed(node: Node, name: string): Element[] {
+  return childElements(node).filter((c) => localNameOf(c) === name);
+}
+
+export function firstChildNamed(node: Node, name: string): Element | undefined {
+  for (let c = node.firstChild; c; c = c.nextSibling)
+    if (c.nodeType === 1 && localNameOf(c) === name) return c as Element;
+  return undefined;
+}
+
+/** Attribute by local name, whatever its prefix (jr:count, count, xf:ref all read as their local name). */
+export function attr(el: Element, name: string): string | null {
+  if (el.hasAttribute(name)) return el.getAttribute(name);
+  const attrs = el.attributes;
+  for (let i = 0; i < attrs.length; i++) {
+    const a = attrs[i];
+    if ((a.localName || a.name.replace(/^.*:/, '')) === name && a.name.includes(':')) return a.value;
+  }
+  return null;
+}
+
+/** The text content of a node, on DOMs that lack textContent on some node kinds too. */
+export function textOf(node: Node): string {
+  return node.textContent ?? '';
+}
+
+export function setText(el: Element, value: string): void {
+  while (el.firstChild) el.removeChild(el.firstChild);
+  if (value !== '') el.appendChild(el.ownerDocument.createTextNode(value));
+}
+
+/** Path of element names from the document element down to `el`, without positions ("/data/a/b"). */
+export function genericPathOf(el: Node): string {
+  const names: string[] = [];
+  for (let n: Node | null = el; n && n.nodeType === 1; n = n.parentNode) names.unshift(localNameOf(n));
+  return `/${names.join('/')}`;
+}

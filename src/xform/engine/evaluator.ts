@@ -1,0 +1,98 @@
+// Evaluates XPath expressions over the instance with the XForms functions, counting evaluations.
+import xpath from 'xpath';
+import { installDateNumbers, xformsFunctions, type FunctionHost, type XFunction } from './functions.ts';
+
+export const NAMESPACES: Record<string, string> = {
+  jr: 'http://openrosa.org/javarosa',
+  orx: 'http://openrosa.org/xforms',
+  odk: 'http://www.opendatakit.org/xforms',
+  xsd: 'http://www.w3.org/2001/XMLSchema',
+  h: 'http://www.w3.org/1999/xhtml',
+  ev: 'http://www.w3.org/2001/xml-events',
+};
+
+type Parsed = ReturnType<typeof xpath.parse>;
+
+export class XPathError extends Error {}
+
+export interface EvalHost extends Omit<FunctionHost, 'currentNode'> {
+  /** Called before each evaluation, so that hosts can count them. */
+  counted?(): void;
+}
+
+export class Evaluator {
+  /** Number of expression evaluations since construction. */
+  evaluations = 0;
+  private readonly parsed = new Map<string, Parsed>();
+  private readonly functions: Record<string, XFunction>;
+  private current: Node | null = null;
+
+  constructor(host: EvalHost) {
+    installDateNumbers();
+    this.functions = xformsFunctions({ ...host, currentNode: () => this.current! });
+  }
+
+  private parse(expr: string): Parsed {
+    let p = this.parsed.get(expr);
+    if (!p) {
+      try {
+        p = xpath.parse(normalizeExpression(expr));
+      } catch (error) {
+        throw new XPathError(
+          `cannot parse "${expr}": ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+      this.parsed.set(expr, p);
+    }
+    return p;
+  }
+
+  private run<T>(expr: string, node: Node, read: (p: Parsed, options: object) => T): T {
+    const parsed = this.parse(expr);
+    this.evaluations++;
+    const outer = this.current;
+    this.current = node;
+    try {
+      return read(parsed, {
+        node,
+        namespaces: NAMESPACES,
+        functions: (name: string) => this.functions[name],
+        allowAnyNamespaceForNoPrefix: true,
+      });
+    } catch (error) {
+      if (error instanceof XPathError) throw error;
+      throw new XPathError(`"${expr}": ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.current = outer;
+    }
+  }
+
+  string(expr: string, node: Node): string {
+    return this.run(expr, node, (p, o) => p.evaluateString(o));
+  }
+  number(expr: string, node: Node): number {
+    return this.run(expr, node, (p, o) => p.evaluateNumber(o));
+  }
+  boolean(expr: string, node: Node): boolean {
+    return this.run(expr, node, (p, o) => p.evaluateBoolean(o));
+  }
+  nodes(expr: string, node: Node): Node[] {
+    return this.run(expr, node, (p, o) => p.select(o));
+  }
+
+  /** The parsed syntax tree, for dependency analysis. */
+  tree(expr: string): unknown {
+    return (this.parse(expr) as unknown as { expression: { expression: unknown } }).expression.expression;
+  }
+}
+
+const OPERATOR_NAMES = new Set(['and', 'or', 'div', 'mod']);
+
+/** Form authors write "selected (., 'x')"; XPath 1.0 wants no blank before a call's parenthesis. */
+export function normalizeExpression(expr: string): string {
+  return expr.replace(
+    /('[^']*'|"[^"]*")|\b([A-Za-z_][\w.-]*(?::[\w.-]+)?)\s+\(/g,
+    (match, literal: string, name: string) =>
+      literal !== undefined ? literal : OPERATOR_NAMES.has(name) ? match : `${name}(`,
+  );
+}

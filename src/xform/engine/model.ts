@@ -1,0 +1,651 @@
+// The XForm model: the instance, the binds and their states, recalculated through a dependency
+// graph so that an edit re-evaluates only the binds that read the edited node.
+import { attr, childElements, localNameOf, setText, textOf } from '../dom-util.ts';
+import { isWithin, resolvePath } from '../paths.ts';
+import type { XmlKit } from '../xml-kit.ts';
+import { formatDate, formatDateTime } from './date-type.ts';
+import { dependenciesOf } from './dependencies.ts';
+import { Evaluator, XPathError } from './evaluator.ts';
+import { readPlainTranslations, type PlainTranslations } from './translations.ts';
+import { isValidOfType } from './types.ts';
+
+export type BindProp = 'calculate' | 'relevant' | 'required' | 'constraint' | 'readonly';
+const PROPS: BindProp[] = ['calculate', 'relevant', 'required', 'readonly', 'constraint'];
+
+export interface Bind {
+  path: string;
+  type: string;
+  calculate: string | null;
+  relevant: string | null;
+  required: string | null;
+  constraint: string | null;
+  readonly: string | null;
+  preload: string | null;
+  preloadParams: string | null;
+  constraintMsg: string | null;
+  requiredMsg: string | null;
+}
+
+interface Dependent {
+  bind: Bind;
+  prop: BindProp;
+}
+
+/** A view-side computation (an output, an itemset, a repeat count) tied to a context node. */
+export interface Watcher {
+  expr: string;
+  context: Element;
+  contextPath: string;
+  run(): void;
+  alive(): boolean;
+}
+
+interface NodeState {
+  relevant: boolean;
+  required: boolean;
+  readonly: boolean;
+  constraint: boolean;
+}
+
+export type Validity = 'valid' | 'required' | 'constraint';
+
+export interface ModelOptions {
+  xml: XmlKit;
+  /** Repeat paths known from the form markup, in addition to those with templates. */
+  repeatPaths?: string[];
+  /** The label of a choice (jr:choice-name). */
+  choiceLabel?(value: string, path: string, context: Node): string;
+  onError?(message: string): void;
+}
+
+export const XFORMS_NS = 'http://www.w3.org/2002/xforms';
+
+export class Model {
+  readonly doc: Document;
+  readonly root: Element;
+  readonly binds: Bind[] = [];
+  readonly bindByPath = new Map<string, Bind>();
+  readonly templates = new Map<string, Element>();
+  /** For each repeat: the name of the element that followed it in the model, to place a first copy. */
+  private readonly followers = new Map<string, string | null>();
+  readonly repeatPaths = new Set<string>();
+  readonly evaluator: Evaluator;
+  readonly translations: PlainTranslations;
+  language: string | null;
+  /** True when the model's own instance was used (no instance text was given). */
+  readonly firstLoad: boolean;
+  readonly loadErrors: string[] = [];
+
+  private readonly secondary = new Map<string, Element>();
+  private readonly dependents = new Map<string, Dependent[]>();
+  private readonly watchers = new Map<string, Watcher[]>();
+  private readonly states = new Map<Element, NodeState>();
+  private index = new Map<string, Element[]>();
+  private readonly paths = new WeakMap<Element, string>();
+  private readonly firstLoadActions: { ref: string; value: string | null; text: string }[] = [];
+  private readonly options: ModelOptions;
+
+  constructor(modelStr: string, instanceStr: string | null | undefined, options: ModelOptions) {
+    this.options = options;
+    const modelDoc = options.xml.parse(modelStr);
+    const model = modelDoc.documentElement;
+    this.translations = readPlainTranslations(model);
+    this.language = this.translations.defaultLanguage;
+    const instances = childElements(model).filter((e) => localNameOf(e) === 'instance');
+    const primaryInstance = instances.find((i) => !attr(i, 'id')) ?? instances[0];
+    const primary = primaryInstance && childElements(primaryInstance)[0];
+    if (!primary) throw new Error('Form: the model has no primary instance');
+    this.doc = options.xml.parse(withoutXFormsNamespace(options.xml.serialize(primary)));
+    this.root = this.doc.documentElement;
+    // Secondary instances join the primary document (detached), so that an absolute path in an
+    // itemset predicate (item[country = /d/country]) still reaches the primary instance.
+    for (const inst of instances) {
+      const id = attr(inst, 'id');
+      if (inst !== primaryInstance && id) this.secondary.set(id, this.doc.importNode(inst, true) as Element);
+    }
+    const rootPath = `/${localNameOf(this.root)}`;
+    this.readBinds(model, rootPath);
+    for (const p of options.repeatPaths ?? []) this.repeatPaths.add(p);
+    this.takeTemplates(this.root, rootPath);
+    this.firstLoad = !instanceStr || instanceStr.trim() === '';
+    if (!this.firstLoad) this.mergeInstance(options.xml.parse(instanceStr!).documentElement);
+    this.evaluator = new Evaluator({
+      instance: (id) => this.secondary.get(id) ?? null,
+      itext: (id) => this.itext(id),
+      choiceLabel: (value, path, context) => options.choiceLabel?.(value, path, context) ?? value,
+    });
+    this.buildGraph();
+    this.reindex();
+  }
+
+  private readBinds(model: Element, rootPath: string): void {
+    for (const b of childElements(model)) {
+      const kind = localNameOf(b);
+      if (kind === 'setvalue' && /odk-instance-first-load/.test(attr(b, 'event') ?? '')) {
+        const ref = attr(b, 'ref');
+        if (ref)
+          this.firstLoadActions.push({
+            ref: resolvePath(ref, rootPath),
+            value: attr(b, 'value'),
+            text: textOf(b),
+          });
+      }
+      if (kind !== 'bind') continue;
+      const nodeset = attr(b, 'nodeset') ?? attr(b, 'ref');
+      if (!nodeset) continue;
+      const bind: Bind = {
+        path: resolvePath(nodeset, rootPath),
+        type: (attr(b, 'type') ?? 'string').replace(/^\w+:/, ''),
+        calculate: attr(b, 'calculate'),
+        relevant: attr(b, 'relevant'),
+        required: attr(b, 'required'),
+        constraint: attr(b, 'constraint'),
+        readonly: attr(b, 'readonly'),
+        preload: attr(b, 'preload'),
+        preloadParams: attr(b, 'preloadParams'),
+        constraintMsg: attr(b, 'constraintMsg'),
+        requiredMsg: attr(b, 'requiredMsg'),
+      };
+      this.binds.push(bind);
+      this.bindByPath.set(bind.path, bind);
+    }
+  }
+
+  /** Removes jr:template elements from the live instance, keeping a clean copy of each. */
+  private takeTemplates(el: Element, path: string): void {
+    for (const child of childElements(el)) {
+      const childPath = `${path}/${localNameOf(child)}`;
+      if (attr(child, 'template') !== null) {
+        if (!this.templates.has(childPath)) {
+          let next = child.nextSibling;
+          while (next && (next.nodeType !== 1 || localNameOf(next) === localNameOf(child)))
+            next = next.nextSibling;
+          this.followers.set(childPath, next ? localNameOf(next) : null);
+          const copy = child.cloneNode(true) as Element;
+          removeTemplateAttr(copy);
+          this.templates.set(childPath, copy);
+        }
+        this.repeatPaths.add(childPath);
+        el.removeChild(child);
+        continue;
+      }
+      this.takeTemplates(child, childPath);
+    }
+  }
+
+  /** Overlays a saved instance on the model's instance; repeats take the saved number of copies. */
+  private mergeInstance(data: Element): void {
+    this.mergeElement(this.root, data, `/${localNameOf(this.root)}`);
+  }
+
+  private mergeElement(target: Element, data: Element, path: string): void {
+    for (let i = 0; i < data.attributes.length; i++) {
+      const a = data.attributes[i];
+      if (a.name === 'template' || a.name.startsWith('xmlns')) continue;
+      target.setAttribute(a.name, a.value);
+    }
+    const dataChildren = childElements(data);
+    if (dataChildren.length === 0) {
+      if (childElements(target).length === 0) setText(target, textOf(data));
+      return;
+    }
+    const seenRepeats = new Set<string>();
+    for (const dc of dataChildren) {
+      if (attr(dc, 'template') !== null) continue;
+      const name = localNameOf(dc);
+      const childPath = `${path}/${name}`;
+      if (this.repeatPaths.has(childPath) || this.templates.has(childPath)) {
+        if (!seenRepeats.has(name)) {
+          seenRepeats.add(name);
+          const existing = childElements(target).filter((c) => localNameOf(c) === name);
+          const model = this.templates.get(childPath) ?? existing[0];
+          if (model && !this.templates.has(childPath)) this.templates.set(childPath, cleared(model));
+          const anchor = existing[existing.length - 1]?.nextSibling ?? null;
+          for (const e of existing) target.removeChild(e);
+          const copies = dataChildren.filter((c) => localNameOf(c) === name && attr(c, 'template') === null);
+          for (const copy of copies) {
+            const fresh = (this.templates.get(childPath) ?? copy).cloneNode(true) as Element;
+            target.insertBefore(fresh, anchor);
+            this.mergeElement(fresh, copy, childPath);
+          }
+        }
+        continue;
+      }
+      let tc = childElements(target).find((c) => localNameOf(c) === name);
+      if (!tc) {
+        tc = target.ownerDocument.importNode(dc, true) as Element;
+        target.appendChild(tc);
+        continue;
+      }
+      this.mergeElement(tc, dc, childPath);
+    }
+  }
+
+  private buildGraph(): void {
+    for (const bind of this.binds) {
+      for (const prop of PROPS) {
+        const expr = bind[prop];
+        if (!expr || isLiteral(expr)) continue;
+        let deps: string[];
+        try {
+          deps = dependenciesOf(this.evaluator.tree(expr), bind.path);
+        } catch (error) {
+          this.loadErrors.push(`${prop} of ${bind.path}: ${(error as Error).message}`);
+          continue;
+        }
+        for (const d of deps) {
+          const list = this.dependents.get(d) ?? [];
+          list.push({ bind, prop });
+          this.dependents.set(d, list);
+        }
+      }
+    }
+  }
+
+  /** Rebuilds the path → nodes index; after structural changes only. */
+  reindex(): void {
+    this.index = new Map();
+    const visit = (el: Element, path: string): void => {
+      this.paths.set(el, path);
+      const list = this.index.get(path);
+      if (list) list.push(el);
+      else this.index.set(path, [el]);
+      for (let c = el.firstChild; c; c = c.nextSibling)
+        if (c.nodeType === 1) visit(c as Element, `${path}/${localNameOf(c)}`);
+    };
+    visit(this.root, `/${localNameOf(this.root)}`);
+  }
+
+  pathOf(el: Element): string {
+    let p = this.paths.get(el);
+    if (p === undefined) {
+      const names: string[] = [];
+      for (let n: Node | null = el; n && n.nodeType === 1; n = n.parentNode) names.unshift(localNameOf(n));
+      p = `/${names.join('/')}`;
+      this.paths.set(el, p);
+    }
+    return p;
+  }
+
+  /** Nodes at a generic path, all of them or those inside `anchor`. */
+  nodesAt(path: string, anchor?: Element): Element[] {
+    if (!anchor) return this.index.get(path) ?? [];
+    const anchorPath = this.pathOf(anchor);
+    if (!isWithin(path, anchorPath)) return this.index.get(path) ?? [];
+    let current: Element[] = [anchor];
+    for (const step of path.slice(anchorPath.length).split('/').filter(Boolean)) {
+      const next: Element[] = [];
+      for (const el of current)
+        for (let c = el.firstChild; c; c = c.nextSibling)
+          if (c.nodeType === 1 && localNameOf(c) === step) next.push(c as Element);
+      current = next;
+    }
+    return current;
+  }
+
+  /** The deepest repeat path that contains both paths. */
+  private commonRepeat(a: string, b: string): string | null {
+    let best: string | null = null;
+    for (const r of this.repeatPaths)
+      if (isWithin(a, r) && isWithin(b, r) && (!best || r.length > best.length)) best = r;
+    return best;
+  }
+
+  private ancestorAt(el: Element, path: string): Element | undefined {
+    const depth = path.split('/').length - 1;
+    let n: Element | null = el;
+    let d = this.pathOf(el).split('/').length - 1;
+    while (n && d > depth) {
+      n = n.parentNode as Element | null;
+      d--;
+    }
+    return n ?? undefined;
+  }
+
+  /** The nodes at `path` that a change of `changed` concerns: within the same repeat instance. */
+  related(path: string, changed: Element): Element[] {
+    const r = this.commonRepeat(path, this.pathOf(changed));
+    const anchor = r ? this.ancestorAt(changed, r) : undefined;
+    return this.nodesAt(path, anchor);
+  }
+
+  itext(id: string): string {
+    const lang = this.language ?? '';
+    return (
+      this.translations.texts.get(lang)?.get(id) ??
+      this.translations.texts.get(this.translations.defaultLanguage ?? '')?.get(id) ??
+      ''
+    );
+  }
+
+  reportError(message: string): void {
+    this.options.onError?.(message);
+  }
+
+  private state(node: Element): NodeState {
+    let s = this.states.get(node);
+    if (!s) {
+      s = { relevant: true, required: false, readonly: false, constraint: true };
+      this.states.set(node, s);
+    }
+    return s;
+  }
+
+  /** Evaluates one bind property on one node; returns true when the stored result changed. */
+  private evaluate(bind: Bind, prop: BindProp, node: Element): boolean {
+    const expr = bind[prop]!;
+    try {
+      if (prop === 'calculate') {
+        const value = this.evaluator.string(expr, node);
+        const shown = formatCalculated(value, bind.type);
+        if (textOf(node) === shown) return false;
+        setText(node, shown);
+        return true;
+      }
+      const result = this.evaluator.boolean(expr, node);
+      const s = this.state(node);
+      if (s[prop] === result) return false;
+      s[prop] = result;
+      return true;
+    } catch (error) {
+      this.reportError(error instanceof XPathError ? error.message : String(error));
+      return false;
+    }
+  }
+
+  /** Preloads, first-load actions, then every bind on every node, calculations in dependency order. */
+  initialize(): void {
+    this.applyPreloads(this.root);
+    if (this.firstLoad) this.applyFirstLoadActions();
+    this.recalculateAll();
+  }
+
+  recalculateAll(): void {
+    for (const bind of this.orderedCalculations())
+      for (const node of this.nodesAt(bind.path)) this.evaluate(bind, 'calculate', node);
+    for (const bind of this.binds)
+      for (const prop of PROPS) {
+        if (prop === 'calculate' || !bind[prop]) continue;
+        for (const node of this.nodesAt(bind.path)) this.evaluate(bind, prop, node);
+      }
+    for (const list of this.watchers.values()) for (const w of list) if (w.alive()) w.run();
+  }
+
+  private orderedCalculations(): Bind[] {
+    const calcs = this.binds.filter((b) => b.calculate);
+    const byPath = new Map(calcs.map((b) => [b.path, b]));
+    const order: Bind[] = [];
+    const state = new Map<Bind, number>();
+    const visit = (b: Bind): void => {
+      if (state.get(b)) return;
+      state.set(b, 1);
+      let deps: string[] = [];
+      try {
+        deps = dependenciesOf(this.evaluator.tree(b.calculate!), b.path);
+      } catch {
+        /* reported when the graph was built */
+      }
+      for (const d of deps)
+        for (const [p, other] of byPath) if (other !== b && (isWithin(p, d) || isWithin(d, p))) visit(other);
+      order.push(b);
+    };
+    for (const b of calcs) visit(b);
+    return order;
+  }
+
+  private applyPreloads(scope: Element): void {
+    for (const bind of this.binds) {
+      if (!bind.preload) continue;
+      for (const node of this.nodesAt(bind.path, scope)) {
+        if (textOf(node) !== '') continue;
+        const value = preloadValue(bind.preload, bind.preloadParams);
+        if (value !== null) setText(node, value);
+      }
+    }
+  }
+
+  private applyFirstLoadActions(): void {
+    for (const action of this.firstLoadActions)
+      for (const node of this.nodesAt(action.ref)) {
+        try {
+          setText(node, action.value ? this.evaluator.string(action.value, node) : action.text);
+        } catch (error) {
+          this.reportError((error as Error).message);
+        }
+      }
+  }
+
+  /** Sets a node's value and recalculates what depends on it; returns the nodes whose state or value changed. */
+  setValue(node: Element, value: string): Set<Element> {
+    if (textOf(node) === value) return new Set();
+    setText(node, value);
+    return this.propagate([node]);
+  }
+
+  /** Re-evaluates the dependents of changed nodes, following calculations transitively. */
+  propagate(changed: Element[]): Set<Element> {
+    const affected = new Set<Element>(changed);
+    const queue = [...changed];
+    const runs = new Map<Element, Map<string, number>>();
+    const ran = new Set<Watcher>();
+    for (let i = 0; i < queue.length; i++) {
+      const m = queue[i];
+      for (const p of ancestorPaths(this.pathOf(m))) {
+        for (const dep of this.dependents.get(p) ?? []) {
+          for (const target of this.related(dep.bind.path, m)) {
+            const key = `${dep.prop}\u0000${dep.bind.path}`;
+            let perNode = runs.get(target);
+            if (!perNode) runs.set(target, (perNode = new Map()));
+            const seen = perNode.get(key) ?? 0;
+            if (seen > 20) continue; // a cycle among calculations
+            perNode.set(key, seen + 1);
+            if (this.evaluate(dep.bind, dep.prop, target)) {
+              affected.add(target);
+              if (dep.prop === 'calculate') queue.push(target);
+            } else if (dep.prop !== 'calculate') affected.add(target);
+          }
+        }
+        const ws = this.watchers.get(p);
+        if (!ws) continue;
+        let dead = false;
+        for (const w of ws) {
+          if (ran.has(w)) continue;
+          if (!w.alive()) {
+            dead = true;
+            continue;
+          }
+          if (!this.concerns(w, m)) continue;
+          ran.add(w);
+          w.run();
+        }
+        if (dead)
+          this.watchers.set(
+            p,
+            ws.filter((w) => w.alive()),
+          );
+      }
+    }
+    return affected;
+  }
+
+  private concerns(w: Watcher, changed: Element): boolean {
+    const r = this.commonRepeat(w.contextPath, this.pathOf(changed));
+    if (!r) return true;
+    return this.ancestorAt(changed, r) === this.ancestorAt(w.context, r);
+  }
+
+  /** Registers a view computation to run again when a node it reads changes. */
+  watch(w: Watcher): void {
+    let deps: string[];
+    try {
+      deps = dependenciesOf(this.evaluator.tree(w.expr), w.contextPath);
+    } catch (error) {
+      this.reportError((error as Error).message);
+      return;
+    }
+    for (const d of deps) {
+      const list = this.watchers.get(d) ?? [];
+      list.push(w);
+      this.watchers.set(d, list);
+    }
+  }
+
+  isRelevant(node: Element): boolean {
+    for (let n: Node | null = node; n && n.nodeType === 1; n = n.parentNode) {
+      const s = this.states.get(n as Element);
+      if (s && !s.relevant) return false;
+    }
+    return true;
+  }
+
+  isSelfRelevant(node: Element): boolean {
+    return this.states.get(node)?.relevant ?? true;
+  }
+
+  isRequired(node: Element): boolean {
+    const bind = this.bindByPath.get(this.pathOf(node));
+    if (!bind?.required) return false;
+    if (isLiteral(bind.required)) return bind.required.trim() === 'true()';
+    return this.states.get(node)?.required ?? false;
+  }
+
+  isReadonly(node: Element): boolean {
+    const bind = this.bindByPath.get(this.pathOf(node));
+    if (!bind?.readonly) return !!bind?.calculate;
+    if (isLiteral(bind.readonly)) return bind.readonly.trim() === 'true()';
+    return this.states.get(node)?.readonly ?? false;
+  }
+
+  /** Validity of one node: non-relevant nodes are always valid. */
+  validity(node: Element): Validity {
+    if (!this.isRelevant(node)) return 'valid';
+    const value = textOf(node);
+    if (value === '') return this.isRequired(node) ? 'required' : 'valid';
+    const bind = this.bindByPath.get(this.pathOf(node));
+    if (bind && !isValidOfType(value, bind.type)) return 'constraint';
+    if (bind?.constraint && !isLiteral(bind.constraint))
+      return (this.states.get(node)?.constraint ?? true) ? 'valid' : 'constraint';
+    if (bind?.constraint?.trim() === 'false()') return 'constraint';
+    return 'valid';
+  }
+
+  /** Nodes that carry a bind with a required, constraint or type rule. */
+  validatedNodes(): Element[] {
+    const out: Element[] = [];
+    for (const bind of this.binds) out.push(...this.nodesAt(bind.path));
+    return out;
+  }
+
+  /** Adds a repeat instance after `after` (or as the last one under `parent`); runs preloads. */
+  addRepeat(path: string, parent: Element, after?: Element | null): Element | null {
+    const template =
+      this.templates.get(path) ??
+      (() => {
+        const first = this.nodesAt(path, parent)[0] ?? this.nodesAt(path)[0];
+        return first ? cleared(first) : undefined;
+      })();
+    if (!template) return null;
+    if (!this.templates.has(path)) this.templates.set(path, template);
+    const fresh = this.doc.importNode(template, true) as Element;
+    const siblings = this.nodesAt(path, parent);
+    const ref = after ?? siblings[siblings.length - 1] ?? null;
+    if (ref) parent.insertBefore(fresh, ref.nextSibling);
+    else {
+      const follower = this.followers.get(path);
+      const before = follower ? childElements(parent).find((c) => localNameOf(c) === follower) : undefined;
+      parent.insertBefore(fresh, before ?? null);
+    }
+    this.reindex();
+    this.applyPreloads(fresh);
+    return fresh;
+  }
+
+  removeRepeat(node: Element): void {
+    node.parentNode?.removeChild(node);
+    this.reindex();
+  }
+
+  /** The data root as XML text; with templates, each template element carries `template=""`. */
+  getDataStr(includeTemplates: boolean): string {
+    if (!includeTemplates) return this.options.xml.serialize(this.root);
+    const copy = this.root.cloneNode(true) as Element;
+    this.insertTemplates(copy, this.pathOf(this.root));
+    return this.options.xml.serialize(copy);
+  }
+
+  private insertTemplates(el: Element, path: string): void {
+    const children = childElements(el);
+    for (const child of children) {
+      const cp = `${path}/${localNameOf(child)}`;
+      if (!this.templates.has(cp)) this.insertTemplates(child, cp);
+    }
+    for (const [tp, template] of this.templates) {
+      if (tp.slice(0, tp.lastIndexOf('/')) !== path) continue;
+      const name = tp.slice(tp.lastIndexOf('/') + 1);
+      const t = el.ownerDocument.importNode(template, true) as Element;
+      t.setAttribute('template', '');
+      const first = children.find((c) => localNameOf(c) === name);
+      el.insertBefore(t, first ?? null);
+      if (!first) {
+        // no instance left: keep the template where the repeat sits in the model order
+      }
+    }
+  }
+}
+
+function ancestorPaths(path: string): string[] {
+  const out: string[] = [];
+  for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') out.push(p);
+  return out;
+}
+
+function isLiteral(expr: string): boolean {
+  return /^\s*(true|false)\(\)\s*$/.test(expr);
+}
+
+function removeTemplateAttr(el: Element): void {
+  for (let i = el.attributes.length - 1; i >= 0; i--) {
+    const a = el.attributes[i];
+    if (a.name === 'template' || a.name.endsWith(':template') || a.name.startsWith('xmlns:'))
+      el.removeAttribute(a.name);
+  }
+}
+
+/** A copy of a repeat instance with its values emptied, to serve as a template. */
+function cleared(el: Element): Element {
+  const copy = el.cloneNode(true) as Element;
+  const clear = (e: Element): void => {
+    const kids = childElements(e);
+    if (kids.length === 0) setText(e, '');
+    else kids.forEach(clear);
+  };
+  clear(copy);
+  return copy;
+}
+
+function withoutXFormsNamespace(xmlText: string): string {
+  return xmlText.replace(/^(<[^>]*?)\s+xmlns="http:\/\/www\.w3\.org\/2002\/xforms"/, '$1');
+}
+
+function formatCalculated(value: string, type: string): string {
+  if ((type === 'int' || type === 'decimal') && value === 'NaN') return '';
+  if (type === 'int' && value !== '' && !isNaN(Number(value))) return String(Math.round(Number(value)));
+  return value;
+}
+
+let counter = 0;
+function preloadValue(kind: string, params: string | null): string | null {
+  const now = new Date();
+  switch (kind) {
+    case 'timestamp':
+      return params === 'start' || params === 'end' ? formatDateTime(now) : null;
+    case 'date':
+      return params === 'today' ? formatDate(now) : null;
+    case 'uid':
+      return `uuid:${Date.now().toString(16)}-${(++counter).toString(16)}-${Math.random().toString(16).slice(2, 10)}`;
+    case 'property':
+      return '';
+    default:
+      return null;
+  }
+}
