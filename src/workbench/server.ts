@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { WorkbenchBundles } from './bundles.ts';
-import type { FontSize, HostConfig, SaveStatus } from './host-config.ts';
+import type { FontSize, HostConfig, SaveStatus, XFormSource } from './host-config.ts';
 import { hostMarkup, injectIntoHead, injectPrePopulateData } from './page-injection.ts';
 import {
   customFormId,
@@ -302,6 +302,14 @@ export class WorkbenchServer {
     sendText(res, 200, TYPES['.html'], this.preparePage(page, html, query));
   }
 
+  private xformSource(name: string, savedDocument: string): XFormSource {
+    try {
+      return loadXFormSource(this.options.roots, name, savedDocument);
+    } catch (error) {
+      throw new BadRequest(`the XForm "${name}" does not open: ${(error as Error).message}`);
+    }
+  }
+
   /** The page as the device's host hands it over: host first in the head, earlier payload filled in. */
   private preparePage(page: string, html: string, query: URLSearchParams): string {
     const { store, roots } = this.options;
@@ -334,7 +342,7 @@ export class WorkbenchServer {
       defaultLocationSetting: query.get('defaultLocation') === '1',
       gpsAvailable: query.get('gps') !== '0',
       data: sampleData(),
-      xform: xformName ? loadXFormSource(roots, xformName, savedDocument?.document ?? '') : null,
+      xform: xformName ? this.xformSource(xformName, savedDocument?.document ?? '') : null,
     };
     let prepared = injectIntoHead(html, hostMarkup(config, HOST_SCRIPT_PATH));
     if (payload !== undefined && kind === 'html-form') prepared = injectPrePopulateData(prepared, payload);
