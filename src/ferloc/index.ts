@@ -1,2 +1,12 @@
-// Entry of the XForm page's own scripts.
-export {};
+// Entry of www/ferloc/js/nuvako-xform-page.js: the dialogs and print layout (with the first ready
+// handler, the GUI start-up), the instance converter and the storage-side controller.
+// Loaded after the platform script and the XForm engine, before the mapping package.
+import { FormDataController } from './converter/storage-controller.ts';
+import { JData } from './converter/jdata.ts';
+import { GUI } from './gui/gui.ts';
+import { startGui } from './gui/startup.ts';
+import { pageJQuery } from './page-globals.ts';
+import { Print } from './print/print.ts';
+
+Object.assign(window, { GUI, Print, JData, FormDataController });
+pageJQuery()(startGui);

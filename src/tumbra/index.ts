@@ -1,2 +1,4 @@
 // Entry of www/tumbra/tumbra.js: defines the namespace object `ferloc`.
-(window as unknown as { ferloc: object }).ferloc = {};
+import { ferloc } from './namespace.ts';
+
+(window as unknown as { ferloc: typeof ferloc }).ferloc = ferloc;

@@ -1,0 +1,71 @@
+// Lays out instance paths as elements of a scratch XML document below its "root" element.
+// Children are indexed by name as they are created, so each step is found without scanning its
+// siblings: writing is linear in the number of fields.
+import { pathSteps } from './instance-paths.ts';
+import { setText } from './xml-kit.ts';
+
+/** A repeated element's name and the 0-based index of the repetition. */
+export interface RepeatPosition {
+  name: string;
+  index: number;
+}
+
+export type Setter = (element: Element) => void;
+
+export const textSetter =
+  (text: string): Setter =>
+  (element) =>
+    setText(element, text);
+
+export const attributeSetter =
+  (name: string, value: string): Setter =>
+  (element) =>
+    element.setAttribute(name, value);
+
+export class InstanceWriter {
+  private readonly children = new Map<Element, Map<string, Element[]>>();
+
+  constructor(
+    private readonly scratch: Document,
+    private readonly root: Element = scratch.documentElement,
+  ) {}
+
+  private named(parent: Element, name: string): Element[] {
+    let byName = this.children.get(parent);
+    if (!byName) this.children.set(parent, (byName = new Map()));
+    let list = byName.get(name);
+    if (!list) byName.set(name, (list = []));
+    return list;
+  }
+
+  private create(parent: Element, name: string): Element {
+    const element = this.scratch.createElement(name);
+    parent.appendChild(element);
+    this.named(parent, name).push(element);
+    return element;
+  }
+
+  /** addXMLNode: walks or creates the path's elements, then applies the setter to those reached. */
+  add(path: string, setter: Setter, repeat?: RepeatPosition): void {
+    let current: Element[] = [this.root];
+    for (const step of pathSteps(path)) {
+      const next: Element[] = [];
+      const repeatStep = repeat !== undefined && repeat.name === step;
+      for (const element of current) {
+        const existing = this.named(element, step);
+        if (repeatStep) {
+          // Repetition j is always the j-th element: a repetition that wrote nothing leaves an empty
+          // element, so the value and the concept of a later one land on the same element.
+          while (existing.length < repeat.index + 1) this.create(element, step);
+          next.push(existing[repeat.index]);
+        } else if (existing.length === 0) {
+          next.push(this.create(element, step));
+        } else {
+          next.push(...existing);
+        }
+      }
+      current = next;
+    }
+    current.forEach(setter);
+  }
+}

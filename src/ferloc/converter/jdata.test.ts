@@ -1,0 +1,320 @@
+// The instance data converter, in Node over @xmldom/xmldom.
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FormDataDocument, FormField, SubForm } from './form-data.ts';
+import { JData } from './jdata.ts';
+import { fakeEngine, nodeXmlKit } from './test-kit.ts';
+
+const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+function jdata(doc: FormDataDocument, instanceXml = '', repeats: string[] = []): JData {
+  return new JData(doc, { xml: nodeXmlKit, engine: () => fakeEngine(instanceXml, repeats) });
+}
+
+function doc(
+  fields: FormField[],
+  subForms?: SubForm[],
+  defaultPath = '/model/instance/data/',
+): FormDataDocument {
+  return {
+    form: {
+      bind_type: 'patient',
+      default_bind_path: defaultPath,
+      fields,
+      ...(subForms && { sub_forms: subForms }),
+    },
+  };
+}
+
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('toXML', () => {
+  it('writes present values (empty text included), a concept even without value, and skips absent values', () => {
+    const xml = jdata(
+      doc([
+        { name: 'empty', value: '' },
+        { name: 'none' },
+        { name: 'coded', concept: '1234AA' },
+        { name: 'n', value: 5 },
+        { name: 'flag', value: false },
+        { name: 'nul', value: null },
+        { name: 'bound', bind: '/model/instance/data/grp/deep', value: 'a<&"b' },
+      ]),
+    ).toXML();
+    expect(xml).toBe(
+      '<data><empty></empty><coded concept="1234AA"/><n>5</n><flag>false</flag><nul></nul>' +
+        '<grp><deep>a&lt;&amp;"b</deep></grp></data>',
+    );
+  });
+
+  it('gives the same XML for a default path with and without a trailing slash', () => {
+    const fields = [{ name: 'a', value: '1' }];
+    const subForm = (path: string): SubForm => ({
+      bind_type: 'child',
+      default_bind_path: path,
+      fields: [{ name: 'c' }],
+      instances: [{ c: 'x' }, { c: 'y' }],
+    });
+    const withSlash = jdata(
+      doc(fields, [subForm('/model/instance/data/rep/')], '/model/instance/data/'),
+    ).toXML();
+    const without = jdata(doc(fields, [subForm('/model/instance/data/rep')], '/model/instance/data')).toXML();
+    expect(withSlash).toBe('<data><a>1</a><rep><c>x</c></rep><rep><c>y</c></rep></data>');
+    expect(without).toBe(withSlash);
+  });
+
+  it('puts the concept (and multipleSelect) on the first repeated element only, even without instances', () => {
+    const multiple: SubForm = {
+      bind_type: 'obs',
+      concept: 'GRP',
+      default_bind_path: '/model/instance/data/opts',
+      fields: [
+        { name: 'a', concept: 'A', value: false },
+        { name: 'b', concept: 'B', value: false },
+        { name: 'c', concept: 'C', value: false },
+        { name: 'xforms_value' },
+      ],
+      instances: [
+        { a: 'true', b: 'true', c: 'true', xforms_value: 'a b', id: 'i1' },
+        { a: 'true', c: 'true', id: 'i2' },
+        { a: 'true', xforms_value: ['a'] },
+      ],
+    };
+    const empty: SubForm = {
+      bind_type: 'obs',
+      concept: 'E',
+      default_bind_path: '/model/instance/data/e/',
+      fields: [],
+      instances: [],
+    };
+    expect(jdata(doc([], [multiple, empty])).toXML()).toBe(
+      '<data><opts concept="GRP" multipleSelect="true"><a concept="A">true</a><b concept="B">true</b>' +
+        // the second repetition writes nothing and stays an empty element, so the third keeps its place
+        '<xforms_value>a b</xforms_value></opts><opts/><opts><a concept="A">true</a><xforms_value>["a"]</xforms_value></opts>' +
+        '<e concept="E"/></data>',
+    );
+  });
+
+  it('never writes the "id" member, and records a sub-form without bind_type', () => {
+    const d = doc(
+      [{ name: 'a', value: '1' }],
+      [
+        { default_bind_path: '/model/instance/data/r', fields: [{ name: 'x' }], instances: [{ x: '1' }] },
+        {
+          bind_type: 't',
+          default_bind_path: '/model/instance/data/s',
+          fields: [{ name: 'id' }, { name: 'y' }],
+          instances: [{ id: '9', y: '2' }],
+        },
+      ],
+    );
+    expect(jdata(d).toXML()).toBe('<data><a>1</a><s><y>2</y></s></data>');
+    expect(d.errors).toEqual(['Repeat (subform) is missing bind_type.']);
+  });
+
+  it('returns nothing for a document with nothing to write, and for no document', () => {
+    expect(jdata(doc([{ name: 'a' }])).toXML()).toBeUndefined();
+    expect(new JData(undefined, { xml: nodeXmlKit }).toXML()).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('No instance query parameter provided!');
+    expect(errors).toHaveBeenCalledWith('error: no JSON object provided during instantiation');
+  });
+});
+
+describe('get', () => {
+  const repeatDoc = () =>
+    doc(
+      [{ name: 'a', value: 'old' }, { name: 'b' }, { name: 'c', value: 'keep' }],
+      [
+        {
+          bind_type: 'child',
+          default_bind_path: '/model/instance/data/rep/',
+          fields: [{ name: 'x' }, { name: 'y', bind: '/model/instance/data/rep/inner/y' }],
+          instances: [
+            { x: '1', id: 'id-1' },
+            { x: '2', id: 'id-2' },
+          ],
+        },
+      ],
+    );
+
+  it('reads values back as texts; an empty leaf clears a value but gives none to a field without', () => {
+    const d = repeatDoc();
+    const instance =
+      '<data><a></a><b></b><c>new</c>' +
+      '<rep><x>r1</x><inner><y>y1</y></inner></rep><rep><x>r2</x></rep><rep><x></x></rep></data>';
+    expect(jdata(d, instance, ['rep']).get()).toBe(d);
+    expect(d.form.fields).toEqual([{ name: 'a', value: '' }, { name: 'b' }, { name: 'c', value: 'new' }]);
+    // Three repetitions over two instances: ids carried by position, the third has none.
+    expect(d.form.sub_forms![0].instances).toEqual([
+      { x: 'r1', y: 'y1', id: 'id-1' },
+      { x: 'r2', id: 'id-2' },
+      { x: '' },
+    ]);
+    expect(d.errors).toBeUndefined();
+  });
+
+  it('records a leaf without a field and a repeat without a sub-form, and changes nothing else', () => {
+    const d = repeatDoc();
+    const before = clone(d.form);
+    jdata(d, '<data><a>old</a><zzz>1</zzz><other><q>1</q></other><other><q>2</q></other></data>', [
+      'other',
+    ]).get();
+    expect(d.form).toEqual(before);
+    expect(d.errors).toEqual([
+      'Repeat definition not found (no subform with default_bind_path: "/model/instance/data/other" in JSON format)',
+      'Repeat definition not found (no subform with default_bind_path: "/model/instance/data/other" in JSON format)',
+      'Field not found (node with path: /model/instance/data/zzz was missing from JSON format).',
+      'Field not found (node with path: /model/instance/data/other/q was missing from JSON format).',
+      'Field not found (node with path: /model/instance/data/other/q was missing from JSON format).',
+    ]);
+  });
+
+  it('records fields and sub-forms that share a path', () => {
+    const d = doc(
+      [{ name: 'a' }, { name: 'z', bind: '/model/instance/data/a' }],
+      [
+        { bind_type: 't', default_bind_path: '/model/instance/data/r', fields: [], instances: [] },
+        { bind_type: 't', default_bind_path: '/model/instance/data/r/', fields: [], instances: [] },
+      ],
+    );
+    jdata(d, '<data><a>1</a><r><q>1</q></r></data>', ['r']).get();
+    expect(d.form.fields).toEqual([{ name: 'a' }, { name: 'z', bind: '/model/instance/data/a' }]);
+    expect(d.errors).toEqual([
+      'Multiple repeat definititions found (multiple subforms with default_bind_path: "/model/instance/data/r" in JSON format)',
+      'Multiple fields found (multiple nodes with path: /model/instance/data/a found in JSON format.',
+      'Field not found (node with path: /model/instance/data/r/q was missing from JSON format).',
+    ]);
+  });
+
+  it('keeps the instances of a sub-form that has no repetition in the instance', () => {
+    const d = repeatDoc();
+    jdata(d, '<data><a>v</a></data>', ['rep']).get();
+    expect(d.form.sub_forms![0].instances).toEqual(repeatDoc().form.sub_forms![0].instances);
+  });
+
+  it('leaves the document unchanged when the engine answers with text that is not XML', () => {
+    const d = repeatDoc();
+    const before = clone(d.form);
+    const broken = new JData(d, {
+      xml: nodeXmlKit,
+      engine: () => ({ getDataStr: () => '<data><a>x</data' }),
+    });
+    try {
+      broken.get();
+    } catch {
+      // a parser that throws is as good as one that reports: nothing may change
+    }
+    expect(d.form).toEqual(before);
+  });
+});
+
+// Round trip: toXML of a generated document, then get into a stale copy of it over that XML, gives
+// back the original values and ids.
+const xmlText = fc.string({
+  unit: fc.constantFrom('a', 'Z', '0', ' ', '<', '>', '&', '"', "'", 'é', '\n', '%', 'ß'),
+});
+
+const generatedDocument = fc
+  .record({
+    slash: fc.boolean(),
+    main: fc.array(
+      fc.record({
+        value: fc.option(xmlText, { nil: undefined }),
+        bound: fc.boolean(),
+        concept: fc.boolean(),
+      }),
+      { maxLength: 8 },
+    ),
+    subForms: fc.array(
+      fc.record({
+        slash: fc.boolean(),
+        concept: fc.boolean(),
+        multiple: fc.boolean(),
+        fields: fc.integer({ min: 1, max: 4 }),
+        instances: fc.array(
+          fc.record({
+            values: fc.array(xmlText, { minLength: 4, maxLength: 4 }),
+            chosen: fc.array(fc.boolean(), { minLength: 4, maxLength: 4 }),
+            id: fc.option(fc.uuid(), { nil: undefined }),
+          }),
+          { minLength: 1, maxLength: 4 },
+        ),
+      }),
+      { maxLength: 3 },
+    ),
+  })
+  .map(({ slash, main, subForms }): FormDataDocument => {
+    const base = '/model/instance/data';
+    const fields: FormField[] = main.map((m, i) => ({
+      name: 'f' + i,
+      ...(m.bound && { bind: `${base}/grp${i % 2}/f${i}` }),
+      ...(m.concept && { concept: 'C' + i }),
+      ...(m.value !== undefined && { value: m.value }),
+    }));
+    const sub_forms: SubForm[] = subForms.map((s, k) => {
+      const path = `${base}/rep${k}`;
+      const names = Array.from({ length: s.fields }, (_, i) => `s${k}_o${i}`);
+      const subFields: FormField[] = names.map((name, i) =>
+        s.multiple
+          ? { name, concept: 'O' + i, value: false }
+          : { name, ...(i === 1 && { bind: `${path}/inner/${name}` }) },
+      );
+      if (s.multiple) subFields.push({ name: 'xforms_value' });
+      const instances = s.instances.map((inst) => {
+        const record: Record<string, unknown> = inst.id === undefined ? {} : { id: inst.id };
+        if (s.multiple) {
+          const chosen = names.filter((_, i) => inst.chosen[i]);
+          for (const name of chosen) record[name] = 'true';
+          record.xforms_value = chosen.length ? chosen.join(' ') : 'none';
+        } else names.forEach((name, i) => (record[name] = inst.values[i]));
+        return record;
+      });
+      return {
+        bind_type: 'child' + k,
+        default_bind_path: path + (s.slash ? '/' : ''),
+        ...(s.concept && { concept: 'G' + k }),
+        fields: subFields,
+        instances,
+      };
+    });
+    return {
+      form: { bind_type: 'patient', default_bind_path: base + (slash ? '/' : ''), fields, sub_forms },
+    };
+  });
+
+/** The same document with every value replaced, ids kept: what get must overwrite. */
+function staleCopy(original: FormDataDocument): FormDataDocument {
+  const stale = clone(original);
+  for (const field of stale.form.fields) if ('value' in field) field.value = 'stale';
+  for (const subForm of stale.form.sub_forms ?? [])
+    subForm.instances = subForm.instances.map((inst) =>
+      inst.id === undefined ? { junk: 'stale' } : { id: inst.id, junk: 'stale' },
+    );
+  return stale;
+}
+
+describe('round trip', () => {
+  it('toXML then get gives back the same values and ids', () => {
+    let cases = 0;
+    fc.assert(
+      fc.property(generatedDocument, (original) => {
+        const xml = new JData(clone(original), { xml: nodeXmlKit }).toXML();
+        if (xml === undefined) return; // nothing to write: the engine would get no instance
+        cases++;
+        const repeats = (original.form.sub_forms ?? []).map((_, k) => 'rep' + k);
+        const stale = staleCopy(original);
+        jdata(stale, xml, repeats).get();
+        expect(stale.errors).toBeUndefined();
+        expect(stale).toEqual(original);
+      }),
+      { numRuns: 300 },
+    );
+    console.info(`round trip: ${cases} generated documents`);
+    expect(cases).toBeGreaterThan(200);
+  });
+});

@@ -1,0 +1,27 @@
+// The GUI start-up: the XForm page's first ready handler.
+import { pageGlobals, pageJQuery, pageSettings } from '../page-globals.ts';
+import { Print } from '../print/print.ts';
+import type { Helper } from '../utils/query-settings.ts';
+import { GUI } from './gui.ts';
+
+export function startGui(): void {
+  const $ = pageJQuery();
+  const globals = pageGlobals() as ReturnType<typeof pageGlobals> & {
+    helper: Helper;
+    gui: GUI;
+    printO: Print;
+  };
+  globals.helper.setSettings();
+  globals.gui = new GUI($);
+  globals.gui.init();
+  const touch = pageSettings().touch;
+  const detection = (globals.featureDetection ??= { touch: false });
+  if (touch) {
+    detection.touch = true;
+    $('html').addClass('touch');
+  } else if (touch === false) {
+    detection.touch = false;
+    $('html').removeClass('touch');
+  }
+  globals.printO = new Print($);
+}

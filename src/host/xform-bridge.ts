@@ -1,0 +1,92 @@
+// The XForm page's bridges to the native side. Every operation is synchronous and returns text; nothing is
+// thrown across a call. The query, entity, id and routing operations run only on the entity paths of the
+// mapping package (`ferloc` in www/tumbra/tumbra.js), which stay idle while the host supplies no relationships.
+
+/**
+ * `window.formInstance`: the form being opened, placed by the native side before any page script runs.
+ */
+export interface FormInstance {
+  /** XML text of the form's model, handed to the XForm engine. Called first, while the page template loads. */
+  getModelXml(): string;
+  /** Markup of the form, written into the page where the form stands. Called while the template loads. */
+  getHTML(): string;
+}
+
+/**
+ * `window.formDataRepositoryContext`: storage of form submissions and entity rows.
+ */
+export interface FormDataRepositoryContext {
+  /** "complete" for a form saved as complete: the page then hides its save buttons. Called while the page loads. */
+  getFormStatus(): string;
+  /** Shows progress while a save runs. Called at the start of each save, before `save`. The result is not read. */
+  showSaveProgressBar(): unknown;
+  /**
+   * JSON text of the form data document saved earlier for this form, or empty text when there is none.
+   * Called once when the page is ready, after `loadAppData` of `tumbraFileLoader`.
+   */
+  getFormPayload(): string;
+  /**
+   * Stores the submission. Called once per save, after `showSaveProgressBar`. The result is not read.
+   * @param formDataJson the form data document as compact JSON text (without its "errors" member)
+   * @param instanceXml the XForm instance as XML text
+   * @param status "complete" or "incomplete"
+   */
+  save(formDataJson: string, instanceXml: string, status: 'complete' | 'incomplete'): unknown;
+  /**
+   * Runs a select of at most one row, when a form is opened for an existing entity.
+   * @param sql SQL text; table and column names as the relationship list gives them, every value a
+   *   single-quoted text literal with inner quotes doubled (a NUL character is written as `char(0)`)
+   * @returns JSON text of the row as an object of column name to value, or "null" when no row matches
+   */
+  queryUniqueResult(sql: string): string;
+  /**
+   * Runs a select of related rows (one-to-many relations), when a form is opened for an existing entity.
+   * @param sql SQL text, written as for `queryUniqueResult`
+   * @returns JSON text of a list of row objects, possibly empty
+   */
+  queryList(sql: string): string;
+  /**
+   * Stores one entity row, parents before children, when the entities of a submission are saved.
+   * The result is not read.
+   * @param entityType the entity type name (a table name)
+   * @param rowJson compact JSON text of an object of persistence name (column) to value; it always holds
+   *   "id", and a child row also holds its reference column
+   */
+  saveEntity(entityType: string, rowJson: string): unknown;
+  /**
+   * A new identifier, stored as the entity's "id". Called once per entity without an id when the entities
+   * of a submission are saved: first for each sub-form instance, then for each main entity.
+   */
+  generateIdFor(entityType: string): string;
+}
+
+/**
+ * `window.tumbraFileLoader`: the form definition of the form being opened.
+ */
+export interface TumbraFileLoader {
+  /**
+   * JSON text of the form definition: a form data document without saved values. Called once when the page
+   * is ready, before `getFormPayload`.
+   */
+  loadAppData(): string;
+}
+
+/**
+ * `window.formSubmissionRouter`: hands on a submission whose entities were saved.
+ */
+export interface FormSubmissionRouterBridge {
+  /**
+   * Routes the submission. Called once after the entities of a submission were saved; the result goes back
+   * to whoever asked for the entity save.
+   * @param instanceId the form instance id given with the entity save
+   */
+  route(instanceId: string): unknown;
+}
+
+/** The XForm page's bridge objects by their global names. */
+export interface XFormBridges {
+  formInstance: FormInstance;
+  formDataRepositoryContext: FormDataRepositoryContext;
+  tumbraFileLoader: TumbraFileLoader;
+  formSubmissionRouter: FormSubmissionRouterBridge;
+}

@@ -1,0 +1,33 @@
+// New entity ids, from `generateIdFor` of `formDataRepositoryContext`.
+import type { FormDataRepositoryContext } from '../host/xform-bridge.ts';
+import { MappingError } from './errors.ts';
+import { findHostBridge } from './host-bridges.ts';
+import type { JsonValue } from './json-value.ts';
+
+type IdSource = Pick<FormDataRepositoryContext, 'generateIdFor'>;
+
+export class IdFactoryBridge {
+  private readonly context: IdSource | undefined;
+
+  /** Takes the bridge that exists now; without one, every later call fails. */
+  constructor(context: IdSource | undefined = findHostBridge('formDataRepositoryContext')) {
+    this.context = context ?? undefined;
+  }
+
+  generateIdFor(entityType: string): JsonValue {
+    if (!this.context)
+      throw new MappingError(
+        'IdFactoryBridge.generateIdFor',
+        'the host bridge formDataRepositoryContext was missing when the id factory bridge was made',
+      );
+    return this.context.generateIdFor(entityType);
+  }
+}
+
+export class IdFactory {
+  constructor(private readonly bridge: Pick<IdFactoryBridge, 'generateIdFor'>) {}
+
+  generateIdFor(entityType: string): JsonValue {
+    return this.bridge.generateIdFor(entityType);
+  }
+}
