@@ -1,0 +1,89 @@
+// The double's marker: a pin element at its position that fires click and, when draggable, dragend.
+import type {
+  KitMap,
+  LatLng as KitLatLng,
+  LatLngLiteral,
+  MarkerOptions,
+  Marker as KitMarker,
+} from '../kit/types.ts';
+import { KitObject } from './kit-object.ts';
+import { LatLng, toLatLng } from './latlng.ts';
+import type { MapDouble, Overlay } from './map.ts';
+import { registry } from './registry.ts';
+
+export class Marker extends KitObject implements KitMarker, Overlay {
+  readonly element: HTMLElement;
+  private position: LatLng;
+  private map: MapDouble | null = null;
+
+  constructor(options: MarkerOptions) {
+    super();
+    this.setValues(options);
+    this.position = toLatLng(options.position);
+    this.element = document.createElement('div');
+    this.element.className = 'mkd-marker';
+    if (options.title) this.element.title = options.title;
+    this.wire();
+    registry.markers.push(this);
+    this.setMap(options.map ?? null);
+  }
+
+  getPosition(): LatLng {
+    return this.position;
+  }
+  setPosition(position: KitLatLng | LatLngLiteral): void {
+    this.position = toLatLng(position);
+    this.draw();
+    this.trigger('position_changed');
+  }
+  getMap(): MapDouble | null {
+    return this.map;
+  }
+  setMap(map: KitMap | null): void {
+    this.map?.detach(this);
+    this.element.remove();
+    this.map = map as MapDouble | null;
+    if (!this.map) return;
+    this.map.surface.appendChild(this.element);
+    this.map.attach(this);
+  }
+  setDraggable(draggable: boolean): void {
+    this.set('draggable', draggable);
+  }
+
+  draw(): void {
+    if (!this.map) return;
+    const { x, y } = this.map.toScreen(this.position);
+    this.element.style.left = `${x}px`;
+    this.element.style.top = `${y}px`;
+    this.element.dataset.position = `${this.position.lat()},${this.position.lng()}`;
+  }
+
+  private wire(): void {
+    let dragging = false;
+    let moved = false;
+    this.element.addEventListener('pointerdown', (event) => {
+      event.stopPropagation();
+      dragging = this.get('draggable') === true;
+      moved = false;
+      if (dragging) this.element.setPointerCapture?.(event.pointerId);
+    });
+    this.element.addEventListener('pointermove', (event) => {
+      if (!dragging || !this.map) return;
+      const box = this.map.surface.getBoundingClientRect();
+      moved = true;
+      this.setPosition(this.map.fromScreen({ x: event.clientX - box.left, y: event.clientY - box.top }));
+    });
+    this.element.addEventListener('pointerup', (event) => {
+      event.stopPropagation();
+      const wasDrag = dragging && moved;
+      dragging = false;
+      if (wasDrag) this.trigger('dragend', { latLng: this.position });
+    });
+    this.element.addEventListener('click', (event) => {
+      event.stopPropagation();
+      if (!moved) this.trigger('click', { latLng: this.position });
+      moved = false;
+    });
+  }
+}
