@@ -41,7 +41,14 @@ export const HOST_MESSAGE_SOURCE = 'nuvako-workbench-host';
 
 export type HostEvent =
   | { type: 'bridge'; object: string; method: string; args: unknown[]; result: unknown; error?: string }
-  | { type: 'entry'; name: string; args: unknown[]; result?: unknown; error?: string }
+  | {
+      type: 'entry';
+      name: string;
+      on?: 'document' | 'window';
+      args: unknown[];
+      result?: unknown;
+      error?: string;
+    }
   | { type: 'page-error'; message: string; where: string }
   | { type: 'console'; level: 'error' | 'warn'; text: string }
   | { type: 'validation'; entry: string; messages: string[] }

@@ -109,3 +109,39 @@ test('an example form is filled, submitted into the SQLite file and reopened wit
   await expect(form.locator('#weight')).toBeDisabled();
   await expect(form.locator('select#encounter\\.location_id')).toBeDisabled();
 });
+
+test("the host actions answer the form's picker and relationship requests through its entry points", async ({
+  page,
+}) => {
+  await page.goto(address);
+  await page
+    .locator('li[data-page="forms/household-contact-tracing.html"]')
+    .getByRole('button', { name: 'Open' })
+    .click();
+  await expect(page.locator('#log')).toContainText('page ready: TB household contact tracing');
+  const form = page.frameLocator('#page-frame');
+
+  await form.locator('.gps-location-picker').click();
+  await expect(page.locator('#act-gps')).toHaveClass(/requested/);
+  await expect(page.locator('#act-gps input[name="latName"]')).toHaveValue('household.latitude');
+  await page.fill('#act-gps input[name="latitude"]', '0.4606');
+  await page.fill('#act-gps input[name="longitude"]', '34.1115');
+  await page.click('#send-gps');
+  await expect(form.locator('input[name="household.latitude"]')).toHaveValue('0.4606');
+  await expect(form.locator('input[name="household.longitude"]')).toHaveValue('34.1115');
+
+  await form.locator('.create-relationship-person').click();
+  await expect(page.locator('#act-person input[name="resultField"]')).toHaveValue('contact_person_uuid');
+  await page.selectOption('#act-person select[name="person"]', { label: 'Okello Moses Opio (M)' });
+  await page.click('#send-person');
+  const uuid = '9f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a';
+  await expect(form.locator('input[name="contact_person_uuid"]')).toHaveValue(uuid);
+  const log = await page.locator('#log').innerText();
+  expect(log).toContain(
+    'gpsLocationPickerComponent.getGPSLocationPicker("household", "household.latitude", "household.longitude", "17", true)',
+  );
+  // The form's own change handler asks the host to keep the person in step.
+  expect(log).toContain(
+    `relationshipCreatorComponent.updateRelationshipPerson("contacts", "contact_person_uuid", "${uuid}")`,
+  );
+});

@@ -28,7 +28,9 @@ export function listXForms(roots: Roots): XFormEntry[] {
     .sort()
     .filter((name) => folderOf(roots, name))
     .map((name) => {
-      const title = /<h:title[^>]*>([^<]*)<\/h:title>/i.exec(readFileSync(join(base, name, 'form.xml'), 'utf8'));
+      const title = /<h:title[^>]*>([^<]*)<\/h:title>/i.exec(
+        readFileSync(join(base, name, 'form.xml'), 'utf8'),
+      );
       return { name, title: title?.[1].trim() || name };
     });
 }
@@ -36,7 +38,14 @@ export function listXForms(roots: Roots): XFormEntry[] {
 /** The XForm `name`, transformed, with the saved document to show (empty text for a fresh form). */
 export function loadXFormSource(roots: Roots, name: string, formPayload: string): XFormSource {
   const dir = folderOf(roots, name);
-  if (!dir) throw new Error(`no example XForm "${name}" (examples/xforms/${name}/ needs ${PARTS.join(' and ')})`);
+  if (!dir)
+    throw new Error(`no example XForm "${name}" (examples/xforms/${name}/ needs ${PARTS.join(' and ')})`);
   const { form, model } = transformXForm(readFileSync(join(dir, 'form.xml'), 'utf8'), nodeXml());
-  return { name, modelXml: model, html: form, appData: readFileSync(join(dir, 'app-data.json'), 'utf8'), formPayload };
+  return {
+    name,
+    modelXml: model,
+    html: form,
+    appData: readFileSync(join(dir, 'app-data.json'), 'utf8'),
+    formPayload,
+  };
 }

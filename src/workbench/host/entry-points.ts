@@ -67,15 +67,17 @@ export function watchValidatingEntryPoints(doc: Document, session: Session): voi
 
 interface Found {
   entry: Callable;
-  owner: object;
+  owner: Document | Window;
+  on: 'document' | 'window';
 }
 
 function lookUp(name: string): Found | undefined {
   const onDocument = (document as unknown as Record<string, unknown>)[name];
-  if (typeof onDocument === 'function') return { entry: onDocument as Callable, owner: document };
+  if (typeof onDocument === 'function')
+    return { entry: onDocument as Callable, owner: document, on: 'document' };
   const onWindow = (window as unknown as Record<string, unknown>)[name];
   if (PAGE_FUNCTIONS.includes(name) && typeof onWindow === 'function')
-    return { entry: onWindow as Callable, owner: window };
+    return { entry: onWindow as Callable, owner: window, on: 'window' };
   return undefined;
 }
 
@@ -106,14 +108,16 @@ export function createRemote(): HostRemote {
         return;
       }
       // Reported before the call, so the bridge calls it makes follow it in the log.
-      report({ type: 'entry', name, args });
+      const { on } = found;
+      report({ type: 'entry', name, on, args });
       try {
         const result = found.entry.apply(found.owner, args);
-        if (result !== undefined) report({ type: 'entry', name, args, result: cloneable(result) });
+        if (result !== undefined) report({ type: 'entry', name, on, args, result: cloneable(result) });
       } catch (error) {
         report({
           type: 'entry',
           name,
+          on,
           args,
           error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
         });

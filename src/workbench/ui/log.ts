@@ -33,7 +33,7 @@ export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | 
       return { kind: 'bridge', nodes: line(`${call} → `, show(event.result)) };
     }
     case 'entry': {
-      const call = `host → document.${event.name}(${event.args.map(show).join(', ')})`;
+      const call = `host → ${event.on ?? 'document'}.${event.name}(${event.args.map(show).join(', ')})`;
       if (event.error) return { kind: 'error', nodes: [`✗ ${call}: ${event.error}`] };
       return {
         kind: 'entry',
