@@ -139,6 +139,12 @@ describe('entity tables', () => {
     ['a query that writes', () => store.queryList('DELETE FROM encounters'), /only queries that read/],
     ['a query that drops', () => store.queryUniqueResult('DROP TABLE encounters'), /only queries that read/],
     [
+      'a query that attaches a file',
+      () => store.queryList("ATTACH DATABASE '/tmp/x.sqlite' AS x"),
+      /only queries that read/,
+    ],
+    ['two statements in one text', () => store.queryList('SELECT 1; DELETE FROM encounters'), /does not run/],
+    [
       'a type that is not a plain name',
       () => store.saveEntity('patient; DROP TABLE encounters', { a: 1 }),
       /not a plain name/,
