@@ -327,7 +327,8 @@ export class WorkbenchServer {
     } else if (query.get('payload')) {
       const file = samplePayloadFile(roots, query.get('payload') as string);
       if (!file) throw new BadRequest(`no sample payload ${query.get('payload')}`);
-      payload = readFileSync(file, 'utf8').trim();
+      // Handed over compact, as the device keeps payloads.
+      payload = JSON.stringify(JSON.parse(readFileSync(file, 'utf8')));
     }
 
     const xformName = query.get('xform');

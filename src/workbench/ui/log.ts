@@ -10,15 +10,10 @@ function show(value: unknown): string {
   return typeof value === 'string' ? JSON.stringify(value) : (JSON.stringify(value) ?? String(value));
 }
 
-function line(summary: string, detail?: string): (Node | string)[] {
-  if (!detail || detail.length <= LONG) return [detail ? `${summary}${detail}` : summary];
-  const details = el(
-    'details',
-    {},
-    el('summary', {}, `${summary}${detail.slice(0, LONG)}…`),
-    el('div', {}, detail),
-  );
-  return [details];
+/** One log line; a long one shows its start and opens to the whole text. */
+function line(text: string): (Node | string)[] {
+  if (text.length <= LONG) return [text];
+  return [el('details', {}, el('summary', {}, `${text.slice(0, LONG)}…`), el('div', {}, text))];
 }
 
 export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | string)[] } {
@@ -28,16 +23,16 @@ export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | 
       if (event.error)
         return {
           kind: 'error',
-          nodes: line(`✗ ${call} failed: ${event.error}; answered `, show(event.result)),
+          nodes: line(`✗ ${call} failed: ${event.error}; answered ${show(event.result)}`),
         };
-      return { kind: 'bridge', nodes: line(`${call} → `, show(event.result)) };
+      return { kind: 'bridge', nodes: line(`${call} → ${show(event.result)}`) };
     }
     case 'entry': {
       const call = `host → ${event.on ?? 'document'}.${event.name}(${event.args.map(show).join(', ')})`;
-      if (event.error) return { kind: 'error', nodes: [`✗ ${call}: ${event.error}`] };
+      if (event.error) return { kind: 'error', nodes: line(`✗ ${call}: ${event.error}`) };
       return {
         kind: 'entry',
-        nodes: line(call, event.result === undefined ? '' : ` → ${show(event.result)}`),
+        nodes: line(event.result === undefined ? call : `${call} → ${show(event.result)}`),
       };
     }
     case 'saved':
@@ -50,7 +45,7 @@ export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | 
     case 'console':
       return {
         kind: event.level === 'error' ? 'error' : 'warn',
-        nodes: line(`console.${event.level}: `, event.text),
+        nodes: line(`console.${event.level}: ${event.text}`),
       };
     case 'validation':
       return {
