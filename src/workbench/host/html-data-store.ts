@@ -54,13 +54,17 @@ export function createHtmlDataStore(config: HostConfig, session: Session): HtmlD
       session.encounterId = saved.id;
       session.saves++;
       // After the bridge call itself has been logged.
-      queueMicrotask(() => report({ type: 'saved', record: 'encounter', id: saved.id, status, text: payload }));
+      queueMicrotask(() =>
+        report({ type: 'saved', record: 'encounter', id: saved.id, status, text: payload }),
+      );
       return '';
     },
     createPersonAndDiscardHTML: (payload) => {
       const saved = postSync<{ id: number }>('createPersonAndDiscardHTML', '/api/host/persons', { payload });
       session.saves++;
-      queueMicrotask(() => report({ type: 'saved', record: 'person', id: saved.id, status: 'complete', text: payload }));
+      queueMicrotask(() =>
+        report({ type: 'saved', record: 'person', id: saved.id, status: 'complete', text: payload }),
+      );
       return '';
     },
     searchPersons: (term) => searchPersonsIn(config, term),

@@ -36,7 +36,9 @@ export function createXFormBridges(config: HostConfig, session: Session): Record
         });
         session.formDataId = saved.id;
         session.saves++;
-        queueMicrotask(() => report({ type: 'saved', record: 'form-data', id: saved.id, status, text: document }));
+        queueMicrotask(() =>
+          report({ type: 'saved', record: 'form-data', id: saved.id, status, text: document }),
+        );
         return '';
       },
       queryUniqueResult: (sql: string) =>
