@@ -39,8 +39,16 @@ export function htmlDataStoreFake(overrides: Record<string, FakeAnswer> = {}): B
 }
 
 /** Resolves once the start-up routine has run to its end. */
+// The runtime fires 'nuvako:startup-end' on the document; an init script records it (the page's own
+// performance marks are not used here, since a faked clock hides them).
 export async function startupDone(page: import('@playwright/test').Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('nuvako:startup:end').length > 0);
+  await page.waitForFunction(
+    () => (window as unknown as { __startupEnded?: boolean }).__startupEnded === true,
+    null,
+    {
+      polling: 20,
+    },
+  );
 }
 
 /** Opens a form page with the fake host and waits for the end of the start-up routine. */
@@ -52,6 +60,11 @@ export async function openForm(
 ): Promise<void> {
   const { installBridges } = await import('./bridges.ts');
   await installBridges(page, htmlDataStoreFake(options.host));
+  await page.addInitScript(() => {
+    document.addEventListener('nuvako:startup-end', () => {
+      (window as unknown as { __startupEnded?: boolean }).__startupEnded = true;
+    });
+  });
   await make(formPage(body, options));
   await startupDone(page);
 }

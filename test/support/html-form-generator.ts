@@ -103,7 +103,7 @@ function selectField(b: Builder): string {
 }
 
 function choiceGroup(b: Builder, type: 'checkbox' | 'radio'): string {
-  const n = b.named;
+  const n = b.named++; // the fieldset's own name
   const key = conceptKey(b, type === 'checkbox' ? 'SYMPTOMS' : 'ANSWER');
   const count = 3 + Math.floor(b.random() * 2);
   const boxes: string[] = [];

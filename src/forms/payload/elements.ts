@@ -11,15 +11,18 @@ export function takesPart(element: Element): boolean {
 }
 
 /** The element's current value: text, the selected values of a multi-select, or absent. */
+const withoutCarriageReturns = (text: string): string =>
+  text.includes('\r') ? text.replace(/\r/g, '') : text;
+
 export function valueOf(element: Element): FieldValue {
   if (element instanceof HTMLSelectElement) {
     if (element.multiple)
-      return Array.from(element.selectedOptions, (option) => option.value.replace(/\r/g, ''));
+      return Array.from(element.selectedOptions, (option) => withoutCarriageReturns(option.value));
     const index = element.selectedIndex;
-    return index < 0 ? null : element.options[index].value.replace(/\r/g, '');
+    return index < 0 ? null : withoutCarriageReturns(element.options[index].value);
   }
   const value = (element as { value?: unknown }).value;
-  return typeof value === 'string' ? value.replace(/\r/g, '') : value == null ? '' : String(value);
+  return typeof value === 'string' ? withoutCarriageReturns(value) : value == null ? '' : String(value);
 }
 
 /**
@@ -28,12 +31,21 @@ export function valueOf(element: Element): FieldValue {
  */
 export type Visibility = (element: Element) => boolean;
 
+/** Whether the element has a box in the layout: the same answer as a non-empty getClientRects(), cheaper. */
+function takesUpSpace(element: Element): boolean {
+  // Hidden inputs never render: the browser's own style sheet hides them with !important.
+  if (element instanceof HTMLInputElement && element.type === 'hidden') return false;
+  return typeof element.checkVisibility === 'function'
+    ? element.checkVisibility()
+    : element.getClientRects().length > 0;
+}
+
 export function createVisibility(): Visibility {
   const known = new Map<Element, boolean>();
   return (element) => {
     let visible = known.get(element);
     if (visible === undefined) {
-      visible = element.getClientRects().length > 0;
+      visible = takesUpSpace(element);
       known.set(element, visible);
     }
     return visible;
@@ -41,8 +53,8 @@ export function createVisibility(): Visibility {
 }
 
 /** Descendants of the scope's elements that match the selector, in document order, without repeats. */
-export function within(scope: readonly Element[], selector: string): Element[] {
-  if (scope.length === 1) return Array.from(scope[0].querySelectorAll(selector));
+export function within(scope: readonly Element[], selector: string): ArrayLike<Element> {
+  if (scope.length === 1) return scope[0].querySelectorAll(selector);
   const found = new Set<Element>();
   for (const root of scope) for (const element of root.querySelectorAll(selector)) found.add(element);
   return Array.from(found).sort((a, b) =>

@@ -48,6 +48,8 @@ function emptyTables(): MetadataTables {
 }
 
 let tables: MetadataTables = emptyTables();
+/** Names that have an entry in any table: most concept elements have none and skip the look-ups. */
+let describedNames = new Set<string>();
 
 /** The tables of the last serialization. */
 export function metadataTables(): MetadataTables {
@@ -57,16 +59,49 @@ export function metadataTables(): MetadataTables {
 /** Replaces the tables with ones rebuilt from the scope. */
 export function rebuildMetadataTables(scope: readonly Element[], visible: Visibility): MetadataTables {
   const fresh = emptyTables();
+  const described = new Set<string>();
+  // One walk finds the metadata elements of all six tables.
+  const elements = within(scope, TABLE_RULES.map((rule) => `[${rule.attribute}]`).join(','));
   for (const rule of TABLE_RULES) {
     const table = fresh[rule.table];
-    for (const element of within(scope, `[${rule.attribute}]`)) {
+    for (let i = 0; i < elements.length; i++) {
+      const element = elements[i];
+      const name = element.getAttribute(rule.attribute);
+      if (name === null) continue;
       if (rule.visibleOnly && !visible(element)) continue;
       if (rule.checkedOnly && isCheckable(element) && !element.checked) continue;
-      pushIntoArray(table, element.getAttribute(rule.attribute) ?? '', valueOf(element));
+      pushIntoArray(table, name, valueOf(element));
+      if (Object.prototype.hasOwnProperty.call(table, name)) described.add(name);
     }
   }
   tables = fresh;
+  describedNames = described;
   return fresh;
+}
+
+/** The six metadata values of a concept element's name, in the order of the observation object. */
+export interface ObservationMetadata {
+  datetime: EntryValue;
+  valueText: EntryValue;
+  valueCoded: EntryValue;
+  valueUuid: EntryValue;
+  comment: EntryValue;
+  formUuid: EntryValue;
+}
+
+/** All six look-ups of a name at once; null when no table has an entry for it. */
+export function metadataOf(name: string | null): Readonly<ObservationMetadata> | null {
+  if (name === null || !describedNames.has(name)) return null;
+  const get = (entries: Entries): EntryValue =>
+    Object.prototype.hasOwnProperty.call(entries, name) ? entries[name] : '';
+  return {
+    datetime: get(tables.obsDatetimeArray),
+    valueText: get(tables.obsValueTextArray),
+    valueCoded: get(tables.obsValueCodedArray),
+    valueUuid: get(tables.obsValueUuidArray),
+    comment: get(tables.obsCommentArray),
+    formUuid: get(tables.formUuidToAddObsForArray),
+  };
 }
 
 function lookUp(table: TableName, element: Element): EntryValue {

@@ -170,3 +170,22 @@ test('serialization reads the form without changing it and keeps the last metada
   await payloadText(page);
   expect(await page.evaluate(() => document.body.innerHTML)).toBe(before);
 });
+
+test('a generated filled form: each repeated concept group of two members gives a list of two instances', async ({
+  page,
+  make,
+}) => {
+  const { generateForm } = await import('../../../test/support/html-form-generator.ts');
+  const form = generateForm({ fields: 400, seed: 9, filled: true, repeatCopies: 2 });
+  await openForm(page, make, form.html);
+  const counts = await page.evaluate((groups) => {
+    const payload = $('form').serializeEncounterForm() as Record<string, Record<string, unknown>>;
+    return groups.map((id) => {
+      const key = document.getElementById(id)!.getAttribute('data-concept')!;
+      const value = payload.observation[key];
+      return Array.isArray(value) ? value.length : -1;
+    });
+  }, form.repeatGroups);
+  expect(counts.length).toBeGreaterThan(0);
+  expect(counts).toEqual(form.repeatGroups.map(() => 2));
+});

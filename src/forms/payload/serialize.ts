@@ -10,7 +10,6 @@ import {
   type Visibility,
 } from './elements.ts';
 import {
-  appendEntry,
   groupEntries,
   hasContent,
   isEmptyValue,
@@ -18,16 +17,10 @@ import {
   pushIntoArray,
   setEntry,
   type Entries,
+  type EntryValue,
+  type FieldValue,
 } from './entries.ts';
-import {
-  getFormUuidToAddObsFor,
-  getObsComment,
-  getObsDatetime,
-  getObsValueCoded,
-  getObsValueText,
-  getObsValueUuid,
-  rebuildMetadataTables,
-} from './metadata.ts';
+import { metadataOf, rebuildMetadataTables, type ObservationMetadata } from './metadata.ts';
 
 /** A serialization scope: the form elements at the top, one group div in the nested steps. */
 export type Scope = ArrayLike<Element>;
@@ -62,7 +55,9 @@ export function serializeNonConceptElements(scope: Scope): Entries {
   const roots = asList(scope);
   const own = new Set(roots);
   const entries: Entries = {};
-  for (const element of within(roots, NON_CONCEPT)) {
+  const elements = within(roots, NON_CONCEPT);
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
     if (!belongsToScope(element, '.section, .group-set', 'data-group', own)) continue;
     if (!takesPart(element)) continue;
     pushIntoArray(entries, element.getAttribute('name') ?? '', valueOf(element));
@@ -86,9 +81,10 @@ function metadataCounts(element: Element): boolean {
 }
 
 /** The instance of a data group without nested data groups. */
-export function jsonifyNonConcepts(elements: readonly Element[]): Entries {
+export function jsonifyNonConcepts(elements: ArrayLike<Element>): Entries {
   const entries: Entries = {};
-  for (const element of elements) if (metadataCounts(element)) jsonifyNonConcept(entries, element);
+  for (let i = 0; i < elements.length; i++)
+    if (metadataCounts(elements[i])) jsonifyNonConcept(entries, elements[i]);
   return entries;
 }
 
@@ -99,7 +95,9 @@ export function serializeNestedNonConceptElements(
 ): Entries {
   const entries: Entries = {};
   let outer: Element | null = null;
-  for (const group of within(asList(scope), DATA_GROUP)) {
+  const groups = within(asList(scope), DATA_GROUP);
+  for (let i = 0; i < groups.length; i++) {
+    const group = groups[i];
     if (!visible(group) || (outer !== null && outer.contains(group))) continue;
     outer = group;
     const instance = group.querySelector(DATA_GROUP)
@@ -113,56 +111,62 @@ export function serializeNestedNonConceptElements(
   return entries;
 }
 
-/** The observation object of an element whose date-time or other metadata is set, or nothing. */
-function observationOf(element: Element, value: ReturnType<typeof valueOf>): Entries | null {
-  const datetime = getObsDatetime(element);
-  if (!isEmptyValue(datetime)) return { obs_value: value ?? '', obs_datetime: datetime };
-  const members: [string, ReturnType<typeof getObsComment>][] = [
-    ['obs_valuetext', getObsValueText(element)],
-    ['obs_valuecoded', getObsValueCoded(element)],
-    ['obs_valueuuid', getObsValueUuid(element)],
-    ['obs_comment', getObsComment(element)],
-    ['obs_formuuidtoaddobsfor', getFormUuidToAddObsFor(element)],
-  ];
-  if (members.every(([, member]) => isEmptyValue(member))) return null;
+/** The observation object of a value with metadata: date-time alone, or the other members that are set. */
+function observationOf(value: FieldValue, metadata: Readonly<ObservationMetadata>): Entries {
+  if (!isEmptyValue(metadata.datetime)) return { obs_value: value ?? '', obs_datetime: metadata.datetime };
   const observation: Entries = { obs_value: value ?? '' };
+  const members: [string, EntryValue][] = [
+    ['obs_valuetext', metadata.valueText],
+    ['obs_valuecoded', metadata.valueCoded],
+    ['obs_valueuuid', metadata.valueUuid],
+    ['obs_comment', metadata.comment],
+    ['obs_formuuidtoaddobsfor', metadata.formUuid],
+  ];
   for (const [key, member] of members) if (!isEmptyValue(member)) setEntry(observation, key, member);
   return observation;
 }
 
-function hasMetadata(element: Element): boolean {
+function hasAnyMetadata(metadata: Readonly<ObservationMetadata> | null): metadata is ObservationMetadata {
   return (
-    !isEmptyValue(getObsDatetime(element)) ||
-    !isEmptyValue(getObsValueText(element)) ||
-    !isEmptyValue(getObsValueCoded(element)) ||
-    !isEmptyValue(getObsValueUuid(element)) ||
-    !isEmptyValue(getObsComment(element)) ||
-    !isEmptyValue(getFormUuidToAddObsFor(element))
+    metadata !== null &&
+    !(
+      isEmptyValue(metadata.datetime) &&
+      isEmptyValue(metadata.valueText) &&
+      isEmptyValue(metadata.valueCoded) &&
+      isEmptyValue(metadata.valueUuid) &&
+      isEmptyValue(metadata.comment) &&
+      isEmptyValue(metadata.formUuid)
+    )
   );
+}
+
+/** Adds the observation entry of one concept element. */
+function addObservation(entries: Entries, element: Element, codeIndexPatientObsIfAvailable: boolean): void {
+  if (!takesPart(element)) return;
+  const key = element.getAttribute('data-concept') ?? '';
+  const value = valueOf(element);
+  const metadata = metadataOf(element.getAttribute('name'));
+  if (hasAnyMetadata(metadata)) {
+    // With metadata an empty value gives nothing at all, its metadata included.
+    if (hasContent(value)) pushIntoArray(entries, key, observationOf(value, metadata));
+  } else if (
+    element.classList.contains('is-index-obs') &&
+    (isCheckable(element) || codeIndexPatientObsIfAvailable)
+  ) {
+    pushIntoArray(entries, `index_obs.${key}`, value);
+  } else {
+    pushIntoArray(entries, key, value);
+  }
 }
 
 /** Observation entries of concept elements; the flag keys index observations of any element type. */
 export function jsonifyConcepts(
-  elements: readonly Element[],
+  elements: ArrayLike<Element>,
   codeIndexPatientObsIfAvailable: boolean,
 ): Entries {
   const entries: Entries = {};
-  for (const element of elements) {
-    if (!takesPart(element)) continue;
-    const key = element.getAttribute('data-concept') ?? '';
-    const value = valueOf(element);
-    if (hasMetadata(element)) {
-      // With metadata an empty value gives nothing at all, its metadata included.
-      if (hasContent(value)) pushIntoArray(entries, key, observationOf(element, value));
-    } else if (
-      element.classList.contains('is-index-obs') &&
-      (isCheckable(element) || codeIndexPatientObsIfAvailable)
-    ) {
-      pushIntoArray(entries, `index_obs.${key}`, value);
-    } else {
-      pushIntoArray(entries, key, value);
-    }
-  }
+  for (let i = 0; i < elements.length; i++)
+    addObservation(entries, elements[i], codeIndexPatientObsIfAvailable);
   return entries;
 }
 
@@ -171,11 +175,13 @@ export function serializeConcepts(scope: Scope, visible: Visibility = createVisi
   const roots = asList(scope);
   const own = new Set(roots);
   const entries: Entries = {};
-  for (const element of within(roots, CONCEPT)) {
-    if (!shouldInclude(element, visible)) continue;
+  const elements = within(roots, CONCEPT);
+  for (let i = 0; i < elements.length; i++) {
+    const element = elements[i];
     if (!belongsToScope(element, '.section, .concept-set', 'data-concept', own)) continue;
-    const result = jsonifyConcepts([element], true);
-    for (const key of Object.keys(result)) appendEntry(entries, key, result[key]);
+    if (!shouldInclude(element, visible)) continue;
+    // The same as adding each member of jsonifyConcepts([element], true): one element gives one entry at most.
+    addObservation(entries, element, true);
   }
   return entries;
 }
@@ -184,7 +190,9 @@ export function serializeConcepts(scope: Scope, visible: Visibility = createVisi
 export function serializeNestedConcepts(scope: Scope, visible: Visibility = createVisibility()): Entries {
   const entries: Entries = {};
   let outer: Element | null = null;
-  for (const group of within(asList(scope), CONCEPT_GROUP)) {
+  const groups = within(asList(scope), CONCEPT_GROUP);
+  for (let i = 0; i < groups.length; i++) {
+    const group = groups[i];
     if (!shouldInclude(group, visible) || (outer !== null && outer.contains(group))) continue;
     outer = group;
     const key = group.getAttribute('data-concept') ?? '';

@@ -1,7 +1,7 @@
 // Repeatable sections in the page: buttons, cloning and clearing, numbering, limits and messages.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openForm } from '../../../test/support/form-page.ts';
+import { openForm, startupDone } from '../../../test/support/form-page.ts';
 
 const names = (page: Page, group: string) =>
   page.evaluate(
@@ -116,7 +116,7 @@ test('max 3 and max 1 disable every "+" of the page; removal neither enables the
   expect(await enabledAdds()).toBe(0);
 
   await page.reload();
-  await page.waitForFunction(() => performance.getEntriesByName('nuvako:startup:end').length > 0);
+  await startupDone(page);
   await page.locator('.b .add_section').click();
   expect(await names(page, 'b')).toEqual(['b', 'b1']);
   expect(await enabledAdds()).toBe(0);

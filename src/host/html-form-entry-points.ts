@@ -1,0 +1,144 @@
+// What the HTML form page publishes: document entry points (properties of `document`, called by the
+// native side or by the form's own scripts), selection functions (`$.fn.<name>`) and page functions
+// (globals of `window`). Entry points exist from their start-up step on; the host calls them only after
+// the page is ready. Listed in publishing order.
+
+/** An object of input names to the values to write into those inputs; each written input gets a change event. */
+export type PopulateResult = Record<string, string>;
+
+/** A section as an element or a selection (form scripts pass either). */
+export type SectionArgument = Element | JQuery;
+
+/** "current_repeats" and "minimum_repeats" of a repeat group. */
+export interface MinimumRepeatsInfo {
+  current_repeats: number;
+  minimum_repeats: number;
+}
+
+/** A look-up entry: the value stored and the text shown and matched. */
+export interface LookupEntry {
+  val: string;
+  label: string;
+}
+
+/** Field name to message text, shown by the validation framework at the field or fieldset of that name. */
+export type ErrorMap = Record<string, string>;
+
+/** Document entry points of the HTML form page, on `document`. */
+export interface HtmlFormDocumentEntryPoints {
+  /**
+   * Validates the form; when valid, trims text inputs and saves it with status "complete" (form not kept open).
+   * Called by the host or a form control. When invalid, shows the failure message; nothing reaches the host.
+   */
+  submit(): void;
+  /** Validates a mini form; when valid, hands its payload to `createPersonAndDiscardHTML`. Host or form controls. */
+  saveMiniForm(): void;
+  /** Saves with status "incomplete" and keeps the form open; no validation. Called by the host between user actions. */
+  autoSaveForm(): void;
+  /** Saves with status "incomplete", form not kept open; no validation. Host or form controls. @returns false */
+  saveDraft(): false;
+  /** Tasks that form scripts add; run once, in list order, just before a complete save. Empty at start-up. */
+  preSaveScheduledTasks: unknown[];
+  /** Host, when a scan ends: writes the values into the named inputs anywhere in the form. */
+  populateBarCode(result: PopulateResult): void;
+  /** Host, when a photograph is taken: writes the values into the named inputs of the section. */
+  populateImage(sectionName: string, result: PopulateResult): void;
+  /** Host, when an audio recording ends: as `populateImage`. */
+  populateAudio(sectionName: string, result: PopulateResult): void;
+  /** Host, when a video recording ends: as `populateImage`. */
+  populateVideo(sectionName: string, result: PopulateResult): void;
+  /**
+   * Empties every field of a (cloned) section and fires change events: fields first, then radio buttons
+   * unchecked, then checkboxes unchecked. Called by the add button, pre-population and form scripts.
+   */
+  clearValuesOnClonedFields(section: SectionArgument): void;
+  /** Removes the element's parent section unless it is the last member of its group. Remove buttons, form scripts. */
+  removeIfRepeatedSection(elementInsideSection: SectionArgument): void;
+  /**
+   * Shrinks the nested repeat groups of a section to one member each through their removal elements
+   * (default: class `remove_section`). Pre-population and form scripts.
+   */
+  removeRepeatedSubSections(section: SectionArgument, removalSelector?: string): void;
+  /** @returns true when the group has reached its "max"; false without limits; undefined without "max". */
+  isMaxRepeatsReached(section: SectionArgument): boolean | undefined;
+  /** @returns the group's count and "min", or undefined when the section declares no "min". */
+  getCurrentAndMinimumRepeats(section: SectionArgument): MinimumRepeatsInfo | undefined;
+  /**
+   * @returns true when the section's group meets its minimum. Below it with `showMessage`, shows the
+   * message of "hint_repeating_section_minimum_repeats_validation_failure" in the section.
+   */
+  repeatValidationCheck(section: SectionArgument, showMessage: boolean): boolean;
+  /** Runs `repeatValidationCheck` on every section. Called by `submit`, `saveMiniForm` and the add button. @returns true when all pass */
+  multipleSectionRepeatsValidationCheck(sections: ArrayLike<Element> | JQuery, showMessage: boolean): boolean;
+  /**
+   * Form scripts: generic look-up. The element with id `elementName` shows the picked entry's label,
+   * the input named `elementName` stores its `val`.
+   */
+  setupAutoComplete(elementName: string, entries: LookupEntry[]): void;
+  /** Form scripts: generic look-up on `encounter.location_id` over the device locations; the argument is not used. */
+  setupAutoCompleteData(unused?: unknown): void;
+  /** Form scripts: provider look-up on `encounter.provider_id_select` over the device providers; the argument is not used. */
+  setupAutoCompleteDataForProvider(unused?: unknown): void;
+  /** Form scripts: provider look-up that also writes the picked `val` into the field with id `encounter.provider_id`. */
+  setupAutoCompleteForProvider(elementName: string, entries: LookupEntry[]): void;
+  /** Form scripts: registers the rule `validProviderOnly` and ties class `valid-provider-only` to it; arguments not used. */
+  setupValidationForProvider(unused1?: unknown, unused2?: unknown): void;
+  /** Form scripts: person search through `searchPersons` of `htmlDataStore`, re-created on each focus. */
+  setupAutoCompleteForPerson(
+    searchField: string,
+    resultField: string,
+    countField: string,
+    loadingIndicator: string,
+    searchServer: boolean,
+  ): void;
+  /** Form scripts: registers the rule `validLocationOnly`; arguments not used. */
+  setupValidationForLocation(unused1?: unknown, unused2?: unknown): void;
+  /** Form scripts: registers the rule `validConsultantOnly` over the labels of the given entries. */
+  setupValidationForConsultation(unused1: unknown, unused2: unknown, consultants: LookupEntry[]): void;
+  /** Host, when a GPS position is picked: as `populateImage`. */
+  populatePickedGpsLocation(sectionName: string, result: PopulateResult): void;
+  /** Form scripts: asks the host to update a related person's demographics. */
+  updatePersonDemographics(sectionName: string, resultField: string, personUuid: string): void;
+  /** Host, when a related person is created: as `populateImage`. */
+  populateRelationshipPerson(sectionName: string, result: PopulateResult): void;
+  /** Form scripts: asks the host to open a mini form for the patient. */
+  launchEncounterMiniForm(patientUuid: string, formUuid: string): void;
+  /** Form scripts: generic look-up on the named element over the fixed list of 195 countries. */
+  setupAutoCompleteForCountry(elementName: string): void;
+}
+
+/** Selection functions that the start-up routine registers on `$.fn`. */
+export interface HtmlFormSelectionFunctions {
+  /** Check digit 0 to 9 of an identifier, or false for a character outside 0-9, A-Z, "_". Rules and form scripts. */
+  luhnCheckDigit(identifier: string): number | false;
+  /** True when the field has no `required` attribute and the value is empty. Rules and form scripts. */
+  isNotRequiredAndEmpty(value: string, field: Element): boolean;
+  /** True when no named fieldset combines the exclusive "none" answer with another; else shows messages. Form scripts. */
+  checkNoneSelectedAlone(fieldsetNames: string[]): boolean;
+  /** Estimated birth date (DD-MM-YYYY): 1 January of the current year minus the years. Form scripts. */
+  getTempBirthDate(years: number | string): string;
+  /** Estimated birth date from years and months before the first of this month. Form scripts. */
+  getTempBirthDateFromYearsAndMonths(years: number | string, months: number | string): string;
+  /** Age in years, with a fraction (a year of 365.26 days). Form scripts, look-ups. */
+  getAgeInYears(birthDate: Date | string): number;
+  /** Age in days, with a fraction. Form scripts. */
+  getAgeInDays(birthDate: Date | string): number;
+  /**
+   * The encounter payload of the selected form elements (`$('form').serializeEncounterForm()`): an object
+   * of payload groups. Called by `save` and `saveMiniForm`, and by form scripts.
+   */
+  serializeEncounterForm(): Record<string, unknown>;
+}
+
+/** Page functions on `window`, present as soon as the runtime script has loaded (before the ready event). */
+export interface HtmlFormPageFunctions {
+  /** Error map for a fieldset (or inputs in one) whose checked boxes combine one of the values with another. Form scripts. */
+  validateAlone(elements: JQuery | Element[], values: string[], message: string): ErrorMap;
+  /** Shows the map's messages; an empty map does nothing. Form scripts. */
+  showValidationMessages(errors: ErrorMap): void;
+  /** An empty map removes every shown validation message; otherwise shows the map's. Form scripts. */
+  toggleValidationMessages(errors: ErrorMap): void;
+}
+
+/** Fired on `document` once the start-up routine has run to its end. */
+export const HTML_FORM_STARTUP_END_EVENT = 'nuvako:startup-end';
