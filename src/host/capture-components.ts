@@ -3,11 +3,13 @@
 // capture or a pick comes back later through a populate entry point of the page's document, called with
 // a result object (see `CaptureResult`).
 
+import type { PopulateResult } from './html-form-entry-points.ts';
+
 /**
  * What the host passes to a populate entry point: input name to the text to write into that input.
  * The page writes the members in order and fires a change event on each written input before the next.
  */
-export type CaptureResult = Record<string, string>;
+export type CaptureResult = PopulateResult;
 
 /** `window.barCodeComponent`: scans a barcode. */
 export interface BarCodeComponent {
@@ -167,24 +169,4 @@ export interface CaptureComponents {
   gpsLocationPickerComponent: GpsLocationPickerComponent;
   relationshipCreatorComponent: RelationshipCreatorComponent;
   encounterMiniFormCreatorComponent: EncounterMiniFormCreatorComponent;
-}
-
-/** The populate entry points that the HTML form page publishes on `document` for these components. */
-export interface CaptureEntryPoints {
-  /** Writes a scanned code into every input of the form named by each member. */
-  populateBarCode(result: CaptureResult): void;
-  /** Writes a photograph's result into the inputs of the sections named `sectionName`. */
-  populateImage(sectionName: string, result: CaptureResult): void;
-  /** Writes an audio recording's result into the inputs of the sections named `sectionName`. */
-  populateAudio(sectionName: string, result: CaptureResult): void;
-  /** Writes a video recording's result into the inputs of the sections named `sectionName`. */
-  populateVideo(sectionName: string, result: CaptureResult): void;
-  /** Writes a picked position into the inputs of the sections named `sectionName`. */
-  populatePickedGpsLocation(sectionName: string, result: CaptureResult): void;
-  /** Writes a created person's result into the inputs of the sections named `sectionName`. */
-  populateRelationshipPerson(sectionName: string, result: CaptureResult): void;
-  /** Asks the host to update a related person (`updateRelationshipPerson`). Called by form scripts. */
-  updatePersonDemographics(sectionName: unknown, resultField: unknown, personUuid: unknown): void;
-  /** Asks the host to open an encounter mini form (`launchEncounterMiniForm`). Called by form scripts. */
-  launchEncounterMiniForm(patientUuid: unknown, formUuid: unknown): void;
 }

@@ -1,8 +1,8 @@
 // Capture and picker buttons against recording fakes of the host's components, the populate entry
 // points, and the look of the capture buttons.
 import type { Page } from '@playwright/test';
-import { bridgeCalls, installBridges } from '../../../test/support/bridges.ts';
-import { openForm } from '../../../test/support/form-page.ts';
+import { bridgeCalls } from '../../../test/support/bridges.ts';
+import { openRuntimeForm } from '../../../test/support/runtime-form.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 
 const components = {
@@ -27,8 +27,7 @@ async function open(
 
   body: string,
 ) {
-  await installBridges(page, components);
-  await openForm(page, make, body);
+  await openRuntimeForm(page, make, body, { bridges: components });
 }
 
 const entryPoint = (page: Page, name: string, ...args: unknown[]) =>

@@ -1,17 +1,17 @@
 // Device capture and pickers: buttons that hand work to the host's components, and the populate entry
 // points through which the host writes the results back.
-import type { CaptureEntryPoints } from '../../host/capture-components.ts';
+import type { HtmlFormDocumentEntryPoints } from '../../host/html-form-entry-points.ts';
 import { callComponent } from './components.ts';
 import { fillForm, fillSection } from './fill-inputs.ts';
 import { wireMediaButtons } from './media-buttons.ts';
 import { wirePickerButtons } from './picker-buttons.ts';
 
 type MediaEntryPoints = Pick<
-  CaptureEntryPoints,
+  HtmlFormDocumentEntryPoints,
   'populateBarCode' | 'populateImage' | 'populateAudio' | 'populateVideo'
 >;
 type PickerEntryPoints = Pick<
-  CaptureEntryPoints,
+  HtmlFormDocumentEntryPoints,
   | 'populatePickedGpsLocation'
   | 'updatePersonDemographics'
   | 'populateRelationshipPerson'

@@ -1,11 +1,8 @@
 // Look-up entries: what an autocomplete offers (label) and what the form stores (val).
 import type { HostLocation, HostProvider } from '../../host/html-data-store.ts';
+import type { LookupEntry } from '../../host/html-form-entry-points.ts';
 
-/** An entry of a look-up list; form scripts that pass their own lists use the same two members. */
-export interface LookupEntry {
-  val: string;
-  label: string;
-}
+export type { LookupEntry };
 
 export function locationEntries(locations: readonly HostLocation[]): LookupEntry[] {
   return locations.map((location) => ({ val: location.id, label: location.name }));

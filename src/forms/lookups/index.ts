@@ -1,8 +1,8 @@
 // Look-up fields and autocomplete: the setup entry points that authored form scripts call.
 import { formState } from '../state.ts';
 import { countryEntries } from './countries.ts';
-import { locationEntries, providerEntries, type LookupEntry } from './entries.ts';
-import type { FieldReference } from './fields.ts';
+import type { HtmlFormDocumentEntryPoints } from '../../host/html-form-entry-points.ts';
+import { locationEntries, providerEntries } from './entries.ts';
 import { attachLookup, attachProviderLookup } from './generic-lookup.ts';
 import {
   attachListedNameClassRules,
@@ -13,26 +13,17 @@ import {
 import { setupPersonSearch } from './person-search.ts';
 
 /** The look-up entry points, as form scripts find them on `document`. */
-export interface LookupEntryPoints {
-  setupAutoCompleteData(_unused?: unknown): void;
-  setupAutoComplete(name: string, entries: LookupEntry[]): void;
-  setupAutoCompleteDataForProvider(_unused?: unknown): void;
-  setupAutoCompleteForProvider(name: string, entries: LookupEntry[]): void;
-  setupValidationForProvider(_unused1?: unknown, _unused2?: unknown): void;
-  setupAutoCompleteForPerson(
-    searchField: FieldReference,
-    resultField: FieldReference,
-    countField: FieldReference,
-    loadingIndicator: FieldReference,
-    searchServer?: unknown,
-  ): void;
-  setupValidationForLocation(_unused1?: unknown, _unused2?: unknown): void;
-  setupValidationForConsultation(_unused1: unknown, _unused2: unknown, consultants: LookupEntry[]): void;
-}
-
-export interface CountryLookupEntryPoint {
-  setupAutoCompleteForCountry(name: string): void;
-}
+type LookupEntryPoints = Pick<
+  HtmlFormDocumentEntryPoints,
+  | 'setupAutoCompleteData'
+  | 'setupAutoComplete'
+  | 'setupAutoCompleteDataForProvider'
+  | 'setupAutoCompleteForProvider'
+  | 'setupValidationForProvider'
+  | 'setupAutoCompleteForPerson'
+  | 'setupValidationForLocation'
+  | 'setupValidationForConsultation'
+>;
 
 const lookupEntryPoints: LookupEntryPoints = {
   setupAutoCompleteData: () => attachLookup('encounter.location_id', locationEntries(formState.locations)),
@@ -54,7 +45,7 @@ export function publishLookups(): void {
 
 /** Start-up, last step: publishes setupAutoCompleteForCountry. */
 export function publishCountryLookup(): void {
-  const entryPoint: CountryLookupEntryPoint = {
+  const entryPoint: Pick<HtmlFormDocumentEntryPoints, 'setupAutoCompleteForCountry'> = {
     setupAutoCompleteForCountry: (name) => attachLookup(name, countryEntries()),
   };
   Object.assign(document, entryPoint);

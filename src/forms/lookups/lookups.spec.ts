@@ -1,7 +1,7 @@
 // Look-up fields in a real page: generic, provider, person, country look-ups and the listed-name rules.
 import type { Page } from '@playwright/test';
 import { bridgeCalls, js } from '../../../test/support/bridges.ts';
-import { openForm } from '../../../test/support/form-page.ts';
+import { openRuntimeForm } from '../../../test/support/runtime-form.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 
 test.use({ locale: 'en-US' });
@@ -36,7 +36,7 @@ test.describe('generic and provider look-ups', () => {
     page,
     make,
   }) => {
-    await openForm(
+    await openRuntimeForm(
       page,
       make,
       `<form><input type="text" id="encounter.location_id">
@@ -58,7 +58,7 @@ test.describe('generic and provider look-ups', () => {
     page,
     make,
   }) => {
-    await openForm(
+    await openRuntimeForm(
       page,
       make,
       `<form><input type="text" id="encounter.provider_id_select" name="encounter.provider_id_select">
@@ -86,7 +86,7 @@ test.describe('generic and provider look-ups', () => {
   });
 
   test('a country pick stores the name', async ({ page, make }) => {
-    await openForm(page, make, `<form><input type="text" id="country" name="country"></form>`, {
+    await openRuntimeForm(page, make, `<form><input type="text" id="country" name="country"></form>`, {
       host: DEVICE_LISTS,
     });
     await page.evaluate(() =>
@@ -123,7 +123,7 @@ test.describe('listed-name rules', () => {
   }
 
   test.beforeEach(async ({ page, make }) => {
-    await openForm(page, make, form, { host: DEVICE_LISTS });
+    await openRuntimeForm(page, make, form, { host: DEVICE_LISTS });
     await page.evaluate(() => {
       const doc = document as unknown as Record<string, (...a: unknown[]) => void>;
       doc.setupValidationForProvider('x', 'y');
@@ -179,7 +179,7 @@ test('a location-only field passes, with one console error, when the form never 
   console,
 }) => {
   console.expect(/validLocationOnly: the form never called setupValidationForLocation/);
-  await openForm(
+  await openRuntimeForm(
     page,
     make,
     `<form><input id="encounter.location_id" name="l" class="valid-location-only" value="x"></form>`,
@@ -215,7 +215,7 @@ test.describe('person search', () => {
 
     flag: boolean,
   ) {
-    await openForm(page, make, form, {
+    await openRuntimeForm(page, make, form, {
       host: {
         ...DEVICE_LISTS,
         getStringResource: js`(key) => ({ general_years_character: 'y', general_months_character: 'm',
@@ -227,7 +227,6 @@ test.describe('person search', () => {
         }`,
       },
     });
-    // The clock is fixed once the page has opened: the fake clock would also hide the start-up's end mark.
     await page.clock.setFixedTime(new Date(2024, 4, 20, 12, 0));
     await page.evaluate((flag) => {
       (document as unknown as Record<string, (...a: unknown[]) => void>).setupAutoCompleteForPerson(
