@@ -76,9 +76,15 @@ test('polls for a position every 1000 ms, shows the picker with the fourth answe
   expect((await calls(page, 'updateSelectedLocation')).map((c) => c.args)).toEqual([[0.5143, 35.2698]]);
   const view = await doubleView(page);
   expect(view.maps).toEqual([{ center: { lat: 0.5143, lng: 35.2698 }, zoom: 15, streetView: false }]);
+  await expect(page.locator('#map .mkd-zoom-in')).toHaveCount(0); // default controls off
   // Nothing more is asked once the picker shows.
   await page.clock.runFor(5000);
-  expect(await calls(page, 'getCurrentGPSLocation')).toHaveLength(4);
+  expect((await bridgeCalls(page, 'locationPickerInterface')).map((c) => c.method)).toEqual([
+    'getMapsAPIKey',
+    ...Array(4).fill('getCurrentGPSLocation'),
+    'getDefaultZoomLevel',
+    'updateSelectedLocation',
+  ]);
 });
 
 test('every rest of the map reports the position under the marker, which stays at the centre', async ({

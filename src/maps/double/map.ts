@@ -23,6 +23,8 @@ export class MapDouble extends KitObject implements KitMap {
   private idlePending = false;
   /** True while the user drags the surface: the map comes to rest only when the drag ends. */
   private dragging = false;
+  /** The surface's size, read once and then on each resize, so that drawing N overlays costs no N layouts. */
+  private measured = { width: 0, height: 0 };
 
   constructor(
     private readonly element: HTMLElement,
@@ -39,6 +41,12 @@ export class MapDouble extends KitObject implements KitMap {
     this.controls.className = 'mkd-controls';
     this.surface.appendChild(this.controls);
     element.replaceChildren(this.surface);
+    this.measure();
+    new ResizeObserver(() => {
+      const before = this.measured;
+      this.measure();
+      if (before.width !== this.measured.width || before.height !== this.measured.height) this.redraw();
+    }).observe(this.surface);
     this.renderControls();
     this.wireGestures();
     registry.maps.push(this);
@@ -103,12 +111,18 @@ export class MapDouble extends KitObject implements KitMap {
   }
 
   private size(): { width: number; height: number } {
-    return { width: this.surface.clientWidth, height: this.surface.clientHeight };
+    return this.measured;
+  }
+  private measure(): void {
+    this.measured = { width: this.surface.clientWidth, height: this.surface.clientHeight };
+  }
+  private redraw(): void {
+    for (const overlay of this.overlays) overlay.draw();
   }
 
   /** Redraws the overlays and fires one idle event once the current run of changes is over. */
   private changed(): void {
-    for (const overlay of this.overlays) overlay.draw();
+    this.redraw();
     this.surface.dataset.center = `${this.center.lat()},${this.center.lng()}`;
     this.surface.dataset.zoom = String(this.zoom);
     if (!this.dragging) this.scheduleIdle();
