@@ -57,9 +57,7 @@ const MS_PER_DAY = 86400000;
 
 /** Days since 1970-01-01 for a date text (whole days for a date, a fraction for a date-time). */
 export function daysOf(text: string): number {
-  const m = DATE_ONLY.exec(text.trim());
-  if (m) return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / MS_PER_DAY;
-  const d = toDate(text);
+  const d = toDate(text.trim());
   if (isNaN(d.getTime())) return NaN;
   return (d.getTime() - d.getTimezoneOffset() * 60000) / MS_PER_DAY;
 }

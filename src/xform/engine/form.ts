@@ -1,7 +1,7 @@
 // The XForm engine over the form markup: binds controls to instance nodes, renders repeats and
 // itemsets, keeps relevance, validity and languages current, and reads edits back.
 import { localNameOf, textOf } from '../dom-util.ts';
-import { isWithin } from '../paths.ts';
+import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
 import { formatDateTime, formatTime, parseDateText } from './date-type.ts';
 import { raise } from './events.ts';
@@ -17,6 +17,9 @@ interface RepeatList {
   count: string | null;
   setvalues: { ref: string; value: string | null; text: string }[];
 }
+
+/** Calculations that read labels, and so change with the language. */
+const LABEL_READERS = /choice-name|itext\(/;
 
 const CONTROL_SELECTOR = 'input[name^="/"], select[name^="/"], textarea[name^="/"]';
 
@@ -51,7 +54,7 @@ export class Form {
       this.model = new Model(this.modelStr, this.instanceStr, {
         xml: this.xml,
         repeatPaths,
-        choiceLabel: (value, path) => this.choiceLabel(value, path),
+        choiceLabel: (value, path, context) => this.choiceLabel(value, path, context),
         onError: (message) => this.xpathError(message),
       });
     } catch (error) {
@@ -62,6 +65,7 @@ export class Form {
     this.model.initialize();
     this.setupScope(this.formElement, this.model.root);
     this.initializing = false;
+    this.model.recalculateMatching(LABEL_READERS); // option labels exist only now
     this.refreshAll();
     this.setLanguage(this.model.language);
     numberRepeats(this.formElement);
@@ -158,7 +162,7 @@ export class Form {
     for (const action of info.setvalues) {
       for (const target of this.model.nodesAt(action.ref, node)) {
         try {
-          const value = action.value ? this.model.evaluator.string(action.value, target) : action.text;
+          const value = action.value ? this.model.evalString(action.value, target) : action.text;
           target.textContent = value;
         } catch (error) {
           this.xpathError((error as Error).message);
@@ -176,7 +180,7 @@ export class Form {
       run: () => {
         let n: number;
         try {
-          n = this.model.evaluator.number(info.count!, context);
+          n = this.model.evalNumber(info.count!, context);
         } catch (error) {
           this.xpathError((error as Error).message);
           return;
@@ -397,7 +401,10 @@ export class Form {
       else if (remove) this.removeRepeatAt(remove.closest<HTMLElement>('fieldset.jr-repeat')!);
     });
     const selector = this.formElement.querySelector<HTMLSelectElement>('#form-languages');
-    selector?.addEventListener('change', () => this.setLanguage(selector.value));
+    selector?.addEventListener('change', () => {
+      this.setLanguage(selector.value);
+      this.refresh(this.model.recalculateMatching(LABEL_READERS));
+    });
   }
 
   // --- repeats --------------------------------------------------------------------------------
@@ -448,7 +455,7 @@ export class Form {
       alive: () => span.isConnected,
       run: () => {
         try {
-          span.textContent = this.model.evaluator.string(expr, node);
+          span.textContent = this.model.evalString(expr, node);
         } catch (error) {
           this.xpathError((error as Error).message);
         }
@@ -484,8 +491,8 @@ export class Form {
     const name = wrapper.getAttribute('data-name')!;
     let items: { value: string; label: string }[];
     try {
-      items = ev
-        .nodes(expr, node)
+      items = this.model
+        .evalNodes(expr, node)
         .map((item) => ({ value: ev.string(valueRef, item), label: ev.string(labelRef, item) }));
     } catch (error) {
       this.xpathError((error as Error).message);
@@ -552,7 +559,8 @@ export class Form {
     if (selector && selector.value !== lang) selector.value = lang;
   }
 
-  private choiceLabel(value: string, path: string): string {
+  private choiceLabel(value: string, ref: string, context: Node): string {
+    const path = resolvePath(ref, this.model ? this.model.pathOf(context as Element) : '/');
     for (const input of Array.from(
       this.formElement.querySelectorAll<HTMLInputElement>('label > input[name]'),
     ))

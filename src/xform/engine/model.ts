@@ -4,6 +4,7 @@ import { attr, childElements, localNameOf, setText, textOf } from '../dom-util.t
 import { isWithin, resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { formatDate, formatDateTime } from './date-type.ts';
+import { contextualize } from './contextualize.ts';
 import { dependenciesOf } from './dependencies.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
 import { readPlainTranslations, type PlainTranslations } from './translations.ts';
@@ -67,7 +68,7 @@ export class Model {
   readonly bindByPath = new Map<string, Bind>();
   readonly templates = new Map<string, Element>();
   /** For each repeat: the name of the element that followed it in the model, to place a first copy. */
-  private readonly followers = new Map<string, string | null>();
+  private readonly followers = new Map<string, string[]>();
   readonly repeatPaths = new Set<string>();
   readonly evaluator: Evaluator;
   readonly translations: PlainTranslations;
@@ -84,6 +85,7 @@ export class Model {
   private readonly paths = new WeakMap<Element, string>();
   private readonly firstLoadActions: { ref: string; value: string | null; text: string }[] = [];
   private readonly options: ModelOptions;
+  private readonly contextualized = new Map<string, string>();
 
   constructor(modelStr: string, instanceStr: string | null | undefined, options: ModelOptions) {
     this.options = options;
@@ -153,16 +155,24 @@ export class Model {
 
   /** Removes jr:template elements from the live instance, keeping a clean copy of each. */
   private takeTemplates(el: Element, path: string): void {
+    const seen = new Set<string>();
     for (const child of childElements(el)) {
-      const childPath = `${path}/${localNameOf(child)}`;
+      const name = localNameOf(child);
+      if (seen.has(name)) this.repeatPaths.add(`${path}/${name}`);
+      seen.add(name);
+    }
+    for (const child of childElements(el)) {
+      const name = localNameOf(child);
+      const childPath = `${path}/${name}`;
       if (attr(child, 'template') !== null) {
         if (!this.templates.has(childPath)) {
-          let next = child.nextSibling;
-          while (next && (next.nodeType !== 1 || localNameOf(next) === localNameOf(child)))
-            next = next.nextSibling;
-          this.followers.set(childPath, next ? localNameOf(next) : null);
+          const after: string[] = [];
+          for (let n = child.nextSibling; n; n = n.nextSibling)
+            if (n.nodeType === 1 && localNameOf(n) !== name) after.push(localNameOf(n));
+          this.followers.set(childPath, after);
           const copy = child.cloneNode(true) as Element;
           removeTemplateAttr(copy);
+          this.takeTemplates(copy, childPath); // nested repeats keep templates of their own
           this.templates.set(childPath, copy);
         }
         this.repeatPaths.add(childPath);
@@ -200,7 +210,9 @@ export class Model {
           const existing = childElements(target).filter((c) => localNameOf(c) === name);
           const model = this.templates.get(childPath) ?? existing[0];
           if (model && !this.templates.has(childPath)) this.templates.set(childPath, cleared(model));
-          const anchor = existing[existing.length - 1]?.nextSibling ?? null;
+          const anchor = existing.length
+            ? (existing[existing.length - 1].nextSibling ?? null)
+            : this.firstCopyPoint(target, childPath);
           for (const e of existing) target.removeChild(e);
           const copies = dataChildren.filter((c) => localNameOf(c) === name && attr(c, 'template') === null);
           for (const copy of copies) {
@@ -318,6 +330,31 @@ export class Model {
     );
   }
 
+  /** The expression as evaluated for a node: same-repeat absolute paths point into its instance. */
+  expressionFor(expr: string, node: Element): string {
+    const path = this.pathOf(node);
+    const key = `${path}\u0000${expr}`;
+    let out = this.contextualized.get(key);
+    if (out === undefined) {
+      out = contextualize(expr, path, this.repeatPaths);
+      this.contextualized.set(key, out);
+    }
+    return out;
+  }
+
+  evalString(expr: string, node: Element): string {
+    return this.evaluator.string(this.expressionFor(expr, node), node);
+  }
+  evalNumber(expr: string, node: Element): number {
+    return this.evaluator.number(this.expressionFor(expr, node), node);
+  }
+  evalBoolean(expr: string, node: Element): boolean {
+    return this.evaluator.boolean(this.expressionFor(expr, node), node);
+  }
+  evalNodes(expr: string, node: Element): Node[] {
+    return this.evaluator.nodes(this.expressionFor(expr, node), node);
+  }
+
   reportError(message: string): void {
     this.options.onError?.(message);
   }
@@ -336,13 +373,13 @@ export class Model {
     const expr = bind[prop]!;
     try {
       if (prop === 'calculate') {
-        const value = this.evaluator.string(expr, node);
+        const value = this.evalString(expr, node);
         const shown = formatCalculated(value, bind.type);
         if (textOf(node) === shown) return false;
         setText(node, shown);
         return true;
       }
-      const result = this.evaluator.boolean(expr, node);
+      const result = this.evalBoolean(expr, node);
       const s = this.state(node);
       if (s[prop] === result) return false;
       s[prop] = result;
@@ -369,6 +406,19 @@ export class Model {
         for (const node of this.nodesAt(bind.path)) this.evaluate(bind, prop, node);
       }
     for (const list of this.watchers.values()) for (const w of list) if (w.alive()) w.run();
+  }
+
+  /**
+   * Re-evaluates the calculations whose text matches, e.g. those that read labels (jr:choice-name,
+   * jr:itext) after the language changed; returns the nodes that changed, with their dependents.
+   */
+  recalculateMatching(pattern: RegExp): Set<Element> {
+    const changed: Element[] = [];
+    for (const bind of this.orderedCalculations())
+      if (pattern.test(bind.calculate!))
+        for (const node of this.nodesAt(bind.path))
+          if (this.evaluate(bind, 'calculate', node)) changed.push(node);
+    return changed.length ? this.propagate(changed) : new Set();
   }
 
   private orderedCalculations(): Bind[] {
@@ -408,7 +458,7 @@ export class Model {
     for (const action of this.firstLoadActions)
       for (const node of this.nodesAt(action.ref)) {
         try {
-          setText(node, action.value ? this.evaluator.string(action.value, node) : action.text);
+          setText(node, action.value ? this.evalString(action.value, node) : action.text);
         } catch (error) {
           this.reportError((error as Error).message);
         }
@@ -549,15 +599,16 @@ export class Model {
     const fresh = this.doc.importNode(template, true) as Element;
     const siblings = this.nodesAt(path, parent);
     const ref = after ?? siblings[siblings.length - 1] ?? null;
-    if (ref) parent.insertBefore(fresh, ref.nextSibling);
-    else {
-      const follower = this.followers.get(path);
-      const before = follower ? childElements(parent).find((c) => localNameOf(c) === follower) : undefined;
-      parent.insertBefore(fresh, before ?? null);
-    }
+    parent.insertBefore(fresh, ref ? ref.nextSibling : this.firstCopyPoint(parent, path));
     this.reindex();
     this.applyPreloads(fresh);
     return fresh;
+  }
+
+  /** Where the first copy of a repeat goes: before the element that followed it in the model. */
+  private firstCopyPoint(parent: Element, path: string): Element | null {
+    const after = new Set(this.followers.get(path) ?? []);
+    return childElements(parent).find((c) => after.has(localNameOf(c))) ?? null;
   }
 
   removeRepeat(node: Element): void {
@@ -585,10 +636,7 @@ export class Model {
       const t = el.ownerDocument.importNode(template, true) as Element;
       t.setAttribute('template', '');
       const first = children.find((c) => localNameOf(c) === name);
-      el.insertBefore(t, first ?? null);
-      if (!first) {
-        // no instance left: keep the template where the repeat sits in the model order
-      }
+      el.insertBefore(t, first ?? this.firstCopyPoint(el, tp));
     }
   }
 }

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { nodeXml } from '../node-xml.ts';
+import { dependenciesOf } from './dependencies.ts';
+import { Evaluator } from './evaluator.ts';
+import { Model } from './model.ts';
+
+const xml = nodeXml();
+
+function model(instance: string, binds: string, instanceStr?: string, extra = ''): Model {
+  const text = `<model xmlns="http://www.w3.org/2002/xforms" xmlns:jr="http://openrosa.org/javarosa">
+    <instance>${instance}</instance>${extra}${binds}</model>`;
+  const m = new Model(text, instanceStr, { xml });
+  m.initialize();
+  return m;
+}
+const node = (m: Model, path: string, i = 0) => m.nodesAt(path)[i];
+
+describe('dependency analysis', () => {
+  const ev = new Evaluator({ instance: () => null, itext: () => '', choiceLabel: () => '' });
+  it.each([
+    ['/d/a + ../b', '/d/g/q', ['/d/a', '/d/g/b']],
+    ["instance('l')/root/item[p = /d/p and q = current()/../x]", '/d/g/q', ['/d/p', '/d/g/x']],
+    ["count-selected(.) > 0 and selected(/d/s, 'y')", '/d/q', ['/d/q', '/d/s']],
+    ['position(..)', '/d/r/i', ['/d/r']],
+    ['today()', '/d/q', []],
+    ['sum(/d/r/v) + count(/d/r)', '/d/t', ['/d/r/v', '/d/r']],
+  ])('%s in %s reads %j', (expr, context, deps) => {
+    expect(dependenciesOf(ev.tree(expr), context).sort()).toEqual([...deps].sort());
+  });
+});
+
+describe('recalculation', () => {
+  const binds = `<bind nodeset="/d/a" type="int"/>
+    <bind nodeset="/d/b" calculate="/d/a * 2"/>
+    <bind nodeset="/d/c" calculate="/d/b + 1"/>
+    <bind nodeset="/d/other" calculate="concat('x', /d/z)"/>
+    <bind nodeset="/d/show" relevant="/d/a &gt; 1"/>`;
+  it('re-evaluates only the binds that read the edited node, following calculations', () => {
+    const m = model('<d><a>1</a><b/><c/><z/><other/><show/></d>', binds);
+    expect(m.getDataStr(false)).toBe('<d><a>1</a><b>2</b><c>3</c><z/><other>x</other><show/></d>');
+    expect(m.isRelevant(node(m, '/d/show'))).toBe(false);
+    const before = m.evaluator.evaluations;
+    const affected = m.setValue(node(m, '/d/a'), '5');
+    expect(m.evaluator.evaluations - before).toBe(3); // b, show, then c
+    expect([...affected].map((n) => m.pathOf(n)).sort()).toEqual(['/d/a', '/d/b', '/d/c', '/d/show']);
+    expect(m.getDataStr(false)).toContain('<b>10</b><c>11</c>');
+    expect(m.isRelevant(node(m, '/d/show'))).toBe(true);
+  });
+
+  it('within a repeat, an edit re-evaluates the calculation of its own instance only', () => {
+    const m = model(
+      '<d><r><x>1</x><y/></r><r><x>2</x><y/></r><r><x>3</x><y/></r><total/></d>',
+      '<bind nodeset="/d/r/y" calculate="../x * 10"/><bind nodeset="/d/total" calculate="sum(/d/r/x)"/>',
+      undefined,
+    );
+    const before = m.evaluator.evaluations;
+    m.setValue(node(m, '/d/r/x', 1), '7');
+    expect(m.evaluator.evaluations - before).toBe(2);
+    expect(m.getDataStr(false)).toBe(
+      '<d><r><x>1</x><y>10</y></r><r><x>7</x><y>70</y></r><r><x>3</x><y>30</y></r><total>11</total></d>',
+    );
+  });
+
+  it('a failing formula is reported and leaves the other binds working', () => {
+    const errors: string[] = [];
+    const m = new Model(
+      '<model><instance><d><a>1</a><b/><c/></d></instance><bind nodeset="/d/b" calculate="bad(/d/a)"/><bind nodeset="/d/c" calculate="/d/a + 1"/></model>',
+      null,
+      { xml, onError: (e) => errors.push(e) },
+    );
+    m.initialize();
+    m.setValue(node(m, '/d/a'), '4');
+    expect(errors).toHaveLength(2);
+    expect(errors[0]).toMatch(/bad\(\/d\/a\)/);
+    expect(m.getDataStr(false)).toContain('<c>5</c>');
+  });
+});
+
+describe('validity', () => {
+  const binds = `<bind nodeset="/d/n" type="int" required="true()" constraint=". &lt; 10"/>
+    <bind nodeset="/d/when" type="date" constraint=". &lt;= today()"/>
+    <bind nodeset="/d/hidden" required="true()" relevant="false()"/>`;
+  it.each([
+    ['', 'required'],
+    ['12', 'constraint'],
+    ['4.5', 'constraint'],
+    ['4', 'valid'],
+  ])('int value %j is %s', (value, validity) => {
+    const m = model('<d><n/><when/><hidden/></d>', binds);
+    m.setValue(node(m, '/d/n'), value);
+    expect(m.validity(node(m, '/d/n'))).toBe(validity);
+  });
+  it('dates compare with today(); a non-relevant required node is valid', () => {
+    const m = model('<d><n>1</n><when>2999-01-01</when><hidden/></d>', binds);
+    expect(m.validity(node(m, '/d/when'))).toBe('constraint');
+    m.setValue(node(m, '/d/when'), '2000-01-01');
+    expect(m.validity(node(m, '/d/when'))).toBe('valid');
+    expect(m.validity(node(m, '/d/hidden'))).toBe('valid');
+  });
+});
+
+describe('instance and repeats', () => {
+  const instance = '<d><name>default</name><r jr:template=""><v/></r><meta><id/></meta></d>';
+  const binds = '<bind nodeset="/d/meta/id" jr:preload="uid"/>';
+  it('a given instance overlays the model: values, repeat copies, unknown nodes kept', () => {
+    const m = model(instance, binds, '<d><name>Ann</name><r><v>1</v></r><r><v>2</v></r><extra>e</extra></d>');
+    expect(m.getDataStr(false)).toMatch(
+      /^<d><name>Ann<\/name><r><v>1<\/v><\/r><r><v>2<\/v><\/r><meta><id>uuid:.+<\/id><\/meta><extra>e<\/extra><\/d>$/,
+    );
+  });
+  it('templates leave the live instance and come back marked with "template"', () => {
+    const m = model(instance, binds);
+    expect(m.getDataStr(false)).not.toContain('<r');
+    const added = m.addRepeat('/d/r', m.root)!;
+    m.setValue(added.getElementsByTagName('v')[0], 'x');
+    expect(m.getDataStr(true)).toMatch(
+      /<name>default<\/name><r template=""><v\/><\/r><r><v>x<\/v><\/r><meta>/,
+    );
+    m.removeRepeat(added);
+    expect(m.getDataStr(true)).toMatch(/<name>default<\/name><r template=""><v\/><\/r><meta>/);
+  });
+  it('an empty instance text means the model instance; a relative bind nodeset resolves from the root', () => {
+    const m = model(
+      '<d xmlns="urn:x"><g><t>5</t><u/></g></d>',
+      '<bind nodeset="g/u" calculate="../t * 2"/>',
+      '  ',
+    );
+    expect(m.getDataStr(false)).toBe('<d xmlns="urn:x"><g><t>5</t><u>10</u></g></d>');
+  });
+});
