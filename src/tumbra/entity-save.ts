@@ -5,13 +5,15 @@ import type { EntityDefinitions } from './entity-definitions.ts';
 import { Entity, entityKey, type EntityField } from './entity.ts';
 import { fieldsOf, subFormsOf, type FormDataDocument, type FormField } from './form-data.ts';
 import { hasValue } from './helpers.ts';
-import { memberOf, type JsonValue } from './json-value.ts';
+import { isArrayIndexKey, memberOf, type JsonValue } from './json-value.ts';
 import type { Relation } from './relation.ts';
 
 const OPERATION = 'FormModelMapper.mapToEntityAndSave';
 
 export interface SaveCollaborators {
-  repository: { saveEntity(entityType: string, entity: ReadonlyMap<string, unknown>): unknown };
+  repository: {
+    saveEntity(entityType: string, entity: ReadonlyMap<string, unknown> | Record<string, unknown>): unknown;
+  };
   idFactory: { generateIdFor(entityType: string): JsonValue };
 }
 
@@ -26,8 +28,7 @@ export function mapToEntityAndSave(
   checkSubForms(definitions, document);
   const identify = (entity: Entity) => identifyEntity(entity, idFactory);
   const subEntities = collectSubEntities(definitions, document, identify);
-  const mainFields = new DocumentFields(fieldsOf(form));
-  for (const entity of mainEntities) mainFields.takeId(identify(entity));
+  updateDocumentIds(fieldsOf(form), mainEntities.map(identify));
   const toSave = new SaveList([...mainEntities, ...subEntities]);
   const base = toSave.firstOfType(String(form.bind_type));
   if (base) new Persister(repository, toSave).persist(base);
@@ -128,100 +129,129 @@ function identifyEntity(entity: Entity, idFactory: SaveCollaborators['idFactory'
   return idField;
 }
 
-/** The document's main fields by source, so that each id lands on the first field of its source. */
-class DocumentFields {
-  private readonly bySource = new Map<unknown, FormField>();
-
-  constructor(private readonly fields: FormField[]) {
-    for (const field of fields) if (!this.bySource.has(field.source)) this.bySource.set(field.source, field);
-  }
-
-  takeId(idField: EntityField): void {
-    const field = this.bySource.get(idField.source);
+/**
+ * Gives each id field, in order, to the first main field of its source: an empty one takes the value, a
+ * missing one is appended as the id field record itself ("persistenceName" included).
+ */
+function updateDocumentIds(fields: FormField[], idFields: EntityField[]): void {
+  const bySource = new Map<unknown, FormField | undefined>(
+    idFields.map((idField) => [idField.source, undefined]),
+  );
+  for (const field of fields)
+    if (bySource.has(field.source) && bySource.get(field.source) === undefined)
+      bySource.set(field.source, field);
+  for (const idField of idFields) {
+    const field = bySource.get(idField.source);
     if (!field) {
-      // The id field record itself joins the document, "persistenceName" included.
-      this.fields.push(idField as FormField);
-      this.bySource.set(idField.source, idField as FormField);
+      fields.push(idField as FormField);
+      bySource.set(idField.source, idField as FormField);
     } else if (!hasValue(field.value)) field.value = idField.value;
   }
 }
 
-/** The entities to save, indexed once every id is set. */
+/** Entities to save that share a type and an id: they are saved once, as the first of them. */
+interface SaveTarget {
+  entity: Entity;
+  saved: boolean;
+}
+
+/** The entities to save by type, each with the save target of its type and id, indexed once every id is set. */
 class SaveList {
-  private readonly byType = new Map<string, Entity[]>();
-  private readonly byKey = new Map<string, Entity>();
+  private readonly byType = new Map<string, SaveTarget[]>();
 
   constructor(entities: Entity[]) {
+    const byKey = new Map<string, SaveTarget>();
     for (const entity of entities) {
-      const ofType = this.byType.get(entity.type);
-      if (ofType) ofType.push(entity);
-      else this.byType.set(entity.type, [entity]);
       const key = entityKey(entity);
-      if (!this.byKey.has(key)) this.byKey.set(key, entity);
+      let target = byKey.get(key);
+      if (!target) byKey.set(key, (target = { entity, saved: false }));
+      const ofType = this.byType.get(entity.type);
+      if (ofType) ofType.push(target);
+      else this.byType.set(entity.type, [target]);
     }
   }
 
-  firstOfType(type: string): Entity | undefined {
+  firstOfType(type: string): SaveTarget | undefined {
     return this.byType.get(type)?.[0];
   }
 
-  allOfType(type: string): Entity[] {
+  allOfType(type: string): SaveTarget[] {
     return this.byType.get(type) ?? [];
-  }
-
-  /** The first entity to save with the same type and id. */
-  find(entity: Entity): Entity | undefined {
-    return this.byKey.get(entityKey(entity));
   }
 }
 
+/**
+ * Saves entities parents first, then each entity, then its children with their reference fields. An
+ * entity needs persisting while its save target is unsaved; every entity reached here is in the list.
+ */
 class Persister {
-  private readonly saved = new Set<string>();
-
   constructor(
     private readonly repository: SaveCollaborators['repository'],
     private readonly toSave: SaveList,
   ) {}
 
-  persist(entity: Entity): void {
-    for (const relation of entity.findParents()) {
+  persist(target: SaveTarget): void {
+    const entity = target.entity;
+    // The relations are walked in place rather than through findParents and findChildren, which would
+    // make two lists per saved row.
+    for (const relation of entity.relations) {
+      if (relation.as !== 'child') continue;
       const parent = this.toSave.firstOfType(relation.type);
-      if (parent && this.needsPersisting(parent)) this.persist(parent);
+      if (parent && !parent.saved) this.persist(parent);
     }
     let currentId: JsonValue | undefined;
-    if (this.needsPersisting(entity)) {
+    if (!target.saved) {
       this.repository.saveEntity(entity.type, rowOf(entity));
       currentId = entity.idValue();
-      this.saved.add(entityKey(entity));
+      target.saved = true;
     }
-    for (const relation of entity.findChildren()) {
-      const children =
-        relation.kind === 'one_to_many'
-          ? this.toSave.allOfType(relation.type)
-          : [this.toSave.firstOfType(relation.type)];
-      for (const child of children) {
-        if (!child || !this.needsPersisting(child)) continue;
-        this.addReferenceField(child, relation, currentId);
-        this.persist(child);
+    for (const relation of entity.relations) {
+      if (relation.as !== 'parent') continue;
+      if (relation.kind === 'one_to_many') {
+        for (const child of this.toSave.allOfType(relation.type))
+          this.persistChild(child, relation, currentId);
+      } else {
+        const child = this.toSave.firstOfType(relation.type);
+        if (child) this.persistChild(child, relation, currentId);
       }
     }
   }
 
-  private needsPersisting(entity: Entity): boolean {
-    return this.toSave.find(entity) !== undefined && !this.saved.has(entityKey(entity));
-  }
-
-  private addReferenceField(child: Entity, relation: Relation, parentId: JsonValue | undefined): void {
-    const column = String(relation.to).split('.')[1] ?? '';
-    const target = this.toSave.find(child) ?? child;
-    const source = `${target.source}.${column}`;
-    target.createField(source, source, column, parentId);
+  private persistChild(child: SaveTarget, relation: Relation, parentId: JsonValue | undefined): void {
+    if (child.saved) return;
+    const column = referenceColumn(relation.to);
+    const source = `${child.entity.source}.${column}`;
+    child.entity.createField(source, source, column, parentId);
+    this.persist(child);
   }
 }
 
-/** The row sent to the host: each persistence name once, in first-occurrence order, holding its last value. */
-export function rowOf(entity: Entity): Map<string, JsonValue | undefined> {
-  const row = new Map<string, JsonValue | undefined>();
-  for (const field of entity.fields) row.set(field.persistenceName, field.value);
+/** The part of a qualified column after its first full stop, up to any further one. */
+function referenceColumn(qualified: string): string {
+  const text = String(qualified);
+  const first = text.indexOf('.');
+  if (first < 0) return '';
+  const second = text.indexOf('.', first + 1);
+  return second < 0 ? text.slice(first + 1) : text.slice(first + 1, second);
+}
+
+/**
+ * The row sent to the host: each persistence name once, in first-occurrence order, holding its last value.
+ * A plain object keeps that order unless a name looks like an array index (or is "__proto__"); only then
+ * is a Map needed.
+ */
+export function rowOf(
+  entity: Entity,
+): Map<string, JsonValue | undefined> | Record<string, JsonValue | undefined> {
+  const fields = entity.fields;
+  if (
+    fields.some((field) => field.persistenceName === '__proto__' || isArrayIndexKey(field.persistenceName))
+  ) {
+    const ordered = new Map<string, JsonValue | undefined>();
+    for (const field of fields) ordered.set(field.persistenceName, field.value);
+    return ordered;
+  }
+  const row: Record<string, JsonValue | undefined> = {};
+  for (const field of fields) row[field.persistenceName] = field.value;
   return row;
 }

@@ -30,6 +30,13 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
   return Array.isArray(a) === Array.isArray(b) && JSON.stringify(a) === JSON.stringify(b);
 }
 
+const ARRAY_INDEX = /^(?:0|[1-9]\d*)$/;
+
+/** Whether a plain object would list `key` before the other keys, out of insertion order. */
+export function isArrayIndexKey(key: string): boolean {
+  return ARRAY_INDEX.test(key) && Number(key) < 4294967295;
+}
+
 /** An object whose keys must keep the order in which they were first set, integer-like keys included. */
 export type OrderedObject = ReadonlyMap<string, unknown>;
 
@@ -39,12 +46,13 @@ export type OrderedObject = ReadonlyMap<string, unknown>;
  */
 export function compactJson(value: unknown): string {
   if (value instanceof Map) {
-    const members: string[] = [];
+    // Built by concatenation: rows are many and small, and an array per row only feeds the collector.
+    let text = '';
     for (const [key, member] of value) {
       if (member === undefined || typeof member === 'function') continue;
-      members.push(`${JSON.stringify(String(key))}:${compactJson(member)}`);
+      text += `${text ? ',' : ''}${JSON.stringify(String(key))}:${compactJson(member)}`;
     }
-    return `{${members.join(',')}}`;
+    return `{${text}}`;
   }
   return JSON.stringify(value) ?? 'null';
 }

@@ -41,14 +41,5 @@ export interface FormDataDocument {
   [key: string]: unknown;
 }
 
-/** True for a present value: not absent, null, false, 0, NaN or the empty text. */
-export function hasValue(value: unknown): boolean {
-  return !(
-    value === undefined ||
-    value === null ||
-    value === false ||
-    value === 0 ||
-    value === '' ||
-    Number.isNaN(value)
-  );
-}
+// The presence test is the mapping package's own, so both sides agree on what has a value.
+export { hasValue } from '../../tumbra/helpers.ts';

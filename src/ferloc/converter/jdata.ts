@@ -151,7 +151,8 @@ export class JData {
     const instance = scratch.getElementsByTagName('instance')[0];
     const dataRoot = instance ? childElements(instance)[0] : undefined;
     if (!dataRoot) {
-      console.error('JData.toXML: the document gave no instance element with a data root; no instance XML.');
+      // A form whose fields hold no value or concept yet: the engine starts from its model's instance.
+      console.warn('JData.toXML: the document gave no instance element with a data root; no instance XML.');
       return undefined;
     }
     try {
@@ -269,7 +270,7 @@ export class JData {
 
   /** Rebuilds the instances of every sub-form met; returns the paths of the leaves it took. */
   private readRepeats(instance: Document): Set<string> {
-    const form = this.data!.form;
+    const form = this.data!.form ?? { fields: [] };
     const subForms = new Map<string, SubForm[]>();
     for (const subForm of form.sub_forms ?? []) {
       if (typeof subForm.default_bind_path !== 'string') continue;
@@ -319,7 +320,7 @@ export class JData {
   }
 
   private readMainLeaves(instance: Document, takenPaths: Set<string>): void {
-    const form = this.data!.form;
+    const form = this.data!.form ?? { fields: [] };
     const leaves = instance.documentElement
       ? elementsBelow(instance.documentElement, true).filter(isLeaf)
       : [];

@@ -73,6 +73,43 @@ test.describe('GUI start-up', () => {
   }
 });
 
+test('the modal dialog control reports show, shown, hide and hidden, and honours its keyboard option', async ({
+  page,
+  server,
+}) => {
+  await open(page, server);
+  const dialog = page.locator('#dialog-save');
+  await page.evaluate(() => {
+    const w = window as unknown as GuiWindow;
+    w.ran = [];
+    w.$('#dialog-save')
+      .on('show shown hide hidden', (e) => w.ran.push(e.type))
+      .modal({ keyboard: false });
+  });
+  await expect(dialog).toBeVisible();
+  await expect(page.locator('.modal-backdrop')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).last().click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('.modal-backdrop')).toHaveCount(0);
+  // A cancelled "show" leaves the dialog closed.
+  await page.evaluate(() => {
+    const { $ } = window as unknown as GuiWindow;
+    $('#dialog-save')
+      .one('show', (e) => e.preventDefault())
+      .modal();
+  });
+  await expect(dialog).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as GuiWindow).ran)).toEqual([
+    'show',
+    'shown',
+    'hide',
+    'hidden',
+    'show',
+  ]);
+});
+
 test.describe('feedback bar', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.install();
@@ -359,5 +396,63 @@ test.describe('page chrome on the XForm page', () => {
     await page.locator('#page .close').click();
     await expect(page.locator('#page article')).toHaveCount(0);
     await expect(page.locator('nav ul li')).not.toHaveClass('active');
+  });
+
+  test('form list, edit status and settings page on a page that has them', async ({ page, server }) => {
+    await open(page, server, '', {
+      before: `<header><span id="status-editing" class="old"></span></header>
+        <div id="forms"><ul></ul></div>
+        <article class="page" id="settings"><input type="checkbox" name="mode" value="a"><input type="checkbox" name="mode" value="b" checked>
+          <input type="checkbox" name="off" checked></article>`,
+    });
+    const chrome = await page.evaluate(() => {
+      const w = window as unknown as GuiWindow & {
+        gui: {
+          parseFormlist(list: unknown, target: JQuery, reset?: boolean): void;
+          setSettings(values: object): void;
+        };
+      };
+      const { $, gui } = w;
+      gui.parseFormlist(
+        { f1: { name: '<b>Visit</b>', title: 'T', url: '/x?a=1', server: 's' } },
+        $('#forms'),
+      );
+      const filled = $('#forms').html();
+      const filledEmpty = $('#forms').hasClass('empty');
+      $('form.jr').remove();
+      $('.paper').append('<form class="jr"><input name="q"></form>');
+      $('form.jr').trigger('edit', [true]);
+      const editing = [$('#status-editing').attr('class'), $('#status-editing').attr('title')];
+      $('form.jr input').trigger('edit');
+      const stillEditing = $('#status-editing').attr('class');
+      $('form.jr').trigger('edit', [false]);
+      const done = [$('#status-editing').attr('class') ?? null, $('#status-editing').attr('title')];
+      gui.setSettings({ mode: 'a', off: false });
+      const settingsPage = (gui as unknown as { pages: { get(id: string): JQuery } }).pages.get('settings');
+      const ticked = settingsPage
+        .find('input')
+        .map((_, i) => (i as HTMLInputElement).checked)
+        .get();
+      gui.parseFormlist({}, $('#forms'));
+      return {
+        filled,
+        filledEmpty,
+        editing,
+        stillEditing,
+        done,
+        ticked,
+        empty: [$('#forms').hasClass('empty'), $('#forms ul').text()],
+      };
+    });
+    expect(chrome).toEqual({
+      filled:
+        '<ul><li><a class="btn btn-block btn-info" id="f1" title="T" href="/x?a=1" data-server="s">&lt;b&gt;Visit&lt;/b&gt;</a></li></ul>',
+      filledEmpty: false,
+      editing: ['ui-icon ui-icon-pencil', 'Form is being edited.'],
+      stillEditing: 'ui-icon ui-icon-pencil',
+      done: [null, ''],
+      ticked: [true, true, false],
+      empty: [true, 'Error occurred during creation of form list or no forms found'],
+    });
   });
 });

@@ -55,7 +55,9 @@ test('clearInputs clears by kind, fires one event per cleared field, and reports
   const result = await page.evaluate(() => {
     const { $ } = window as unknown as W;
     const events: string[] = [];
-    $(document).on('edit change', (e) => events.push(e.type + ':' + (e.target as unknown as HTMLElement).tagName));
+    $(document).on('edit change', (e) =>
+      events.push(e.type + ':' + (e.target as unknown as HTMLElement).tagName),
+    );
     $('#filled').clearInputs();
     $('#empty').clearInputs('change');
     $('#odd').clearInputs('change');
@@ -154,6 +156,17 @@ test('key filters refuse forbidden characters as they are typed', async ({ page,
     ['an', 'num', 'al', 'allow'].map((id) => (document.getElementById(id) as HTMLInputElement).value),
   );
   expect(values).toEqual(['Ab19', '19', 'Ab', 'b1.-9']);
+  // The paste key and the context menu are refused too (dispatchEvent answers false when cancelled).
+  const allowed = await page.evaluate(() => {
+    const input = document.getElementById('an')!;
+    const fire = (event: Event) => input.dispatchEvent(event);
+    return [
+      fire(new KeyboardEvent('keydown', { key: 'v', ctrlKey: true, bubbles: true, cancelable: true })),
+      fire(new KeyboardEvent('keydown', { key: 'v', bubbles: true, cancelable: true })),
+      fire(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+    ];
+  });
+  expect(allowed).toEqual([false, true, false]);
 });
 
 test('the load log keeps the last ten loading times while debugging, and the profiler texts reach the console', async ({
