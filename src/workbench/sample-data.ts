@@ -2,6 +2,7 @@
 // search finds, the last GPS fix, the map keys and the patients' homes. Taken from a rural clinic
 // set-up in western Kenya and eastern Uganda so that forms look as they will in the field.
 import type { HostLocation, HostPerson, HostProvider } from '../host/html-data-store.ts';
+import type { HostListedPatientHome } from '../host/map-pages.ts';
 import { STRING_RESOURCES } from './string-resources.ts';
 import patientHome from '../../examples/maps/patient-home.json' with { type: 'json' };
 import patientsHomes from '../../examples/maps/patients-homes.json' with { type: 'json' };
@@ -15,12 +16,8 @@ export interface GpsFix {
   timestamp: number;
 }
 
-export interface PatientHome {
-  patientUuid: string;
-  latitude: number | string | null;
-  longitude: number | string | null;
-  patientSummary: string;
-}
+/** A patient's home as the map pages' host hands it over. */
+export type PatientHome = HostListedPatientHome;
 
 export interface SampleData {
   locations: HostLocation[];

@@ -1,12 +1,13 @@
 // The XForm page's bridges: the transformed form and its model from the server, the form data
 // document saved in and loaded from the SQLite file, and the entity tables for the mapping package.
+import type { XFormBridges } from '../../host/xform-bridge.ts';
 import type { HostConfig } from '../host-config.ts';
 import type { Session } from './html-data-store.ts';
 import { recordedBridge } from './recorded.ts';
 import { report } from './report.ts';
 import { postSync } from './transport.ts';
 
-export function createXFormBridges(config: HostConfig, session: Session): Record<string, object> {
+export function createXFormBridges(config: HostConfig, session: Session): XFormBridges {
   const source = config.xform;
   const missing = (what: string) => (): string => {
     throw new Error(`no XForm was opened with this page, so there is no ${what}`);
