@@ -179,3 +179,26 @@ test.describe('storage calls from elsewhere', () => {
     expect(workbench.rows("SELECT form FROM encounters WHERE form = 'forms/x.html'")).toHaveLength(1);
   });
 });
+
+test('an uploaded form is kept in the database and opens beside the runtime', async ({ page, workbench }) => {
+  await page.goto(workbench.address);
+  await page.setInputFiles('#own-file', {
+    name: 'malaria-rdt.html',
+    mimeType: 'text/html',
+    buffer: Buffer.from(
+      '<html><head><title>Malaria RDT</title><link rel="stylesheet" href="css/nuvako-forms.css"></head><body><p id="status"></p><script>document.getElementById("status").textContent = htmlDataStore.getStatus();</script></body></html>',
+    ),
+  });
+  await expect(page.locator('#log')).toContainText('page ready: Malaria RDT');
+  await expect(phone(page).locator('#status')).toHaveText('incomplete');
+  const rows = workbench.rows<{ name: string }>(
+    "SELECT name FROM custom_forms WHERE name = 'malaria-rdt.html'",
+  );
+  expect(rows).toHaveLength(1);
+  // Served in forms/, so the form's relative links reach the runtime's files.
+  const src = (await page.locator('#page-frame').getAttribute('src')) ?? '';
+  const css = await page.request.get(
+    new URL(src.replace(/[^/]*$/, 'css/nuvako-forms.css'), workbench.address).href,
+  );
+  expect(css.status()).toBe(200);
+});
