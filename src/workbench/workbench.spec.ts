@@ -202,3 +202,40 @@ test('an uploaded form is kept in the database and opens beside the runtime', as
   );
   expect(css.status()).toBe(200);
 });
+
+test('the location picker loads the offline map kit from the host and takes position reports', async ({
+  page,
+  workbench,
+}) => {
+  await page.goto(workbench.address);
+  await page
+    .locator('li[data-page="maps/location-picker.html"]')
+    .getByRole('button', { name: 'Open' })
+    .click();
+  // The first rest of the map reports the starting position: the host's GPS fix.
+  await expect(page.locator('#log')).toContainText(
+    'locationPickerInterface.updateSelectedLocation(-0.0364, 34.6229)',
+  );
+  await page.fill('#act-location input[name="accuracy"]', '40');
+  await page.click('#send-location');
+  await expect(page.locator('#log')).toContainText(
+    /host → (document|window)\.updateCurrentLocationAndAccuracy\(-0\.0364, 34\.6229, 40\)/,
+  );
+  await page.waitForTimeout(100);
+  expect(await page.locator('#log li.error, #log li.page-error').count()).toBe(0);
+});
+
+test('with no GPS position known, the location picker keeps asking the host', async ({ page, workbench }) => {
+  await page.goto(workbench.address);
+  await page.uncheck('#setting-gps');
+  await page
+    .locator('li[data-page="maps/location-picker.html"]')
+    .getByRole('button', { name: 'Open' })
+    .click();
+  await expect(
+    page.locator('#log li', { hasText: 'locationPickerInterface.getCurrentGPSLocation() → null' }),
+  ).toHaveCount(2, {
+    timeout: 5000,
+  });
+  expect(await logText(page)).not.toContain('updateSelectedLocation');
+});
