@@ -5,6 +5,8 @@ import { readFile } from 'node:fs/promises';
 import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { WorkbenchBundles } from './bundles.ts';
+import { handleStorageCall } from './host-api.ts';
+import { BadRequest, fromOwnPages, readBody, sendJson, sendText, TYPES } from './http.ts';
 import type { FontSize, HostConfig, SaveStatus, XFormSource } from './host-config.ts';
 import { hostMarkup, injectIntoHead, injectPrePopulateData } from './page-injection.ts';
 import {
@@ -20,21 +22,6 @@ import { sampleData } from './sample-data.ts';
 import { StoreError, type WorkbenchStore } from './store.ts';
 import { loadXFormSource, listXForms } from './xforms.ts';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-const MAX_BODY = 20 * 1024 * 1024;
 export const HOST_SCRIPT_PATH = '/workbench/host.js';
 const MAP_KIT_PATH = '/maps/api/js';
 
@@ -44,69 +31,6 @@ export interface WorkbenchServerOptions {
   roots: Roots;
   /** Folder of the workbench page's static files (index.html, workbench.css). */
   uiDir: string;
-}
-
-/** A request that the server answers with 400 and the message. */
-class BadRequest extends Error {}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': TYPES['.json'], 'cache-control': 'no-store' });
-  res.end(JSON.stringify(body));
-}
-
-function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
-  res.end(body);
-}
-
-async function readBody(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new BadRequest('request body too large');
-    chunks.push(chunk as Buffer);
-  }
-  try {
-    return JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
-  } catch {
-    throw new BadRequest('request body is not JSON');
-  }
-}
-
-function field(body: unknown, name: string): unknown {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
-}
-function text(body: unknown, name: string): string {
-  const value = field(body, name);
-  if (typeof value !== 'string') throw new BadRequest(`"${name}" must be text`);
-  return value;
-}
-function optionalId(body: unknown, name: string): number | null {
-  const value = field(body, name);
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-/**
- * Only pages of the workbench itself may call its storage: the request must name this server as its
- * host (no other site reaching it under a borrowed name) and, when a browser says where it comes
- * from, come from this server's own origin.
- */
-function fromOwnPages(req: IncomingMessage, port: number): boolean {
-  const host = req.headers.host ?? '';
-  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return false;
-  const origin = req.headers.origin;
-  return origin === undefined || origin === `http://${host}`;
-}
-
-function patientOf(payloadText: string): string {
-  try {
-    const payload = JSON.parse(payloadText) as { patient?: Record<string, unknown> };
-    const uuid = payload.patient?.['patient.uuid'];
-    return typeof uuid === 'string' ? uuid : '';
-  } catch {
-    return '';
-  }
 }
 
 export class WorkbenchServer {
@@ -153,13 +77,13 @@ export class WorkbenchServer {
       }
       const body = await readBody(req);
       if (!path.startsWith('/api/host/')) {
-        sendJson(res, 200, { ok: true, value: this.post(path, body) });
+        sendJson(res, 200, { ok: true, value: handleStorageCall(this.options.store, path, body) });
         return;
       }
       // A refused storage call is the host's answer to a bridge call, not a failed request: it goes
       // back in the body, so the page's console shows no network error that the device would not.
       try {
-        sendJson(res, 200, { ok: true, value: this.post(path, body) });
+        sendJson(res, 200, { ok: true, value: handleStorageCall(this.options.store, path, body) });
       } catch (error) {
         if (!(error instanceof BadRequest || error instanceof StoreError)) throw error;
         sendJson(res, 200, { ok: false, error: error.message });
@@ -202,74 +126,6 @@ export class WorkbenchServer {
         customForms: store.listCustomForms(),
       };
     throw new BadRequest(`no such query: ${path}`);
-  }
-
-  private post(path: string, body: unknown): unknown {
-    const { store } = this.options;
-    switch (path) {
-      case '/api/forms': {
-        const html = text(body, 'html');
-        if (!html.trim()) throw new BadRequest('the form is empty');
-        const name =
-          (typeof field(body, 'name') === 'string' ? text(body, 'name') : '').trim() || 'Pasted form';
-        return { page: `forms/custom-${store.saveCustomForm(name, html).id}.html` };
-      }
-      case '/api/host/encounters': {
-        const payload = text(body, 'payload');
-        const saved = store.saveEncounter({
-          id: optionalId(body, 'id'),
-          form: text(body, 'page'),
-          patientUuid: patientOf(payload),
-          payload,
-          status: text(body, 'status'),
-          keepFormOpen: field(body, 'keepFormOpen') === true,
-        });
-        return { id: saved.id };
-      }
-      case '/api/host/persons':
-        return { id: store.savePersonPayload(text(body, 'payload')) };
-      case '/api/host/duplicates':
-        return String(
-          store.hasPossibleDuplicate({
-            form: text(body, 'page'),
-            excludeId: optionalId(body, 'encounterId'),
-            encounterDatetime: String(field(body, 'encounterDatetime') ?? ''),
-            patientUuid: String(field(body, 'patientUuid') ?? ''),
-          }),
-        );
-      case '/api/host/form-data': {
-        const saved = store.saveFormData({
-          id: optionalId(body, 'id'),
-          form: text(body, 'page'),
-          document: text(body, 'document'),
-          instanceXml: text(body, 'instanceXml'),
-          status: text(body, 'status'),
-        });
-        return { id: saved.id };
-      }
-      case '/api/host/query':
-        return field(body, 'unique') === true
-          ? store.queryUniqueResult(text(body, 'sql'))
-          : store.queryList(text(body, 'sql'));
-      case '/api/host/entities': {
-        let row: unknown;
-        try {
-          row = JSON.parse(text(body, 'row'));
-        } catch (error) {
-          throw new BadRequest(`the entity row is not valid JSON (${(error as Error).message})`);
-        }
-        if (!row || typeof row !== 'object' || Array.isArray(row))
-          throw new BadRequest('the entity row must be an object');
-        return store.saveEntity(text(body, 'type'), row as Record<string, unknown>);
-      }
-      case '/api/host/ids':
-        return store.generateIdFor(text(body, 'type'));
-      case '/api/host/route':
-        store.recordRoute(text(body, 'instanceId'));
-        return '';
-      default:
-        throw new BadRequest(`no such operation: ${path}`);
-    }
   }
 
   private async serveFile(file: string, res: ServerResponse, type?: string): Promise<void> {
