@@ -69,7 +69,12 @@ export class WorkbenchServer {
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const path = decodeURIComponent(url.pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      throw new BadRequest(`the address is not valid: ${url.pathname}`);
+    }
     if (req.method === 'POST') {
       if (!fromOwnPages(req, this.port)) {
         sendJson(res, 403, { ok: false, error: 'storage calls are taken only from the workbench pages' });

@@ -150,7 +150,7 @@ test('a capture request fills the matching host action, which answers through th
   expect(log).toContain('host → document.populateImage("skin_lesion", {"lesion_image":');
 });
 
-test.describe('storage calls from elsewhere', () => {
+test.describe('requests from elsewhere', () => {
   const post = (address: string, headers: Record<string, string>) =>
     new Promise<number>((resolve, reject) => {
       const request = httpRequest(
@@ -167,7 +167,19 @@ test.describe('storage calls from elsewhere', () => {
       );
     });
 
-  test('are refused when another site sends them or the server is reached under another name', async ({
+  test('cannot read files outside the served trees', async ({ workbench }) => {
+    for (const path of [
+      '/run/..%2F..%2Fpackage.json',
+      '/run/forms/..%2F..%2F..%2Fpackage.json',
+      '/run/%2e%2e/%2e%2e/README.md',
+    ]) {
+      const response = await fetch(new URL(path, workbench.address));
+      expect(response.status, path).toBe(404);
+    }
+    expect((await fetch(new URL('/run/forms/%E0%A4%A', workbench.address))).status).toBe(400);
+  });
+
+  test('storage calls are refused when another site sends them or the server is reached under another name', async ({
     workbench,
   }) => {
     const own = new URL(workbench.address).host;
