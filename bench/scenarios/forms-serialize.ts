@@ -1,5 +1,6 @@
 // forms.serialize: serializeEncounterForm on a filled generated form, compared with a plain pass that
-// reads the value of every named element after one layout read. Both start from a dirty layout.
+// reads the value of every named element after one layout read. Both start from a dirty layout. The
+// main figure is the first call in a fresh page (as a save makes it); warm_ms is a second call.
 import { scaleRatio, type BrowserScenario } from '../scenario.ts';
 import { formsPage } from '../../test/support/form-bench-pages.ts';
 
@@ -28,7 +29,12 @@ const scenario: BrowserScenario = {
       started = performance.now();
       const payload = $('form').serializeEncounterForm();
       const ms = performance.now() - started;
-      return { ms, floor_ms: floor, payload_groups: Object.keys(payload).length, read_chars: length };
+      // A second call, as an auto-save makes one: the code is compiled by then.
+      document.body.style.paddingTop = '3px';
+      started = performance.now();
+      $('form').serializeEncounterForm();
+      const warm = performance.now() - started;
+      return { ms, warm_ms: warm, floor_ms: floor, payload_groups: Object.keys(payload).length, read_chars: length };
     })()`);
   },
   ratios: (m, sizes) => ({

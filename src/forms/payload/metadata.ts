@@ -1,7 +1,7 @@
 // The six observation metadata tables: from the name of a concept element to its metadata values.
 // They are rebuilt at the start of every serialization and keep their contents until the next.
 import { isCheckable, valueOf, within, type Visibility } from './elements.ts';
-import { pushIntoArray, type Entries, type EntryValue } from './entries.ts';
+import { isEmptyValue, pushIntoArray, type Entries, type EntryValue } from './entries.ts';
 
 export interface MetadataTables {
   obsDatetimeArray: Entries;
@@ -68,9 +68,12 @@ export function rebuildMetadataTables(scope: readonly Element[], visible: Visibi
       const element = elements[i];
       const name = element.getAttribute(rule.attribute);
       if (name === null) continue;
-      if (rule.visibleOnly && !visible(element)) continue;
       if (rule.checkedOnly && isCheckable(element) && !element.checked) continue;
-      pushIntoArray(table, name, valueOf(element));
+      const value = valueOf(element);
+      // An empty value does not enter a table, so the layout need not be asked about it.
+      if (value !== null && isEmptyValue(value)) continue;
+      if (rule.visibleOnly && !visible(element)) continue;
+      pushIntoArray(table, name, value);
       if (Object.prototype.hasOwnProperty.call(table, name)) described.add(name);
     }
   }

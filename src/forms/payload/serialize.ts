@@ -140,11 +140,14 @@ function hasAnyMetadata(metadata: Readonly<ObservationMetadata> | null): metadat
   );
 }
 
-/** Adds the observation entry of one concept element. */
-function addObservation(entries: Entries, element: Element, codeIndexPatientObsIfAvailable: boolean): void {
-  if (!takesPart(element)) return;
+/** Adds the observation entry of one concept element that takes part, given its value. */
+function addObservationValue(
+  entries: Entries,
+  element: Element,
+  value: FieldValue,
+  codeIndexPatientObsIfAvailable: boolean,
+): void {
   const key = element.getAttribute('data-concept') ?? '';
-  const value = valueOf(element);
   const metadata = metadataOf(element.getAttribute('name'));
   if (hasAnyMetadata(metadata)) {
     // With metadata an empty value gives nothing at all, its metadata included.
@@ -158,6 +161,15 @@ function addObservation(entries: Entries, element: Element, codeIndexPatientObsI
     pushIntoArray(entries, key, value);
   }
 }
+
+function addObservation(entries: Entries, element: Element, codeIndexPatientObsIfAvailable: boolean): void {
+  if (takesPart(element))
+    addObservationValue(entries, element, valueOf(element), codeIndexPatientObsIfAvailable);
+}
+
+/** An empty value (not an absent one) adds nothing, whatever the element's metadata or visibility. */
+const addsNothing = (value: FieldValue): boolean =>
+  value !== null && value !== undefined && isEmptyValue(value);
 
 /** Observation entries of concept elements; the flag keys index observations of any element type. */
 export function jsonifyConcepts(
@@ -179,9 +191,12 @@ export function serializeConcepts(scope: Scope, visible: Visibility = createVisi
   for (let i = 0; i < elements.length; i++) {
     const element = elements[i];
     if (!belongsToScope(element, '.section, .concept-set', 'data-concept', own)) continue;
-    if (!shouldInclude(element, visible)) continue;
+    // Unchecked boxes and empty values give nothing: they are passed over before the layout is asked.
+    if (!takesPart(element)) continue;
+    const value = valueOf(element);
+    if (addsNothing(value) || !shouldInclude(element, visible)) continue;
     // The same as adding each member of jsonifyConcepts([element], true): one element gives one entry at most.
-    addObservation(entries, element, true);
+    addObservationValue(entries, element, value, true);
   }
   return entries;
 }

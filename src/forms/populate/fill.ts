@@ -65,7 +65,10 @@ export function populateObservations(scope: ScopeRef, entries: unknown): void {
   if (!isPayloadObject(entries)) return;
   withScope(scope, (index) => {
     for (const [key, value] of Object.entries(entries)) {
-      if (isScalar(value)) applyValue(index.find('data-concept', key), value);
+      // A key without "." that no concept carries is a named field or data group (a field "notes", a
+      // data group "person_attribute"): the group of its key is "observation", its element is found by name.
+      if (index.find('data-concept', key).length === 0) fillNonObservation(index, key, value);
+      else if (isScalar(value)) applyValue(index.find('data-concept', key), value);
       else if (
         (Array.isArray(value) || isPayloadObject(value)) &&
         index.groups('data-concept', key).length > 0
@@ -92,17 +95,19 @@ export function populateDataConcepts(group: Element, instance: unknown): void {
   });
 }
 
+function fillNonObservation(index: ScopeIndex, key: string, value: unknown): void {
+  if (isScalar(value)) applyValue(index.find('name', key), value);
+  else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups('data-group', key).length > 0)
+    applyGroups(index.groups('data-group', key), value, populateNonConceptFields);
+  // Repeated fields are matched by name like every other non-observation entry.
+  else if (Array.isArray(value)) applyList(index, 'name', key, value, nonObservationItems(key));
+}
+
 /** Fills entries of every other payload group into the scope, by name. */
 export function populateNonObservations(scope: ScopeRef, entries: unknown): void {
   if (!isPayloadObject(entries)) return;
   withScope(scope, (index) => {
-    for (const [key, value] of Object.entries(entries)) {
-      if (isScalar(value)) applyValue(index.find('name', key), value);
-      else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups('data-group', key).length > 0)
-        applyGroups(index.groups('data-group', key), value, populateNonConceptFields);
-      // Repeated fields are matched by name like every other non-observation entry.
-      else if (Array.isArray(value)) applyList(index, 'name', key, value, nonObservationItems(key));
-    }
+    for (const [key, value] of Object.entries(entries)) fillNonObservation(index, key, value);
   });
 }
 

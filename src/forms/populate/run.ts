@@ -27,8 +27,10 @@ function rootsOf(scope: ScopeRef): Element[] {
 
 /** Metadata lists go to every metadata element of that name by position once all sections exist. */
 function placePendingLists(run: Run): void {
+  if (run.pendingLists.size === 0) return;
+  const index = new ScopeIndex(run.roots);
   for (const { attribute, name, values } of run.pendingLists.values()) {
-    const elements = new ScopeIndex(run.roots).find(attribute, name);
+    const elements = index.find(attribute, name);
     if (elements.length === values.length) elements.forEach((element, i) => applyValue(element, values[i]));
     // The positions are lost (an empty value was left out): the list rule's every-item-into-every-element.
     else for (const value of values) applyValue(elements, value);

@@ -69,9 +69,11 @@ export class ScopeIndex {
     return this.find(attribute, value).filter((element) => element.tagName === 'DIV');
   }
 
-  /** True when the node lies inside one of the roots. */
+  /** True when the node lies inside one of the roots (a walk up: Node.contains is slow on large pages). */
   covers(node: Node): boolean {
-    return this.roots.some((root) => root !== node && root.contains(node));
+    for (let parent = node.parentNode; parent !== null; parent = parent.parentNode)
+      if (this.roots.includes(parent as Element)) return true;
+    return false;
   }
 
   /** Adds an inserted subtree (a clone) and its descendants. */
