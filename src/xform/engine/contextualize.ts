@@ -1,25 +1,39 @@
-// Inside a repeat, an absolute reference to a node of the same repeat means the node of the
-// current repeat instance. The expression is rewritten so: the shared repeat part becomes a step
-// up from current(), which also holds inside predicates.
-import { isWithin } from '../paths.ts';
+// Rewrites an expression for the node it is evaluated for:
+// - inside a repeat, an absolute reference to a node of the same repeat means the node of the
+//   current repeat instance: the shared repeat part becomes steps up from current(), which also
+//   holds inside predicates;
+// - any other plain absolute path becomes a look-up in the model's path index (`indexed-nodes`),
+//   so that reading /data/group/q does not scan every sibling on the way down. A path followed by
+//   a predicate, or with prefixed steps, is left to the evaluator.
 
 const ABSOLUTE =
   /('[^']*'|"[^"]*")|(^|[^\w)\].:@/-])(\/[A-Za-z_][\w.-]*(?::[\w.-]+)?(?:\/[A-Za-z_][\w.-]*(?::[\w.-]+)?)*)/g;
 
 const depth = (path: string): number => path.split('/').length - 1;
 
-/** The expression with same-repeat absolute paths made relative to current(); unchanged otherwise. */
-export function contextualize(expr: string, contextPath: string, repeatPaths: Iterable<string>): string {
-  const around = [...repeatPaths].filter((r) => isWithin(contextPath, r));
-  if (around.length === 0 || !expr.includes('/')) return expr;
-  return expr.replace(ABSOLUTE, (match, literal: string | undefined, lead: string, path: string) => {
-    if (literal !== undefined) return match;
-    const plain = path.replace(/\/[\w.-]+:/g, '/');
-    let shared: string | null = null;
-    for (const r of around) if (isWithin(plain, r) && (!shared || r.length > shared.length)) shared = r;
-    if (!shared) return match;
-    const ups = depth(contextPath) - depth(shared);
-    const rest = plain.slice(shared.length);
-    return `${lead}current()${'/..'.repeat(ups)}${rest}`;
-  });
+/** The repeat paths that contain `path`, found by walking its ancestors. */
+export function repeatsAround(path: string, repeatPaths: ReadonlySet<string>): string[] {
+  const out: string[] = [];
+  for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/')
+    if (repeatPaths.has(p)) out.push(p);
+  return out;
+}
+
+export function contextualize(expr: string, contextPath: string, repeatPaths: ReadonlySet<string>): string {
+  if (!expr.includes('/')) return expr;
+  const around = repeatsAround(contextPath, repeatPaths);
+  return expr.replace(
+    ABSOLUTE,
+    (match, literal: string | undefined, lead: string, path: string, offset: number, whole: string) => {
+      if (literal !== undefined) return match;
+      const next = whole[offset + match.length];
+      let shared: string | null = null;
+      for (const r of around)
+        if ((path === r || path.startsWith(`${r}/`)) && (!shared || r.length > shared.length)) shared = r;
+      if (shared)
+        return `${lead}current()${'/..'.repeat(depth(contextPath) - depth(shared))}${path.slice(shared.length)}`;
+      if (path.includes(':') || next === '[' || next === '(') return match;
+      return `${lead}indexed-nodes('${path}')`;
+    },
+  );
 }

@@ -47,8 +47,13 @@ export class Evaluator {
     return p;
   }
 
-  private run<T>(expr: string, node: Node, read: (p: Parsed, options: object) => T): T {
-    const parsed = this.parse(expr);
+  private run<T>(expr: string, node: Node, read: (p: Parsed, options: object) => T, shown = expr): T {
+    let parsed: Parsed;
+    try {
+      parsed = this.parse(expr);
+    } catch (error) {
+      throw shown === expr ? error : new XPathError(`cannot parse "${shown}"`, { cause: error });
+    }
     this.evaluations++;
     const outer = this.current;
     this.current = node;
@@ -61,23 +66,26 @@ export class Evaluator {
       });
     } catch (error) {
       if (error instanceof XPathError) throw error;
-      throw new XPathError(`"${expr}": ${error instanceof Error ? error.message : String(error)}`);
+      throw new XPathError(`"${shown}": ${error instanceof Error ? error.message : String(error)}`, {
+        cause: error,
+      });
     } finally {
       this.current = outer;
     }
   }
 
-  string(expr: string, node: Node): string {
-    return this.run(expr, node, (p, o) => p.evaluateString(o));
+  /** `shown` is the expression as the form wrote it, for error texts, when `expr` was rewritten. */
+  string(expr: string, node: Node, shown?: string): string {
+    return this.run(expr, node, (p, o) => p.evaluateString(o), shown);
   }
-  number(expr: string, node: Node): number {
-    return this.run(expr, node, (p, o) => p.evaluateNumber(o));
+  number(expr: string, node: Node, shown?: string): number {
+    return this.run(expr, node, (p, o) => p.evaluateNumber(o), shown);
   }
-  boolean(expr: string, node: Node): boolean {
-    return this.run(expr, node, (p, o) => p.evaluateBoolean(o));
+  boolean(expr: string, node: Node, shown?: string): boolean {
+    return this.run(expr, node, (p, o) => p.evaluateBoolean(o), shown);
   }
-  nodes(expr: string, node: Node): Node[] {
-    return this.run(expr, node, (p, o) => p.select(o));
+  nodes(expr: string, node: Node, shown?: string): Node[] {
+    return this.run(expr, node, (p, o) => p.select(o), shown);
   }
 
   /** The parsed syntax tree, for dependency analysis. */

@@ -21,6 +21,11 @@ interface RepeatList {
 /** Calculations that read labels, and so change with the language. */
 const LABEL_READERS = /choice-name|itext\(/;
 
+/** The instance path of a control: `data-name` where radio groups were renamed, else `name`. */
+function controlPath(control: Element): string {
+  return control.getAttribute('data-name') ?? control.getAttribute('name') ?? '';
+}
+
 const CONTROL_SELECTOR = 'input[name^="/"], select[name^="/"], textarea[name^="/"]';
 
 export class Form {
@@ -37,6 +42,7 @@ export class Form {
   private readonly nodeOf = new WeakMap<Element, Element>();
   private readonly templates = new Map<string, RepeatList>();
   private initializing = true;
+  private copies = 0;
 
   constructor(formElement: HTMLFormElement, modelStr: string, instanceStr?: string | null, xml?: XmlKit) {
     this.formElement = formElement;
@@ -47,6 +53,10 @@ export class Form {
 
   /** Renders and binds the form; returns the load errors. */
   init(): string[] {
+    if (!this.formElement) {
+      this.loadErrors.push('Form could not be loaded: there is no form element');
+      return this.loadErrors;
+    }
     const repeatPaths = Array.from(this.formElement.querySelectorAll('.jr-repeat-list[data-name]')).map((e) =>
       e.getAttribute('data-name')!,
     );
@@ -149,6 +159,7 @@ export class Form {
     after: Element | null,
   ): HTMLElement {
     const clone = info.template.cloneNode(true) as HTMLElement;
+    this.separateRadioGroups(clone);
     for (const s of Array.from(clone.querySelectorAll('.jr-setvalue')))
       if (s.closest('.jr-repeat') === clone) s.remove();
     list.insertBefore(clone, after ? after.nextSibling : null);
@@ -156,6 +167,21 @@ export class Form {
     this.addContainer(node, clone);
     this.setupScope(clone, node);
     return clone;
+  }
+
+  /**
+   * Radio buttons group by name across the whole form, so each repeat copy gets names of its own;
+   * `data-name` keeps the instance path.
+   */
+  private separateRadioGroups(clone: HTMLElement): void {
+    const suffix = `#${++this.copies}`;
+    for (const radio of Array.from(clone.querySelectorAll<HTMLInputElement>('input[type="radio"][name]'))) {
+      const path = controlPath(radio);
+      radio.setAttribute('data-name', path);
+      radio.name = path + suffix;
+    }
+    for (const wrapper of Array.from(clone.querySelectorAll('.jr-itemset[data-input-type="radio"]')))
+      wrapper.setAttribute('data-radio-group', wrapper.getAttribute('data-name') + suffix);
   }
 
   private runNewRepeatActions(info: RepeatList, node: Element): void {
@@ -208,6 +234,7 @@ export class Form {
     while (nodes.length > n) {
       const last = nodes[nodes.length - 1];
       this.fieldsetOf(last, list)?.remove();
+      this.forget(last);
       this.model.removeRepeat(last);
       nodes = this.model.nodesAt(info.path, context);
     }
@@ -243,7 +270,7 @@ export class Form {
 
   private bindControl(control: Control, context: Element): void {
     if (control.classList.contains('ignore')) return;
-    const path = control.getAttribute('name')!;
+    const path = controlPath(control);
     const node = this.resolve(path, context);
     if (!node) {
       // Calculations inside repeats live in the model; their hidden inputs have no single node.
@@ -283,6 +310,9 @@ export class Form {
     const value = textOf(node);
     const bind = this.model.bindByPath.get(this.model.pathOf(node));
     const readonly = this.model.isReadonly(node);
+    for (const q of this.containers.get(node) ?? [])
+      if (q.classList.contains('question') && !q.classList.contains('note'))
+        q.classList.toggle('disabled', readonly);
     for (const c of this.liveControls(node)) {
       if (c instanceof HTMLInputElement && (c.type === 'radio' || c.type === 'checkbox')) {
         const selected = c.type === 'checkbox' ? value.split(/\s+/).includes(c.value) : value === c.value;
@@ -373,10 +403,13 @@ export class Form {
     this.refresh(affected);
     this.mark(node);
     this.refreshLabels(node);
-    if (!this.editStatus) {
-      this.editStatus = true;
-      raise(this.formElement, 'edit', true);
-    }
+    this.markEdited();
+  }
+
+  private markEdited(): void {
+    if (this.editStatus) return;
+    this.editStatus = true;
+    raise(this.formElement, 'edit', true);
   }
 
   private refreshLabels(node: Element): void {
@@ -419,6 +452,7 @@ export class Form {
     this.runNewRepeatActions(info, fresh);
     this.instantiate(list, info, fresh, fieldset);
     this.structureChanged();
+    this.markEdited();
   }
 
   removeRepeatAt(fieldset: HTMLElement): void {
@@ -426,8 +460,18 @@ export class Form {
     if (!node) return;
     if (fieldset.parentElement?.querySelectorAll(':scope > fieldset.jr-repeat').length === 1) return;
     fieldset.remove();
+    this.forget(node);
     this.model.removeRepeat(node);
     this.structureChanged();
+    this.markEdited();
+  }
+
+  /** Drops the controls and containers of a removed repeat instance. */
+  private forget(node: Element): void {
+    for (const n of [node, ...Array.from(node.getElementsByTagName('*'))]) {
+      this.controls.delete(n);
+      this.containers.delete(n);
+    }
   }
 
   // --- itemsets, outputs, languages -----------------------------------------------------------
@@ -437,7 +481,8 @@ export class Form {
     if (q) {
       const n = this.nodeOf.get(q);
       if (n) return n;
-      const name = q.getAttribute('name') ?? q.querySelector(CONTROL_SELECTOR)?.getAttribute('name');
+      const control = q.querySelector(CONTROL_SELECTOR);
+      const name = q.getAttribute('name') ?? (control ? controlPath(control) : null);
       const r = name ? this.resolve(name, context) : undefined;
       if (r) return r;
     }
@@ -510,7 +555,8 @@ export class Form {
       const label = doc.createElement('label');
       const input = doc.createElement('input');
       input.type = type;
-      input.name = name;
+      input.name = wrapper.getAttribute('data-radio-group') ?? name;
+      input.setAttribute('data-name', name);
       input.value = item.value;
       input.setAttribute('data-type-xml', type === 'checkbox' ? 'select' : 'select1');
       const span = doc.createElement('span');
@@ -564,7 +610,7 @@ export class Form {
     for (const input of Array.from(
       this.formElement.querySelectorAll<HTMLInputElement>('label > input[name]'),
     ))
-      if (input.name === path && input.value === value)
+      if (controlPath(input) === path && input.value === value)
         return input.parentElement?.querySelector('.option-label')?.textContent ?? value;
     return value;
   }
@@ -599,6 +645,7 @@ export class Form {
   }
 
   getDataStr(includeTemplates = false): string {
+    if (!this.model) throw new Error(`getDataStr: the form was not loaded (${this.loadErrors.join('; ')})`);
     return this.model.getDataStr(!!includeTemplates);
   }
 

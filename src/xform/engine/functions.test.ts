@@ -12,6 +12,7 @@ const ev = new Evaluator({
   instance: (id) => (id === 'list' ? secondary : null),
   itext: (id) => `text of ${id}`,
   choiceLabel: (value, path) => `${path}:${value}`,
+  indexed: () => [],
 });
 const root = doc.documentElement;
 

@@ -31,6 +31,8 @@ export interface FunctionHost {
   instance(id: string): Element | null;
   itext(id: string): string;
   choiceLabel(value: string, path: string, context: Node): string;
+  /** The nodes at a generic absolute path, from the model's index. */
+  indexed(path: string): Node[];
 }
 
 let datesInstalled = false;
@@ -145,6 +147,7 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
     'choice-name': (c, value, path) => host.choiceLabel(str(value), str(path), c.contextNode),
     itext: (_c, id) => host.itext(str(id)),
     current: () => [host.currentNode()],
+    'indexed-nodes': (_c, path) => host.indexed(str(path)),
     instance: (_c, id) => {
       const el = host.instance(str(id));
       return el ? [el] : [];

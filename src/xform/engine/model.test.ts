@@ -16,7 +16,12 @@ function model(instance: string, binds: string, instanceStr?: string, extra = ''
 const node = (m: Model, path: string, i = 0) => m.nodesAt(path)[i];
 
 describe('dependency analysis', () => {
-  const ev = new Evaluator({ instance: () => null, itext: () => '', choiceLabel: () => '' });
+  const ev = new Evaluator({
+    instance: () => null,
+    itext: () => '',
+    choiceLabel: () => '',
+    indexed: () => [],
+  });
   it.each([
     ['/d/a + ../b', '/d/g/q', ['/d/a', '/d/g/b']],
     ["instance('l')/root/item[p = /d/p and q = current()/../x]", '/d/g/q', ['/d/p', '/d/g/x']],
@@ -118,6 +123,14 @@ describe('instance and repeats', () => {
     );
     m.removeRepeat(added);
     expect(m.getDataStr(true)).toMatch(/<name>default<\/name><r template=""><v\/><\/r><meta>/);
+  });
+  it('nested repeats: each copy gets the inner template before its inner copies', () => {
+    const m = model('<d><o jr:template=""><i jr:template=""><v/></i></o><o><i><v>1</v></i></o></d>', '');
+    expect(m.getDataStr(true)).toBe('<d><o template=""/><o><i template=""><v/></i><i><v>1</v></i></o></d>');
+  });
+  it('a model or instance text that does not parse is named in the error', () => {
+    expect(() => model('<d/>', '', '<d><a></d>')).toThrow(/the instance does not parse/);
+    expect(() => new Model('<model><instance>', null, { xml })).toThrow(/the model does not parse/);
   });
   it('an empty instance text means the model instance; a relative bind nodeset resolves from the root', () => {
     const m = model(

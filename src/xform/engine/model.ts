@@ -4,7 +4,7 @@ import { attr, childElements, localNameOf, setText, textOf } from '../dom-util.t
 import { isWithin, resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { formatDate, formatDateTime } from './date-type.ts';
-import { contextualize } from './contextualize.ts';
+import { contextualize, repeatsAround } from './contextualize.ts';
 import { dependenciesOf } from './dependencies.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
 import { readPlainTranslations, type PlainTranslations } from './translations.ts';
@@ -89,7 +89,7 @@ export class Model {
 
   constructor(modelStr: string, instanceStr: string | null | undefined, options: ModelOptions) {
     this.options = options;
-    const modelDoc = options.xml.parse(modelStr);
+    const modelDoc = parseNamed(options.xml, modelStr, 'the model');
     const model = modelDoc.documentElement;
     this.translations = readPlainTranslations(model);
     this.language = this.translations.defaultLanguage;
@@ -110,11 +110,13 @@ export class Model {
     for (const p of options.repeatPaths ?? []) this.repeatPaths.add(p);
     this.takeTemplates(this.root, rootPath);
     this.firstLoad = !instanceStr || instanceStr.trim() === '';
-    if (!this.firstLoad) this.mergeInstance(options.xml.parse(instanceStr!).documentElement);
+    if (!this.firstLoad)
+      this.mergeInstance(parseNamed(options.xml, instanceStr!, 'the instance').documentElement);
     this.evaluator = new Evaluator({
       instance: (id) => this.secondary.get(id) ?? null,
       itext: (id) => this.itext(id),
       choiceLabel: (value, path, context) => options.choiceLabel?.(value, path, context) ?? value,
+      indexed: (path) => this.index.get(path) ?? [],
     });
     this.buildGraph();
     this.reindex();
@@ -297,10 +299,8 @@ export class Model {
 
   /** The deepest repeat path that contains both paths. */
   private commonRepeat(a: string, b: string): string | null {
-    let best: string | null = null;
-    for (const r of this.repeatPaths)
-      if (isWithin(a, r) && isWithin(b, r) && (!best || r.length > best.length)) best = r;
-    return best;
+    for (const r of repeatsAround(a, this.repeatPaths)) if (isWithin(b, r)) return r;
+    return null;
   }
 
   private ancestorAt(el: Element, path: string): Element | undefined {
@@ -343,16 +343,16 @@ export class Model {
   }
 
   evalString(expr: string, node: Element): string {
-    return this.evaluator.string(this.expressionFor(expr, node), node);
+    return this.evaluator.string(this.expressionFor(expr, node), node, expr);
   }
   evalNumber(expr: string, node: Element): number {
-    return this.evaluator.number(this.expressionFor(expr, node), node);
+    return this.evaluator.number(this.expressionFor(expr, node), node, expr);
   }
   evalBoolean(expr: string, node: Element): boolean {
-    return this.evaluator.boolean(this.expressionFor(expr, node), node);
+    return this.evaluator.boolean(this.expressionFor(expr, node), node, expr);
   }
   evalNodes(expr: string, node: Element): Node[] {
-    return this.evaluator.nodes(this.expressionFor(expr, node), node);
+    return this.evaluator.nodes(this.expressionFor(expr, node), node, expr);
   }
 
   reportError(message: string): void {
@@ -421,14 +421,18 @@ export class Model {
     return changed.length ? this.propagate(changed) : new Set();
   }
 
+  private calculationOrder: Bind[] | null = null;
+
+  /** Calculations ordered so that each comes after the calculations it reads (linear in their number). */
   private orderedCalculations(): Bind[] {
-    const calcs = this.binds.filter((b) => b.calculate);
-    const byPath = new Map(calcs.map((b) => [b.path, b]));
+    if (this.calculationOrder) return this.calculationOrder;
+    const byPath = new Map<string, Bind>();
+    for (const b of this.binds) if (b.calculate) byPath.set(b.path, b);
     const order: Bind[] = [];
-    const state = new Map<Bind, number>();
+    const state = new Set<Bind>();
     const visit = (b: Bind): void => {
-      if (state.get(b)) return;
-      state.set(b, 1);
+      if (state.has(b)) return;
+      state.add(b);
       let deps: string[] = [];
       try {
         deps = dependenciesOf(this.evaluator.tree(b.calculate!), b.path);
@@ -436,10 +440,14 @@ export class Model {
         /* reported when the graph was built */
       }
       for (const d of deps)
-        for (const [p, other] of byPath) if (other !== b && (isWithin(p, d) || isWithin(d, p))) visit(other);
+        for (const p of ancestorPaths(d)) {
+          const other = byPath.get(p);
+          if (other && other !== b) visit(other);
+        }
       order.push(b);
     };
-    for (const b of calcs) visit(b);
+    for (const b of byPath.values()) visit(b);
+    this.calculationOrder = order;
     return order;
   }
 
@@ -620,24 +628,33 @@ export class Model {
   getDataStr(includeTemplates: boolean): string {
     if (!includeTemplates) return this.options.xml.serialize(this.root);
     const copy = this.root.cloneNode(true) as Element;
-    this.insertTemplates(copy, this.pathOf(this.root));
+    const byParent = new Map<string, string[]>();
+    for (const tp of this.templates.keys()) {
+      const parent = tp.slice(0, tp.lastIndexOf('/'));
+      byParent.set(parent, [...(byParent.get(parent) ?? []), tp]);
+    }
+    this.insertTemplates(copy, this.pathOf(this.root), byParent);
     return this.options.xml.serialize(copy);
   }
 
-  private insertTemplates(el: Element, path: string): void {
+  private insertTemplates(el: Element, path: string, byParent: Map<string, string[]>): void {
     const children = childElements(el);
-    for (const child of children) {
-      const cp = `${path}/${localNameOf(child)}`;
-      if (!this.templates.has(cp)) this.insertTemplates(child, cp);
-    }
-    for (const [tp, template] of this.templates) {
-      if (tp.slice(0, tp.lastIndexOf('/')) !== path) continue;
+    for (const child of children) this.insertTemplates(child, `${path}/${localNameOf(child)}`, byParent);
+    for (const tp of byParent.get(path) ?? []) {
       const name = tp.slice(tp.lastIndexOf('/') + 1);
-      const t = el.ownerDocument.importNode(template, true) as Element;
+      const t = el.ownerDocument.importNode(this.templates.get(tp)!, true) as Element;
       t.setAttribute('template', '');
       const first = children.find((c) => localNameOf(c) === name);
       el.insertBefore(t, first ?? this.firstCopyPoint(el, tp));
     }
+  }
+}
+
+function parseNamed(xml: XmlKit, text: string, what: string): Document {
+  try {
+    return xml.parse(text);
+  } catch (error) {
+    throw new Error(`${what} does not parse: ${(error as Error).message}`, { cause: error });
   }
 }
 

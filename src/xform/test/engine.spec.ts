@@ -154,13 +154,19 @@ test.describe('engine', () => {
     await expect(visits.locator('.repeat-number')).toHaveText(['1', '2']);
     await page.locator('[name="/d/visit/vdate"]').nth(1).fill('2024-02-29');
     await page.locator('[name="/d/visit/vdate"]').nth(1).dispatchEvent('change');
-    expect(await data(page)).toContain('<visit><vdate/></visit><visit><vdate>2024-02-29</vdate></visit>');
+    // radio groups of different copies do not untick one another
+    await page.locator('input[data-name="/d/visit/vtype"][value="home"]').nth(0).check();
+    await page.locator('input[data-name="/d/visit/vtype"][value="clinic"]').nth(1).check();
+    await expect(page.locator('input[data-name="/d/visit/vtype"]:checked')).toHaveCount(2);
+    expect(await data(page)).toContain(
+      '<visit><vdate/><vtype>home</vtype></visit><visit><vdate>2024-02-29</vdate><vtype>clinic</vtype></visit>',
+    );
     await visits.first().locator('.remove').click();
     await expect(visits).toHaveCount(1);
     const withTemplates = await data(page, true);
     expect(withTemplates).toContain('<child template=""><cname/><cpos/></child>');
     expect(withTemplates).toContain(
-      '<visit template=""><vdate/></visit><visit><vdate>2024-02-29</vdate></visit>',
+      '<visit template=""><vdate/><vtype/></visit><visit><vdate>2024-02-29</vdate><vtype>clinic</vtype></visit>',
     );
   });
 
@@ -177,6 +183,22 @@ test.describe('engine', () => {
       'true',
     );
     expect(await data(page)).toContain('<months>528</months>');
+  });
+
+  test('an instance text that does not parse is a load error, and the instance is never read', async ({
+    page,
+    make,
+  }) => {
+    const errors = await open(page, make, '<d><age>44</d>');
+    expect(errors).toEqual([expect.stringMatching(/^Form could not be loaded: the instance does not parse/)]);
+    const read = await page.evaluate(() => {
+      try {
+        return (window as unknown as { form: { getDataStr(t: boolean): string } }).form.getDataStr(false);
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    expect(read).toMatch(/^getDataStr: the form was not loaded/);
   });
 
   test('the first edit raises "edit" on the form with the edit state', async ({ page, make }) => {

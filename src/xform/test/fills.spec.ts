@@ -29,7 +29,11 @@ async function run(page: Page, steps: Step[]): Promise<void> {
       await input.fill(step[2]);
       await input.dispatchEvent('change');
     } else {
-      const option = page.locator(`input[name="${step[1]}"][value="${step[2]}"]`).nth(step[3] ?? 0);
+      const option = page
+        .locator(
+          `input[name="${step[1]}"][value="${step[2]}"], input[data-name="${step[1]}"][value="${step[2]}"]`,
+        )
+        .nth(step[3] ?? 0);
       if (step[0] === 'check') await option.check();
       else await option.uncheck();
     }

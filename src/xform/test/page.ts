@@ -5,10 +5,9 @@ import { join } from 'node:path';
 import { nodeXml } from '../node-xml.ts';
 import { transformXForm, type TransformResult } from '../transform/transform.ts';
 
-export const CORPUS_DIR = join(import.meta.dirname, '..', '..', '..', '..', '..', 'shared', 'xforms-corpus');
-
+/** The corpus copies in the repository; XFORMS_CORPUS points elsewhere. */
 export function corpusDir(): string {
-  return process.env.XFORMS_CORPUS ?? '/work/shared/xforms-corpus';
+  return process.env.XFORMS_CORPUS ?? join(import.meta.dirname, '..', 'fixtures', 'corpus');
 }
 
 export function transformFile(path: string): TransformResult {
