@@ -136,12 +136,12 @@ test("the host actions answer the form's picker and relationship requests throug
   await page.click('#send-person');
   const uuid = '9f8e7d6c-5b4a-4392-8170-6f5e4d3c2b1a';
   await expect(form.locator('input[name="contact_person_uuid"]')).toHaveValue(uuid);
-  const log = await page.locator('#log').innerText();
-  expect(log).toContain(
+  const log = page.locator('#log');
+  await expect(log).toContainText(
     'gpsLocationPickerComponent.getGPSLocationPicker("household", "household.latitude", "household.longitude", "17", true)',
   );
   // The form's own change handler asks the host to keep the person in step.
-  expect(log).toContain(
+  await expect(log).toContainText(
     `relationshipCreatorComponent.updateRelationshipPerson("contacts", "contact_person_uuid", "${uuid}")`,
   );
 });

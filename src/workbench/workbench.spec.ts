@@ -143,11 +143,11 @@ test('a capture request fills the matching host action, which answers through th
   expect(answer[0]).toBe('skin_lesion');
   expect(Object.keys(answer[1])).toEqual(['lesion_image', 'lesion_caption']);
   expect(answer[1].lesion_image).toMatch(/^\/storage\/emulated\/0\/Nuvako\/media\/.+\.jpg$/);
-  const log = await logText(page);
-  expect(log).toContain(
+  const log = page.locator('#log');
+  await expect(log).toContainText(
     'imagingComponent.startImageIntent("skin_lesion", "lesion_image", "", "lesion_caption", "", "F-1")',
   );
-  expect(log).toContain('host → document.populateImage("skin_lesion", {"lesion_image":');
+  await expect(log).toContainText('host → document.populateImage("skin_lesion", {"lesion_image":');
 });
 
 test.describe('requests from elsewhere', () => {

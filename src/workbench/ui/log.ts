@@ -63,13 +63,30 @@ export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | 
 }
 
 export class Log {
+  private pending: HTMLLIElement[] = [];
+  private flushQueued = false;
+
   constructor(private readonly list: HTMLOListElement) {}
 
+  /**
+   * Adds a line. Lines are put in place once per frame, with one scroll: a form of thousands of fields
+   * makes thousands of bridge calls while it opens.
+   */
   add(kind: string, nodes: (Node | string)[] | string): void {
     const item = el('li', { class: kind });
     item.append(...(typeof nodes === 'string' ? [nodes] : nodes));
-    this.list.append(item);
-    item.scrollIntoView({ block: 'nearest' });
+    this.pending.push(item);
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    requestAnimationFrame(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushQueued = false;
+    const items = this.pending;
+    this.pending = [];
+    this.list.append(...items);
+    this.list.scrollTop = this.list.scrollHeight;
   }
 
   event(event: HostEvent): void {
@@ -78,6 +95,7 @@ export class Log {
   }
 
   clear(): void {
+    this.pending = [];
     this.list.replaceChildren();
   }
 }
