@@ -8,7 +8,7 @@ import type { WorkbenchBundles } from './bundles.ts';
 import { handleStorageCall } from './host-api.ts';
 import { BadRequest, fromOwnPages, readBody, sendJson, sendText, TYPES } from './http.ts';
 import type { FontSize, HostConfig, SaveStatus, XFormSource } from './host-config.ts';
-import { hostMarkup, injectIntoHead, injectPrePopulateData } from './page-injection.ts';
+import { escapeMarkup, hostMarkup, injectIntoHead, injectPrePopulateData } from './page-injection.ts';
 import {
   customFormId,
   exampleFormFile,
@@ -110,7 +110,16 @@ export class WorkbenchServer {
     } else if (path.startsWith('/api/')) {
       sendJson(res, 200, { ok: true, value: this.get(path) });
     } else if (path.startsWith('/run/')) {
-      await this.servePage(path.slice('/run/'.length), url.searchParams, res);
+      await this.servePage(path.slice('/run/'.length), url.searchParams, res).catch((error: unknown) => {
+        if (!(error instanceof BadRequest)) throw error;
+        // Shown in the phone frame, where the author looks for the page.
+        sendText(
+          res,
+          400,
+          TYPES['.html'],
+          `<!doctype html><title>Cannot open</title><p>${escapeMarkup(error.message)}</p>`,
+        );
+      });
     } else if (path === MAP_KIT_PATH) {
       // The map pages load the map kit from the host's origin (see the host script): the offline double.
       await this.serveFile(join(this.options.roots.www, 'maps', 'api', 'js'), res, TYPES['.js']);

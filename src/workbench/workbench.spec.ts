@@ -251,3 +251,13 @@ test('with no GPS position known, the location picker keeps asking the host', as
   });
   expect(await logText(page)).not.toContain('updateSelectedLocation');
 });
+
+test('a page that cannot be opened says why in the log', async ({ page, workbench, console }) => {
+  console.expect(/status of 400/);
+  await page.goto(workbench.address);
+  await page.evaluate(() => {
+    (document.getElementById('page-frame') as HTMLIFrameElement).src =
+      '/run/forms/antenatal-visit.html?encounter=424242';
+  });
+  await expect(page.locator('#log li.error')).toHaveText('the page did not open: no saved encounter 424242');
+});

@@ -50,6 +50,9 @@ function boot(): void {
     if (config) {
       currentKind = config.kind;
       setPersons(config.data.persons);
+    } else if (frame.frame.getAttribute('src') !== 'about:blank') {
+      const said = frame.window?.document.body?.textContent?.trim() ?? '';
+      log.add('error', `the page did not open${said ? `: ${said.slice(0, 300)}` : ''}`);
     }
   });
   bindHostActions(frame, log, () => currentKind);
