@@ -24,13 +24,17 @@ const scenario: BrowserScenario = {
   async measure(size, { page, server }) {
     await page.goto(server.put(`/ferloc/bench-xform-${size}.html`, xformBenchPage(size)));
     return page.evaluate(() => {
-      const w = window as unknown as { startForm(): string[]; form: { evaluations: number } };
+      const w = window as unknown as {
+        startForm(): string[];
+        form: { evaluations: number; timings: Record<string, number> };
+      };
       const started = performance.now();
       const errors = w.startForm();
       void document.body.offsetHeight;
       const ms = performance.now() - started;
       if (errors.length) throw new Error(`load errors: ${errors.join('; ')}`);
-      return { ms, evaluations: w.form.evaluations };
+      const { model_ms, calculate_ms, bind_ms, show_ms } = w.form.timings;
+      return { ms, evaluations: w.form.evaluations, model_ms, calculate_ms, bind_ms, show_ms };
     });
   },
   ratios: (m, sizes) => ({ scale_4x: scaleRatio(m.ms, sizes, 800, 3200) }),

@@ -15,10 +15,23 @@ interface DateTypeLike {
   new (value: string): { toDate(): Date };
 }
 
-/** Reads a date text through the page's DateType when one is published, else through ours. */
+/**
+ * Reads a date text through the page's DateType when one is published, else through ours. A
+ * calendar date that comes back as midnight UTC (what the platform makes of "YYYY-MM-DD") is taken
+ * as that day's local midnight, so that day arithmetic and formatting keep the written day.
+ */
 export function toDate(text: string): Date {
   const published = (globalThis as { DateType?: DateTypeLike }).DateType;
-  return new (published ?? DateType)(text).toDate();
+  const d = new (published ?? DateType)(text).toDate();
+  if (
+    DATE_ONLY.test(text.trim()) &&
+    !isNaN(d.getTime()) &&
+    d.getUTCHours() === 0 &&
+    d.getUTCMinutes() === 0 &&
+    d.getHours() + d.getMinutes() !== 0
+  )
+    return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+  return d;
 }
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -3,13 +3,12 @@
 import { localNameOf, textOf } from '../dom-util.ts';
 import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
-import { formatDateTime, formatTime, parseDateText } from './date-type.ts';
+import { markChecked, readControl, writeControl, type Control } from './control-values.ts';
 import { raise } from './events.ts';
 import { Model, type Watcher } from './model.ts';
 import { numberRepeats } from './number-repeats.ts';
-import { toControlValue } from './types.ts';
-
-type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+import { showLanguage } from './languages.ts';
+import { renderOptions, type Option } from './options.ts';
 
 interface RepeatList {
   path: string;
@@ -20,6 +19,18 @@ interface RepeatList {
 
 /** Calculations that read labels, and so change with the language. */
 const LABEL_READERS = /choice-name|itext\(/;
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+/** Records the time since the previous lap under each name. */
+function stopwatch(into: Record<string, number>): (name: string) => void {
+  let last = into.started;
+  return (name) => {
+    const t = now();
+    into[name] = t - last;
+    last = t;
+  };
+}
 
 /** The instance path of a control: `data-name` where radio groups were renamed, else `name`. */
 function controlPath(control: Element): string {
@@ -43,6 +54,10 @@ export class Form {
   private readonly templates = new Map<string, RepeatList>();
   private initializing = true;
   private copies = 0;
+  /** Milliseconds spent in each phase of the last init (read by the benchmarks). */
+  readonly timings: Record<string, number> = {};
+  /** Itemsets render again when the language changes (their labels may be translations). */
+  private readonly itemsetWatchers = new Map<HTMLElement, Watcher>();
 
   constructor(formElement: HTMLFormElement, modelStr: string, instanceStr?: string | null, xml?: XmlKit) {
     this.formElement = formElement;
@@ -53,6 +68,7 @@ export class Form {
 
   /** Renders and binds the form; returns the load errors. */
   init(): string[] {
+    this.timings.started = now();
     if (!this.formElement) {
       this.loadErrors.push('Form could not be loaded: there is no form element');
       return this.loadErrors;
@@ -72,8 +88,12 @@ export class Form {
       return this.loadErrors;
     }
     this.loadErrors.push(...this.model.loadErrors);
+    const lap = stopwatch(this.timings);
+    lap('model_ms');
     this.model.initialize();
+    lap('calculate_ms');
     this.setupScope(this.formElement, this.model.root);
+    lap('bind_ms');
     this.initializing = false;
     this.model.recalculateMatching(LABEL_READERS); // option labels exist only now
     this.refreshAll();
@@ -81,6 +101,7 @@ export class Form {
     numberRepeats(this.formElement);
     this.attachHandlers();
     this.applyWidgets();
+    lap('show_ms');
     return this.loadErrors;
   }
 
@@ -198,15 +219,19 @@ export class Form {
   }
 
   private watchCount(list: HTMLElement, info: RepeatList, context: Element): void {
+    // A relative jr:count is relative to the repeat's own nodeset, which has no node yet.
+    const count = /^\s*\.\.?(\/[\w.-]+|\/\.\.)*\s*$/.test(info.count!)
+      ? resolvePath(info.count!, info.path)
+      : info.count!;
     const w: Watcher = {
-      expr: info.count!,
+      expr: count,
       context,
       contextPath: this.model.pathOf(context),
       alive: () => list.isConnected || this.initializing,
       run: () => {
         let n: number;
         try {
-          n = this.model.evalNumber(info.count!, context);
+          n = this.model.evalNumber(count, context);
         } catch (error) {
           this.xpathError((error as Error).message);
           return;
@@ -313,24 +338,8 @@ export class Form {
     for (const q of this.containers.get(node) ?? [])
       if (q.classList.contains('question') && !q.classList.contains('note'))
         q.classList.toggle('disabled', readonly);
-    for (const c of this.liveControls(node)) {
-      if (c instanceof HTMLInputElement && (c.type === 'radio' || c.type === 'checkbox')) {
-        const selected = c.type === 'checkbox' ? value.split(/\s+/).includes(c.value) : value === c.value;
-        c.checked = selected;
-        c.parentElement?.setAttribute('data-checked', String(selected));
-        c.disabled = readonly;
-      } else if (c instanceof HTMLInputElement && c.type === 'file') {
-        if (value) c.setAttribute('data-loaded-file-name', value);
-      } else {
-        const shown = toControlValue(
-          value,
-          bind?.type ?? 'string',
-          c instanceof HTMLInputElement ? c.type : '',
-        );
-        if (c.value !== shown) c.value = shown;
-        if ('readOnly' in c) c.readOnly = readonly;
-      }
-    }
+    const type = bind?.type ?? 'string';
+    for (const c of this.liveControls(node)) writeControl(c, value, type, readonly);
   }
 
   private showRelevance(node: Element): void {
@@ -348,10 +357,14 @@ export class Form {
     for (const node of nodes) {
       this.showValue(node);
       this.showRelevance(node);
-      if (this.containers.has(node) && node.firstElementChild) {
-        for (const d of Array.from(node.getElementsByTagName('*')))
-          if (this.containers.has(d)) this.showRelevance(d);
-      }
+      // a group's relevance and readonly state reach every question below it
+      if (node.firstElementChild && !this.controls.has(node))
+        for (const d of Array.from(node.getElementsByTagName('*'))) {
+          if (this.controls.has(d)) this.showValue(d);
+          if (!this.containers.has(d)) continue;
+          this.showRelevance(d);
+          if (this.isMarked(d)) this.mark(d);
+        }
       if (this.isMarked(node) || textOf(node) !== '') this.mark(node);
     }
   }
@@ -372,29 +385,10 @@ export class Form {
     return validity === 'valid';
   }
 
-  private readControl(control: Control): string {
-    if (control instanceof HTMLInputElement) {
-      if (control.type === 'checkbox') {
-        const scope = control.closest('.question') ?? this.formElement;
-        return Array.from(scope.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'))
-          .filter((c) => c.name === control.name && c.checked)
-          .map((c) => c.value)
-          .join(' ');
-      }
-      if (control.type === 'radio') return control.checked ? control.value : '';
-      if (control.type === 'datetime-local')
-        return control.value ? formatDateTime(parseDateText(control.value)) : '';
-      if (control.type === 'time')
-        return control.value ? formatTime(parseDateText(`1970-01-01T${control.value}`)) : '';
-      if (control.type === 'file') return control.value.replace(/^.*[\\/]/, '');
-    }
-    return control.value;
-  }
-
   private onChange(control: Control): void {
     const node = this.nodeOf.get(control);
     if (!node || control.classList.contains('ignore')) return;
-    const value = this.readControl(control);
+    const value = readControl(control);
     const affected = this.model.setValue(node, value);
     if (affected.size === 0 && !this.isMarked(node)) {
       this.mark(node);
@@ -413,9 +407,7 @@ export class Form {
   }
 
   private refreshLabels(node: Element): void {
-    for (const c of this.liveControls(node))
-      if (c instanceof HTMLInputElement && (c.type === 'radio' || c.type === 'checkbox'))
-        c.parentElement?.setAttribute('data-checked', String(c.checked));
+    for (const c of this.liveControls(node)) markChecked(c);
   }
 
   private attachHandlers(): void {
@@ -523,7 +515,7 @@ export class Form {
       run: () => this.renderItemset(wrapper, node),
     };
     this.model.watch(w);
-    (wrapper as HTMLElement & { __watcher?: Watcher }).__watcher = w;
+    this.itemsetWatchers.set(wrapper, w);
     w.run();
   }
 
@@ -532,9 +524,7 @@ export class Form {
     const expr = wrapper.getAttribute('data-items-path')!;
     const valueRef = wrapper.getAttribute('data-value-ref') || 'name';
     const labelRef = wrapper.getAttribute('data-label-ref') || 'label';
-    const type = wrapper.getAttribute('data-input-type') || 'radio';
-    const name = wrapper.getAttribute('data-name')!;
-    let items: { value: string; label: string }[];
+    let items: Option[];
     try {
       items = this.model
         .evalNodes(expr, node)
@@ -543,30 +533,13 @@ export class Form {
       this.xpathError((error as Error).message);
       return;
     }
-    const old = this.liveControls(node).filter((c) => wrapper.contains(c));
-    const list = this.controls.get(node) ?? [];
-    this.controls.set(
-      node,
-      list.filter((c) => !old.includes(c)),
-    );
-    wrapper.textContent = '';
-    const doc = wrapper.ownerDocument;
-    for (const item of items) {
-      const label = doc.createElement('label');
-      const input = doc.createElement('input');
-      input.type = type;
-      input.name = wrapper.getAttribute('data-radio-group') ?? name;
-      input.setAttribute('data-name', name);
-      input.value = item.value;
-      input.setAttribute('data-type-xml', type === 'checkbox' ? 'select' : 'select1');
-      const span = doc.createElement('span');
-      span.className = 'option-label active';
-      span.textContent = item.label;
-      label.append(input, span);
-      wrapper.appendChild(label);
+    const old = new Set(this.liveControls(node).filter((c) => wrapper.contains(c)));
+    const kept = (this.controls.get(node) ?? []).filter((c) => !old.has(c));
+    for (const input of renderOptions(wrapper, items)) {
       this.nodeOf.set(input, node);
-      this.controls.get(node)!.push(input);
+      kept.push(input);
     }
+    this.controls.set(node, kept);
     if (!this.initializing) this.dropUnavailable(node, new Set(items.map((i) => i.value)));
     this.showValue(node);
   }
@@ -585,24 +558,10 @@ export class Form {
   setLanguage(lang: string | null): void {
     if (lang === null) return;
     this.model.language = lang;
-    for (const el of Array.from(this.formElement.querySelectorAll<HTMLElement>('[lang]')))
-      el.classList.toggle('active', el.getAttribute('lang') === lang);
-    for (const tr of Array.from(this.formElement.querySelectorAll('.jr-option-translations'))) {
-      const question = tr.parentElement!;
-      const texts = new Map<string, string>();
-      for (const s of Array.from(tr.querySelectorAll(`[lang]`)))
-        if (s.getAttribute('lang') === lang)
-          texts.set(s.getAttribute('data-option-value') ?? '', s.innerHTML);
-      for (const input of Array.from(question.querySelectorAll<HTMLInputElement>('label > input'))) {
-        const text = texts.get(input.value);
-        const span = input.parentElement!.querySelector('.option-label');
-        if (text !== undefined && span) span.innerHTML = text;
-      }
-    }
-    for (const w of Array.from(this.formElement.querySelectorAll<HTMLElement>('.jr-itemset')))
-      (w as HTMLElement & { __watcher?: Watcher }).__watcher?.run();
-    const selector = this.formElement.querySelector<HTMLSelectElement>('#form-languages');
-    if (selector && selector.value !== lang) selector.value = lang;
+    showLanguage(this.formElement, lang);
+    for (const [wrapper, w] of this.itemsetWatchers)
+      if (wrapper.isConnected) w.run();
+      else this.itemsetWatchers.delete(wrapper);
   }
 
   private choiceLabel(value: string, ref: string, context: Node): string {

@@ -91,3 +91,24 @@ describe('DateType', () => {
     expect(ev.string("date('2021-03-04')", root)).toBe('2000-01-01');
   });
 });
+
+describe('dates west of Greenwich', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+    delete (globalThis as { DateType?: unknown }).DateType;
+  });
+  it('keep the written day when the page reads "YYYY-MM-DD" as midnight UTC', () => {
+    process.env.TZ = 'America/New_York';
+    class PageDateType extends DateType {
+      override toDate(): Date {
+        return new Date(this.value); // the platform's own reading: midnight UTC
+      }
+    }
+    (globalThis as { DateType?: unknown }).DateType = PageDateType;
+    expect(new Date(2020, 0, 10).getTimezoneOffset()).toBeGreaterThan(0);
+    expect(ev.string('date(/data/dob + 21)', root)).toBe('2020-01-31');
+    expect(ev.string("format-date(/data/dob, '%d/%m/%Y')", root)).toBe('10/01/2020');
+    expect(ev.number("/data/dob - '2020-01-01'", root)).toBe(9);
+  });
+});

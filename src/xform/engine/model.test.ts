@@ -104,6 +104,19 @@ describe('validity', () => {
   });
 });
 
+describe('readonly', () => {
+  it('comes from the bind, a calculation, or a readonly group, and follows its expression', () => {
+    const m = model(
+      '<d><lock/><g><a/></g><b/><c/></d>',
+      '<bind nodeset="/d/g" readonly="/d/lock = 1"/><bind nodeset="/d/b" calculate="1"/><bind nodeset="/d/c" readonly="false()"/>',
+    );
+    const read = () => ['/d/g/a', '/d/b', '/d/c'].map((p) => m.isReadonly(node(m, p)));
+    expect(read()).toEqual([false, true, false]);
+    m.setValue(node(m, '/d/lock'), '1');
+    expect(read()).toEqual([true, true, false]);
+  });
+});
+
 describe('instance and repeats', () => {
   const instance = '<d><name>default</name><r jr:template=""><v/></r><meta><id/></meta></d>';
   const binds = '<bind nodeset="/d/meta/id" jr:preload="uid"/>';
@@ -127,6 +140,13 @@ describe('instance and repeats', () => {
   it('nested repeats: each copy gets the inner template before its inner copies', () => {
     const m = model('<d><o jr:template=""><i jr:template=""><v/></i></o><o><i><v>1</v></i></o></d>', '');
     expect(m.getDataStr(true)).toBe('<d><o template=""/><o><i template=""><v/></i><i><v>1</v></i></o></d>');
+  });
+  it('a repeat without jr:template takes an emptied copy as its template', () => {
+    const m = model('<d><r><v>1</v></r><r><v>2</v></r><after/></d>', '');
+    expect(m.getDataStr(true)).toBe('<d><r template=""><v/></r><r><v>1</v></r><r><v>2</v></r><after/></d>');
+    m.removeRepeat(m.nodesAt('/d/r')[0]);
+    m.removeRepeat(m.nodesAt('/d/r')[0]);
+    expect(m.getDataStr(true)).toBe('<d><r template=""><v/></r><after/></d>');
   });
   it('a model or instance text that does not parse is named in the error', () => {
     expect(() => model('<d/>', '', '<d><a></d>')).toThrow(/the instance does not parse/);

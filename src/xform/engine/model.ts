@@ -3,9 +3,10 @@
 import { attr, childElements, localNameOf, setText, textOf } from '../dom-util.ts';
 import { isWithin, resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
-import { formatDate, formatDateTime } from './date-type.ts';
 import { contextualize, repeatsAround } from './contextualize.ts';
 import { dependenciesOf } from './dependencies.ts';
+import { cleared, mergeInto } from './instance-merge.ts';
+import { preloadValue } from './preloads.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
 import { readPlainTranslations, type PlainTranslations } from './translations.ts';
 import { isValidOfType } from './types.ts';
@@ -120,6 +121,31 @@ export class Model {
     });
     this.buildGraph();
     this.reindex();
+    this.templatesFromCopies();
+  }
+
+  /** A repeat without jr:template takes its template from its first copy, with values emptied. */
+  private templatesFromCopies(): void {
+    for (const path of this.repeatPaths) {
+      const first = this.index.get(path)?.[0];
+      if (this.templates.has(path) || !first) continue;
+      const copy = cleared(first);
+      this.dropRepeats(copy, path);
+      this.templates.set(path, copy);
+      const after: string[] = [];
+      for (let n = first.nextSibling; n; n = n.nextSibling)
+        if (n.nodeType === 1 && localNameOf(n) !== localNameOf(first)) after.push(localNameOf(n));
+      this.followers.set(path, after);
+    }
+  }
+
+  /** Removes the copies of nested repeats from a template: they have templates of their own. */
+  private dropRepeats(el: Element, path: string): void {
+    for (const child of childElements(el)) {
+      const childPath = `${path}/${localNameOf(child)}`;
+      if (this.repeatPaths.has(childPath)) el.removeChild(child);
+      else this.dropRepeats(child, childPath);
+    }
   }
 
   private readBinds(model: Element, rootPath: string): void {
@@ -187,52 +213,14 @@ export class Model {
 
   /** Overlays a saved instance on the model's instance; repeats take the saved number of copies. */
   private mergeInstance(data: Element): void {
-    this.mergeElement(this.root, data, `/${localNameOf(this.root)}`);
-  }
-
-  private mergeElement(target: Element, data: Element, path: string): void {
-    for (let i = 0; i < data.attributes.length; i++) {
-      const a = data.attributes[i];
-      if (a.name === 'template' || a.name.startsWith('xmlns')) continue;
-      target.setAttribute(a.name, a.value);
-    }
-    const dataChildren = childElements(data);
-    if (dataChildren.length === 0) {
-      if (childElements(target).length === 0) setText(target, textOf(data));
-      return;
-    }
-    const seenRepeats = new Set<string>();
-    for (const dc of dataChildren) {
-      if (attr(dc, 'template') !== null) continue;
-      const name = localNameOf(dc);
-      const childPath = `${path}/${name}`;
-      if (this.repeatPaths.has(childPath) || this.templates.has(childPath)) {
-        if (!seenRepeats.has(name)) {
-          seenRepeats.add(name);
-          const existing = childElements(target).filter((c) => localNameOf(c) === name);
-          const model = this.templates.get(childPath) ?? existing[0];
-          if (model && !this.templates.has(childPath)) this.templates.set(childPath, cleared(model));
-          const anchor = existing.length
-            ? (existing[existing.length - 1].nextSibling ?? null)
-            : this.firstCopyPoint(target, childPath);
-          for (const e of existing) target.removeChild(e);
-          const copies = dataChildren.filter((c) => localNameOf(c) === name && attr(c, 'template') === null);
-          for (const copy of copies) {
-            const fresh = (this.templates.get(childPath) ?? copy).cloneNode(true) as Element;
-            target.insertBefore(fresh, anchor);
-            this.mergeElement(fresh, copy, childPath);
-          }
-        }
-        continue;
-      }
-      let tc = childElements(target).find((c) => localNameOf(c) === name);
-      if (!tc) {
-        tc = target.ownerDocument.importNode(dc, true) as Element;
-        target.appendChild(tc);
-        continue;
-      }
-      this.mergeElement(tc, dc, childPath);
-    }
+    mergeInto(this.root, data, `/${localNameOf(this.root)}`, {
+      isRepeat: (path) => this.repeatPaths.has(path) || this.templates.has(path),
+      templateFor: (path, example) => {
+        if (!this.templates.has(path) && example) this.templates.set(path, cleared(example));
+        return this.templates.get(path);
+      },
+      firstCopyPoint: (parent, path) => this.firstCopyPoint(parent, path),
+    });
   }
 
   private buildGraph(): void {
@@ -283,7 +271,7 @@ export class Model {
 
   /** Nodes at a generic path, all of them or those inside `anchor`. */
   nodesAt(path: string, anchor?: Element): Element[] {
-    if (!anchor) return this.index.get(path) ?? [];
+    if (!anchor || anchor === this.root) return this.index.get(path) ?? [];
     const anchorPath = this.pathOf(anchor);
     if (!isWithin(path, anchorPath)) return this.index.get(path) ?? [];
     let current: Element[] = [anchor];
@@ -567,11 +555,18 @@ export class Model {
     return this.states.get(node)?.required ?? false;
   }
 
+  /** Readonly by its own bind, by a calculation, or by a readonly ancestor (a readonly group). */
   isReadonly(node: Element): boolean {
-    const bind = this.bindByPath.get(this.pathOf(node));
-    if (!bind?.readonly) return !!bind?.calculate;
-    if (isLiteral(bind.readonly)) return bind.readonly.trim() === 'true()';
-    return this.states.get(node)?.readonly ?? false;
+    if (this.bindByPath.get(this.pathOf(node))?.calculate) return true;
+    for (let n: Node | null = node; n && n.nodeType === 1; n = n.parentNode) {
+      const bind = this.bindByPath.get(this.pathOf(n as Element));
+      if (!bind?.readonly) continue;
+      if (
+        isLiteral(bind.readonly) ? bind.readonly.trim() === 'true()' : this.states.get(n as Element)?.readonly
+      )
+        return true;
+    }
+    return false;
   }
 
   /** Validity of one node: non-relevant nodes are always valid. */
@@ -676,18 +671,6 @@ function removeTemplateAttr(el: Element): void {
   }
 }
 
-/** A copy of a repeat instance with its values emptied, to serve as a template. */
-function cleared(el: Element): Element {
-  const copy = el.cloneNode(true) as Element;
-  const clear = (e: Element): void => {
-    const kids = childElements(e);
-    if (kids.length === 0) setText(e, '');
-    else kids.forEach(clear);
-  };
-  clear(copy);
-  return copy;
-}
-
 function withoutXFormsNamespace(xmlText: string): string {
   return xmlText.replace(/^(<[^>]*?)\s+xmlns="http:\/\/www\.w3\.org\/2002\/xforms"/, '$1');
 }
@@ -696,21 +679,4 @@ function formatCalculated(value: string, type: string): string {
   if ((type === 'int' || type === 'decimal') && value === 'NaN') return '';
   if (type === 'int' && value !== '' && !isNaN(Number(value))) return String(Math.round(Number(value)));
   return value;
-}
-
-let counter = 0;
-function preloadValue(kind: string, params: string | null): string | null {
-  const now = new Date();
-  switch (kind) {
-    case 'timestamp':
-      return params === 'start' || params === 'end' ? formatDateTime(now) : null;
-    case 'date':
-      return params === 'today' ? formatDate(now) : null;
-    case 'uid':
-      return `uuid:${Date.now().toString(16)}-${(++counter).toString(16)}-${Math.random().toString(16).slice(2, 10)}`;
-    case 'property':
-      return '';
-    default:
-      return null;
-  }
 }

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { enginePage, transformFile } from './page.ts';
+import { enginePage, transformFile, transformParts } from './page.ts';
 
 const FIXTURE = join(import.meta.dirname, '..', 'fixtures', 'engine-behaviour.xml');
 
@@ -212,4 +212,69 @@ test.describe('engine', () => {
     await fill(page, '/d/age', '32');
     expect(await page.evaluate(() => (window as unknown as { edits: unknown[] }).edits)).toEqual([true]);
   });
+});
+
+test("a group's relevance and readonly state reach the questions inside it", async ({ page, make }) => {
+  const form = transformParts(
+    '<d><show>yes</show><lock/><g><q/></g></d>',
+    `<bind nodeset="/d/g" relevant="/d/show = 'yes'" readonly="/d/lock = 'yes'"/><bind nodeset="/d/g/q" required="true()"/>`,
+    '<input ref="/d/show"><label>Show</label></input><input ref="/d/lock"><label>Lock</label></input><group ref="/d/g"><label>G</label><input ref="/d/g/q"><label>Q</label></input></group>',
+  );
+  await make(enginePage(form), '/ferloc/');
+  expect(await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm())).toEqual([]);
+  const q = page.locator('label.question').filter({ has: page.locator('[name="/d/g/q"]') });
+  await page.evaluate(() => (window as unknown as { form: { validateForm(): void } }).form.validateForm());
+  await expect(q).toHaveClass(/invalid-required/);
+  await fill(page, '/d/show', 'no');
+  await expect(page.locator('section[name="/d/g"]')).toBeHidden();
+  await expect(q).not.toHaveClass(/invalid-required/);
+  await fill(page, '/d/show', 'yes');
+  await fill(page, '/d/lock', 'yes');
+  await expect(field(page, '/d/g/q')).toHaveJSProperty('readOnly', true);
+  await expect(q).toHaveClass(/disabled/);
+});
+
+test('a relative jr:count of a nested repeat counts within its own outer copy', async ({ page, make }) => {
+  const form = transformParts(
+    '<d><n/><h jr:template=""><kids/><c jr:template=""><name/></c></h></d>',
+    '<bind nodeset="/d/n" type="int"/><bind nodeset="/d/h/kids" type="int"/>',
+    `<input ref="/d/n"><label>Households</label></input>
+     <repeat nodeset="/d/h" jr:count="/d/n"><input ref="/d/h/kids"><label>Children</label></input>
+       <repeat nodeset="/d/h/c" jr:count=" ../kids "><input ref="/d/h/c/name"><label>Name</label></input></repeat></repeat>`,
+  );
+  await make(enginePage(form), '/ferloc/');
+  expect(await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm())).toEqual([]);
+  await fill(page, '/d/n', '2');
+  await page.locator('[name="/d/h/kids"]').nth(1).fill('3');
+  await page.locator('[name="/d/h/kids"]').nth(1).dispatchEvent('change');
+  const households = page.locator('fieldset.jr-repeat[name="/d/h"]');
+  await expect(households).toHaveCount(2);
+  await expect(households.nth(0).locator('fieldset.jr-repeat[name="/d/h/c"]')).toHaveCount(0);
+  await expect(households.nth(1).locator('fieldset.jr-repeat[name="/d/h/c"]')).toHaveCount(3);
+  expect(await data(page)).toBe(
+    '<d><n>2</n><h><kids/></h><h><kids>3</kids><c><name/></c><c><name/></c><c><name/></c></h></d>',
+  );
+});
+
+test('without jQuery on the page the events are CustomEvents with the payload in detail', async ({
+  page,
+  make,
+  console,
+}) => {
+  console.expect(/no-such-function/);
+  await make(
+    enginePage(transformFile(FIXTURE), {
+      jquery: false,
+      before: "window.edits = []; document.addEventListener('edit', function (e) { edits.push(e.detail); });",
+    }),
+    '/ferloc/',
+  );
+  expect(await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm())).toEqual([]);
+  await fill(page, '/d/age', '3');
+  expect(
+    await page.evaluate(() => {
+      const w = window as unknown as { edits: unknown[]; xpathErrors: string[]; jQuery?: unknown };
+      return { edits: w.edits, errors: w.xpathErrors.length, jquery: typeof w.jQuery };
+    }),
+  ).toEqual({ edits: [true], errors: 2, jquery: 'undefined' });
 });

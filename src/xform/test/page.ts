@@ -14,6 +14,15 @@ export function transformFile(path: string): TransformResult {
   return transformXForm(readFileSync(path, 'utf8'), nodeXml());
 }
 
+/** A small XForm around an instance, binds and body, transformed. */
+export function transformParts(instance: string, binds: string, body: string): TransformResult {
+  return transformXForm(
+    `<h:html xmlns="http://www.w3.org/2002/xforms" xmlns:h="http://www.w3.org/1999/xhtml" xmlns:jr="http://openrosa.org/javarosa">
+<h:head><h:title>Parts</h:title><model><instance>${instance}</instance>${binds}</model></h:head><h:body>${body}</h:body></h:html>`,
+    nodeXml(),
+  );
+}
+
 export interface PageOptions {
   jquery?: boolean;
   /** Script run after the engine loads and before the form starts. */

@@ -1,0 +1,57 @@
+// Between instance values and HTML controls: what a control shows for a value, and the value
+// that a control holds.
+import { formatDateTime, formatTime, parseDateText } from './date-type.ts';
+import { toControlValue } from './types.ts';
+
+export type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+const isChoice = (c: Control): c is HTMLInputElement =>
+  c instanceof HTMLInputElement && (c.type === 'radio' || c.type === 'checkbox');
+
+/** The instance value that a control holds; a checkbox gives its whole question's ticked values. */
+export function readControl(control: Control): string {
+  if (!(control instanceof HTMLInputElement)) return control.value;
+  switch (control.type) {
+    case 'checkbox': {
+      const scope = control.closest('.question') ?? control.form ?? control.ownerDocument;
+      return Array.from(scope.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'))
+        .filter((c) => c.name === control.name && c.checked)
+        .map((c) => c.value)
+        .join(' ');
+    }
+    case 'radio':
+      return control.checked ? control.value : '';
+    case 'datetime-local':
+      return control.value ? formatDateTime(parseDateText(control.value)) : '';
+    case 'time':
+      return control.value ? formatTime(parseDateText(`1970-01-01T${control.value}`)) : '';
+    case 'file':
+      return control.value.replace(/^.*[\\/]/, '');
+    default:
+      return control.value;
+  }
+}
+
+/** Shows an instance value in a control; an option's label carries data-checked. */
+export function writeControl(control: Control, value: string, type: string, readonly: boolean): void {
+  if (isChoice(control)) {
+    const selected =
+      control.type === 'checkbox' ? value.split(/\s+/).includes(control.value) : value === control.value;
+    control.checked = selected;
+    control.parentElement?.setAttribute('data-checked', String(selected));
+    control.disabled = readonly;
+    return;
+  }
+  if (control instanceof HTMLInputElement && control.type === 'file') {
+    // a file input cannot be given a value; the name of the stored file is kept beside it
+    if (value) control.setAttribute('data-loaded-file-name', value);
+    return;
+  }
+  const shown = toControlValue(value, type, control instanceof HTMLInputElement ? control.type : '');
+  if (control.value !== shown) control.value = shown;
+  if ('readOnly' in control) control.readOnly = readonly;
+}
+
+export function markChecked(control: Control): void {
+  if (isChoice(control)) control.parentElement?.setAttribute('data-checked', String(control.checked));
+}

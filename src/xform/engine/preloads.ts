@@ -1,0 +1,18 @@
+// Values of jr:preload binds that a web view can give: clock readings and new ids. Device and
+// session properties have no source here and stay empty.
+import { formatDate, formatDateTime } from './date-type.ts';
+
+let counter = 0;
+
+export function preloadValue(kind: string, params: string | null, now = new Date()): string | null {
+  switch (kind) {
+    case 'timestamp':
+      return params === 'start' || params === 'end' ? formatDateTime(now) : null;
+    case 'date':
+      return params === 'today' ? formatDate(now) : null;
+    case 'uid':
+      return `uuid:${now.getTime().toString(16)}-${(++counter).toString(16)}-${Math.random().toString(16).slice(2, 10)}`;
+    default:
+      return null;
+  }
+}
