@@ -54,7 +54,7 @@ test('bridges exist before page scripts, answer at once, and every call reaches 
   await expect(page.locator('#saved-encounters')).toContainText('incomplete');
 });
 
-test('the mapping package reaches entity tables through synchronous storage calls', async ({
+test('the XForm bridges keep documents and entity rows through synchronous storage calls', async ({
   page,
   workbench,
 }) => {
@@ -68,6 +68,10 @@ test('the mapping package reaches entity tables through synchronous storage call
       window.row = JSON.parse(formDataRepositoryContext.queryUniqueResult("SELECT village, members FROM household WHERE id = '" + id + "'"));
       window.missing = formDataRepositoryContext.queryUniqueResult("SELECT * FROM household WHERE id = 'nobody'");
       window.refused = formDataRepositoryContext.queryList('DELETE FROM household');
+      window.fresh = formDataRepositoryContext.getFormPayload();
+      formDataRepositoryContext.save('{"form":{"fields":[{"name":"village","value":"Kondele"}]}}', '<tb><village>Kondele</village></tb>', 'incomplete');
+      formDataRepositoryContext.save('{"form":{"fields":[{"name":"village","value":"Mayenje"}]}}', '<tb><village>Mayenje</village></tb>', 'complete');
+      formDataRepositoryContext.save('{"form":', '<tb/>', 'complete');
     </script></head><body></body></html>`,
   );
   const frame = phone(page).locator('body');
@@ -81,6 +85,16 @@ test('the mapping package reaches entity tables through synchronous storage call
     /✗ formDataRepositoryContext\.queryList\("DELETE FROM household"\) failed: .*only queries that read/,
   );
   expect(workbench.rows('SELECT village FROM household')).toEqual([{ village: 'Kondele' }]);
+  // One opening keeps one document: the second save replaces the first, a broken one changes nothing.
+  expect(await frame.evaluate(() => (window as unknown as { fresh: unknown }).fresh)).toBe('');
+  const form = new URL(
+    (await page.locator('#page-frame').getAttribute('src')) ?? '',
+    workbench.address,
+  ).pathname.slice(5);
+  expect(workbench.rows(`SELECT status, instance_xml FROM form_data WHERE form = '${form}'`)).toEqual([
+    { status: 'complete', instance_xml: '<tb><village>Mayenje</village></tb>' },
+  ]);
+  await expect(page.locator('#log')).toContainText('failed: save: the form data document is not valid JSON');
 });
 
 test('page errors, console errors and a submit that saved nothing show in the log', async ({
