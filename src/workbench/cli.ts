@@ -1,56 +1,53 @@
-// `nuvako serve`: builds www/ and serves the workbench on 127.0.0.1.
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
-import { buildWww, wwwDir } from '../../scripts/build.ts';
+// `nuvako serve`: builds www/ and runs the workbench, a simulated host for the pages, on 127.0.0.1.
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildWww, root, wwwDir } from '../../scripts/build.ts';
+import { buildWorkbenchBundles } from './bundles.ts';
+import { parseServeOptions } from './options.ts';
+import { WorkbenchServer } from './server.ts';
+import { WorkbenchStore } from './store.ts';
 
-export function parsePort(args: string[], fallback = 8080): number {
-  const index = args.indexOf('--port');
-  if (index < 0) return fallback;
-  const port = Number(args[index + 1]);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`--port needs a port number, got "${args[index + 1] ?? ''}"`);
-  return port;
+export { parsePort } from './options.ts';
+
+const workbenchDir = dirname(fileURLToPath(import.meta.url));
+
+export interface RunningWorkbench {
+  address: string;
+  server: WorkbenchServer;
+  store: WorkbenchStore;
+  close(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-};
+export async function startWorkbench(args: string[]): Promise<RunningWorkbench> {
+  const options = parseServeOptions(args);
+  if (options.build) await buildWww();
+  const store = new WorkbenchStore(options.dbFile);
+  const server = new WorkbenchServer({
+    store,
+    bundles: await buildWorkbenchBundles(workbenchDir),
+    roots: { www: wwwDir, examples: join(root, 'examples') },
+    uiDir: join(workbenchDir, 'ui'),
+  });
+  const address = await server.listen(options.port);
+  return {
+    address,
+    server,
+    store,
+    async close() {
+      await server.close();
+      store.close();
+    },
+  };
+}
 
 export async function serve(args: string[]): Promise<void> {
-  const port = parsePort(args);
-  await buildWww();
-  const server = createServer(async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-    if (path === '/') {
-      res.writeHead(200, { 'content-type': TYPES['.html'] });
-      res.end(
-        '<!DOCTYPE html><title>Nuvako workbench</title><h1>Nuvako workbench</h1><p>The built pages are under <a href="/www/forms/">/www/</a>.</p>',
-      );
-      return;
-    }
-    const file = normalize(join(wwwDir, decodeURIComponent(path.replace(/^\/www\//, '/'))));
-    if (!file.startsWith(wwwDir + sep)) {
-      res.writeHead(404).end();
-      return;
-    }
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end('not found');
-    }
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
-  const address = server.address();
-  const actual = address && typeof address === 'object' ? address.port : port;
-  console.log(`Nuvako workbench: http://127.0.0.1:${actual}/`);
+  const workbench = await startWorkbench(args);
+  console.log(`Nuvako workbench: ${workbench.address}`);
+  const shown = relative(process.cwd(), workbench.store.file);
+  console.log(`  saving into ${shown.startsWith('..') ? workbench.store.file : shown}`);
+  const stop = () => {
+    void workbench.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }

@@ -1,0 +1,42 @@
+// The workbench's part of opening and saving a large form: putting the host and an earlier payload
+// into the page, and storing a payload of the same size in SQLite. Both should grow linearly.
+import { fieldsPage } from './page-load.ts';
+import { hostMarkup, injectIntoHead, injectPrePopulateData } from '../../src/workbench/page-injection.ts';
+import { sampleData } from '../../src/workbench/sample-data.ts';
+import { WorkbenchStore } from '../../src/workbench/store.ts';
+import { scaleRatio, type NodeScenario } from '../scenario.ts';
+
+function payloadOf(size: number): string {
+  const observation: Record<string, string> = {};
+  for (let i = 0; i < size; i++) observation[`field_${i}`] = `value <${i}> & more`;
+  return JSON.stringify({ encounter: { 'encounter.form_uuid': 'F-1' }, observation });
+}
+
+const store = new WorkbenchStore(':memory:');
+
+const scenario: NodeScenario = {
+  kind: 'node',
+  name: 'workbench.open_and_save',
+  sizes: [500, 2000, 8000],
+  measure(size) {
+    const page = fieldsPage(size, '').replace('</form>', '<div id="pre_populate_data"></div></form>');
+    const payload = payloadOf(size);
+    let started = performance.now();
+    const served = injectPrePopulateData(
+      injectIntoHead(page, hostMarkup({ data: sampleData() }, '/workbench/host.js')),
+      payload,
+    );
+    const inject = performance.now() - started;
+    if (!served.includes('&lt;0&gt;')) throw new Error('payload not injected');
+    started = performance.now();
+    store.saveEncounter({ form: 'forms/bench.html', payload, status: 'complete', keepFormOpen: false });
+    const save = performance.now() - started;
+    return { ms: inject + save, inject_ms: inject, save_ms: save };
+  },
+  ratios: (m, sizes) => ({
+    scale_4x: scaleRatio(m.ms, sizes, 2000, 8000),
+    inject_scale_4x: scaleRatio(m.inject_ms, sizes, 2000, 8000),
+    save_scale_4x: scaleRatio(m.save_ms, sizes, 2000, 8000),
+  }),
+};
+export default scenario;

@@ -1,0 +1,146 @@
+// The example forms are the authors' reference: together they must use every item of the page
+// contract that an author writes (items the runtime makes itself, like the add buttons, are left out).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { root } from '../../scripts/build.ts';
+
+const formsDir = join(root, 'examples', 'forms');
+const forms = readdirSync(formsDir).filter((f) => f.endsWith('.html'));
+
+interface Used {
+  ids: Set<string>;
+  names: Set<string>;
+  classes: Set<string>;
+  attributes: Set<string>;
+  elements: Set<string>;
+  checkboxValues: Set<string>;
+}
+
+function usedItems(): Used {
+  const used: Used = {
+    ids: new Set(),
+    names: new Set(),
+    classes: new Set(),
+    attributes: new Set(),
+    elements: new Set(),
+    checkboxValues: new Set(),
+  };
+  for (const file of forms) {
+    const html = readFileSync(join(formsDir, file), 'utf8').replace(/<script[\s\S]*?<\/script>/gi, '');
+    for (const [, tag, attributes] of html.matchAll(/<([a-zA-Z][\w-]*)\b([^>]*)>/g)) {
+      used.elements.add(tag.toLowerCase());
+      const attrs = new Map<string, string>();
+      for (const [, name, , value] of attributes.matchAll(/([\w-]+)\s*=\s*(["'])([\s\S]*?)\2/g))
+        attrs.set(name, value);
+      for (const [name, value] of attrs) {
+        used.attributes.add(name);
+        if (name === 'id') used.ids.add(value);
+        if (name === 'name') used.names.add(value);
+        if (name === 'class') value.split(/\s+/).forEach((c) => used.classes.add(c));
+      }
+      if (attrs.get('type') === 'checkbox' && attrs.has('value'))
+        used.checkboxValues.add(attrs.get('value') as string);
+    }
+  }
+  return used;
+}
+
+describe('example forms', () => {
+  const used = usedItems();
+
+  it('are at least three, each linking the runtime relative to www/forms/', () => {
+    expect(forms.length).toBeGreaterThanOrEqual(3);
+    for (const file of forms) {
+      const html = readFileSync(join(formsDir, file), 'utf8');
+      expect(html, file).toContain('<link rel="stylesheet" href="css/nuvako-forms.css" />');
+      expect(html, file).toContain('<script src="js/nuvako-forms.js"></script>');
+    }
+  });
+
+  it.each([
+    [
+      'ids',
+      'ids',
+      [
+        'encounter.location_id',
+        'select_providers',
+        'encounter.provider_id_select',
+        'encounter.provider_id',
+        'encounter.encounter_datetime',
+        'encounter.form_uuid',
+        'patient.uuid',
+        'pre_populate_data',
+        'consultation.recipient',
+      ],
+    ],
+    ['names', 'names', ['encounter.location_id', 'encounter.form_uuid']],
+    [
+      'classes',
+      'classes',
+      [
+        'has-freetext',
+        'freetext',
+        'section',
+        'group-set',
+        'concept-set',
+        'datepicker',
+        'datetimepicker',
+        'cummulativeFormOpeningGPSData',
+        'initialFormOpeningTimestamp',
+        'dataEntryCompletionTimeStamp',
+        'repeat',
+        'custom-repeat',
+        'is-index-obs',
+        'serializable',
+        'future-date',
+        'past-date',
+        'checkDigit',
+        'nonFutureDate',
+        'nonPostEncounterDate',
+        'checkFutureDate',
+        'phoneNumber',
+        'isDecimal',
+        'valid-provider-only',
+        'valid-location-only',
+        'valid-consultant-only',
+        'barcode_btn',
+        'image_btn',
+        'audio_record_btn',
+        'video_record_btn',
+        'video-player',
+        'image-player',
+        'gps-location-picker',
+        'latitude',
+        'longitude',
+        'create-relationship-person',
+      ],
+    ],
+    [
+      'attributes',
+      'attributes',
+      [
+        'data-name',
+        'data-repeatparams',
+        'data-concept',
+        'data-group',
+        'data-obsdatetimefor',
+        'data-obsvaluetextfor',
+        'data-obsvaluecodedfor',
+        'data-obsvalueuuidfor',
+        'data-obscommentfor',
+        'data-obsformuuidtoaddobsfor',
+        'data-metadata-for',
+        'data-video',
+        'data-image',
+        'data-zoomlevel',
+        'data-create-demographics-update',
+        'data-result-field',
+      ],
+    ],
+    ['elements', 'elements', ['form', 'fieldset']],
+    ['no-choice checkbox values', 'checkboxValues', ['none', '1107^NONE^99DCT']],
+  ] as const)('together use every %s of the page contract', (_label, kind, items) => {
+    expect(items.filter((item) => !used[kind].has(item))).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { handleStorageCall } from './host-api.ts';
+import { WorkbenchStore } from './store.ts';
+
+let store: WorkbenchStore;
+beforeEach(() => {
+  store = new WorkbenchStore(':memory:');
+});
+afterEach(() => store.close());
+
+describe('storage calls of the simulated host', () => {
+  it('keeps an encounter under its patient and replaces it when the same opening saves again', () => {
+    const payload = JSON.stringify({
+      patient: { 'patient.uuid': 'P-9' },
+      encounter: { 'encounter.encounter_datetime': '01-12-2026 8:0' },
+    });
+    const first = handleStorageCall(store, '/api/host/encounters', {
+      id: null,
+      page: 'forms/a.html',
+      payload,
+      status: 'incomplete',
+      keepFormOpen: true,
+    }) as { id: number };
+    const again = handleStorageCall(store, '/api/host/encounters', {
+      id: first.id,
+      page: 'forms/a.html',
+      payload,
+      status: 'complete',
+      keepFormOpen: false,
+    }) as { id: number };
+    expect(again.id).toBe(first.id);
+    expect(store.getEncounter(first.id)).toMatchObject({
+      patientUuid: 'P-9',
+      status: 'complete',
+      keepFormOpen: false,
+    });
+    const ask = (encounterId: number | null) =>
+      handleStorageCall(store, '/api/host/duplicates', {
+        page: 'forms/a.html',
+        encounterId,
+        encounterDatetime: '01-12-2026 8:0',
+        patientUuid: 'P-9',
+      });
+    expect(ask(null)).toBe('true');
+    expect(ask(first.id)).toBe('false');
+  });
+
+  it.each([
+    [
+      '/api/host/encounters',
+      { page: 'forms/a.html', payload: 42, status: 'complete' },
+      /"payload" must be text/,
+    ],
+    ['/api/host/encounters', { page: 'forms/a.html', payload: '{', status: 'complete' }, /not valid JSON/],
+    ['/api/host/entities', { type: 'patient', row: '[1, 2]' }, /must be an object/],
+    ['/api/host/entities', { type: 'patient', row: '{"id":' }, /entity row is not valid JSON/],
+    [
+      '/api/host/form-data',
+      { page: 'x', document: '{}', instanceXml: '<a/>', status: 'final' },
+      /status must be/,
+    ],
+    ['/api/forms', { name: 'empty', html: '   ' }, /the form is empty/],
+    ['/api/host/nothing', {}, /no such operation/],
+  ])('refuses %s with %j', (path, body, message) => {
+    expect(() => handleStorageCall(store, path, body)).toThrow(message);
+    expect(store.listEncounters()).toEqual([]);
+  });
+
+  it('answers queries with a row, or an empty list when nothing matches', () => {
+    handleStorageCall(store, '/api/host/entities', {
+      type: 'household',
+      row: JSON.stringify({ id: 'H-1', village: 'Mayenje' }),
+    });
+    expect(
+      handleStorageCall(store, '/api/host/query', {
+        sql: "SELECT village FROM household WHERE id = 'H-1'",
+        unique: true,
+      }),
+    ).toEqual({ village: 'Mayenje' });
+    expect(
+      handleStorageCall(store, '/api/host/query', {
+        sql: "SELECT village FROM household WHERE id = 'none'",
+        unique: false,
+      }),
+    ).toEqual([]);
+  });
+});

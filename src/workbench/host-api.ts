@@ -1,0 +1,82 @@
+// The storage calls of the simulated host (`/api/host/...`) and the workbench page's own uploads
+// (`/api/forms`), answered from the SQLite store.
+import { BadRequest, field, optionalId, text } from './http.ts';
+import type { WorkbenchStore } from './store.ts';
+
+function patientOf(payloadText: string): string {
+  try {
+    const payload = JSON.parse(payloadText) as { patient?: Record<string, unknown> };
+    const uuid = payload.patient?.['patient.uuid'];
+    return typeof uuid === 'string' ? uuid : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Runs the POST request `path` with its JSON body; the answer goes back as `value`. */
+export function handleStorageCall(store: WorkbenchStore, path: string, body: unknown): unknown {
+  switch (path) {
+    case '/api/forms': {
+      const html = text(body, 'html');
+      if (!html.trim()) throw new BadRequest('the form is empty');
+      const name =
+        (typeof field(body, 'name') === 'string' ? text(body, 'name') : '').trim() || 'Pasted form';
+      return { page: `forms/custom-${store.saveCustomForm(name, html).id}.html` };
+    }
+    case '/api/host/encounters': {
+      const payload = text(body, 'payload');
+      const saved = store.saveEncounter({
+        id: optionalId(body, 'id'),
+        form: text(body, 'page'),
+        patientUuid: patientOf(payload),
+        payload,
+        status: text(body, 'status'),
+        keepFormOpen: field(body, 'keepFormOpen') === true,
+      });
+      return { id: saved.id };
+    }
+    case '/api/host/persons':
+      return { id: store.savePersonPayload(text(body, 'payload')) };
+    case '/api/host/duplicates':
+      return String(
+        store.hasPossibleDuplicate({
+          form: text(body, 'page'),
+          excludeId: optionalId(body, 'encounterId'),
+          encounterDatetime: String(field(body, 'encounterDatetime') ?? ''),
+          patientUuid: String(field(body, 'patientUuid') ?? ''),
+        }),
+      );
+    case '/api/host/form-data': {
+      const saved = store.saveFormData({
+        id: optionalId(body, 'id'),
+        form: text(body, 'page'),
+        document: text(body, 'document'),
+        instanceXml: text(body, 'instanceXml'),
+        status: text(body, 'status'),
+      });
+      return { id: saved.id };
+    }
+    case '/api/host/query':
+      return field(body, 'unique') === true
+        ? store.queryUniqueResult(text(body, 'sql'))
+        : store.queryList(text(body, 'sql'));
+    case '/api/host/entities': {
+      let row: unknown;
+      try {
+        row = JSON.parse(text(body, 'row'));
+      } catch (error) {
+        throw new BadRequest(`the entity row is not valid JSON (${(error as Error).message})`);
+      }
+      if (!row || typeof row !== 'object' || Array.isArray(row))
+        throw new BadRequest('the entity row must be an object');
+      return store.saveEntity(text(body, 'type'), row as Record<string, unknown>);
+    }
+    case '/api/host/ids':
+      return store.generateIdFor(text(body, 'type'));
+    case '/api/host/route':
+      store.recordRoute(text(body, 'instanceId'));
+      return '';
+    default:
+      throw new BadRequest(`no such operation: ${path}`);
+  }
+}

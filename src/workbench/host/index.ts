@@ -1,0 +1,42 @@
+// Entry of the simulated host that the workbench server puts first in the head of every page it
+// serves: it defines every bridge object before any page script runs and reports to the workbench.
+import type { HostConfig, HostRemote } from '../host-config.ts';
+import { createCaptureComponents } from './capture.ts';
+import { watchPageErrors } from './diagnostics.ts';
+import { createRemote, publishedEntryPoints, watchValidatingEntryPoints } from './entry-points.ts';
+import { createHtmlDataStore, type Session } from './html-data-store.ts';
+import { createMapBridges } from './map-bridges.ts';
+import { report } from './report.ts';
+import { createXFormBridges } from './xform-bridges.ts';
+
+const globals = window as unknown as Record<string, unknown> & {
+  __nuvakoHostConfig: HostConfig;
+  __nuvakoHost: HostRemote;
+};
+const config = globals.__nuvakoHostConfig;
+const session: Session = { encounterId: config.encounterId, formDataId: config.formDataId, saves: 0 };
+
+watchPageErrors();
+Object.assign(globals, {
+  htmlDataStore: createHtmlDataStore(config, session),
+  ...createCaptureComponents(),
+  ...createXFormBridges(config, session),
+  ...createMapBridges(config),
+});
+// The map pages load the map kit from here, where the server answers with the offline double.
+globals.nuvakoMapKitOrigin = window.location.origin;
+watchValidatingEntryPoints(document, session);
+globals.__nuvakoHost = createRemote();
+
+// After every ready handler of the page has run, tell the workbench which entry points exist.
+window.addEventListener('load', () =>
+  setTimeout(() =>
+    report({
+      type: 'ready',
+      page: config.page,
+      kind: config.kind,
+      title: document.title,
+      entryPoints: publishedEntryPoints(),
+    }),
+  ),
+);

@@ -1,0 +1,32 @@
+// Requests of the workbench page to its server.
+import type { PageEntry } from '../pages.ts';
+import type { CustomForm, EncounterRecord, FormDataRecord } from '../store.ts';
+import type { XFormEntry } from '../xforms.ts';
+
+export interface Records {
+  encounters: EncounterRecord[];
+  formData: FormDataRecord[];
+  customForms: Omit<CustomForm, 'html'>[];
+}
+
+async function answer<T>(response: Response): Promise<T> {
+  const body = (await response.json()) as { ok: boolean; value?: T; error?: string };
+  if (!body.ok) throw new Error(body.error ?? `HTTP ${response.status}`);
+  return body.value as T;
+}
+
+export const fetchPages = async (): Promise<{ pages: PageEntry[]; xforms: XFormEntry[] }> =>
+  answer(await fetch('/api/pages'));
+
+export const fetchRecords = async (): Promise<Records> => answer(await fetch('/api/records'));
+
+export async function uploadForm(name: string, html: string): Promise<string> {
+  const { page } = await answer<{ page: string }>(
+    await fetch('/api/forms', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name, html }),
+    }),
+  );
+  return page;
+}

@@ -1,0 +1,68 @@
+// Entry of the workbench page: lists what can be opened, shows the page in a phone-sized frame,
+// logs what its host sees, and acts as the host on it.
+import { HOST_MESSAGE_SOURCE, type HostMessage, type PageKind } from '../host-config.ts';
+import type { SampleData } from '../sample-data.ts';
+import { bindHostActions, prefillFromRequest, setEntryPoints, setPersons } from './actions.ts';
+import { bindOwnForm, renderPages } from './catalog.ts';
+import { byId } from './dom.ts';
+import { PageFrame, type OpenRequest } from './frame.ts';
+import { Log } from './log.ts';
+import { renderRecords, showSaved } from './records.ts';
+
+const log = new Log(byId<HTMLOListElement>('log'));
+const frame = new PageFrame(byId<HTMLIFrameElement>('page-frame'));
+let currentKind: PageKind = 'page';
+
+function open(request: OpenRequest, label: string): void {
+  log.add('opened', `opening ${label}`);
+  byId('page-title').textContent = label;
+  setEntryPoints([]);
+  frame.open(request);
+}
+
+const refreshRecords = (): Promise<void> => renderRecords(open);
+
+function onHostMessage(message: MessageEvent): void {
+  // Only the host inside our own frame may write to the log.
+  if (message.origin !== window.location.origin || message.source !== frame.window) return;
+  const data = message.data as HostMessage | undefined;
+  if (!data || data.source !== HOST_MESSAGE_SOURCE) return;
+  const event = data.event;
+  log.event(event);
+  if (event.type === 'bridge') prefillFromRequest(event, currentKind);
+  if (event.type === 'ready') {
+    currentKind = event.kind;
+    setEntryPoints(event.entryPoints);
+  }
+  if (event.type === 'saved') {
+    showSaved(event);
+    void refreshRecords();
+  }
+}
+
+function boot(): void {
+  window.addEventListener('message', onHostMessage);
+  byId('clear-log').addEventListener('click', () => log.clear());
+  frame.frame.addEventListener('load', () => {
+    const config = (
+      frame.window as unknown as { __nuvakoHostConfig?: { kind: PageKind; data: SampleData } } | null
+    )?.__nuvakoHostConfig;
+    if (config) {
+      currentKind = config.kind;
+      setPersons(config.data.persons);
+    } else if (frame.frame.getAttribute('src') !== 'about:blank') {
+      const said = frame.window?.document.body?.textContent?.trim() ?? '';
+      log.add('error', `the page did not open${said ? `: ${said.slice(0, 300)}` : ''}`);
+    }
+  });
+  bindHostActions(frame, log, () => currentKind);
+  bindOwnForm(open, log, refreshRecords);
+  void renderPages(open).catch((error: Error) =>
+    log.add('error', `could not list the pages: ${error.message}`),
+  );
+  void refreshRecords().catch((error: Error) =>
+    log.add('error', `could not list saved records: ${error.message}`),
+  );
+}
+
+boot();

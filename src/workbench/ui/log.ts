@@ -1,0 +1,101 @@
+// The live log: every bridge call with its arguments and answer, every entry point the host calls,
+// saves, page errors, console errors and validation failures.
+import type { HostEvent } from '../host-config.ts';
+import { el } from './dom.ts';
+
+const LONG = 160;
+
+function show(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  return typeof value === 'string' ? JSON.stringify(value) : (JSON.stringify(value) ?? String(value));
+}
+
+/** One log line; a long one shows its start and opens to the whole text. */
+function line(text: string): (Node | string)[] {
+  if (text.length <= LONG) return [text];
+  return [el('details', {}, el('summary', {}, `${text.slice(0, LONG)}…`), el('div', {}, text))];
+}
+
+export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | string)[] } {
+  switch (event.type) {
+    case 'bridge': {
+      const call = `${event.object}.${event.method}(${event.args.map(show).join(', ')})`;
+      if (event.error)
+        return {
+          kind: 'error',
+          nodes: line(`✗ ${call} failed: ${event.error}; answered ${show(event.result)}`),
+        };
+      return { kind: 'bridge', nodes: line(`${call} → ${show(event.result)}`) };
+    }
+    case 'entry': {
+      const call = `host → ${event.on ?? 'document'}.${event.name}(${event.args.map(show).join(', ')})`;
+      if (event.error) return { kind: 'error', nodes: line(`✗ ${call}: ${event.error}`) };
+      return {
+        kind: 'entry',
+        nodes: line(event.result === undefined ? call : `${call} → ${show(event.result)}`),
+      };
+    }
+    case 'saved':
+      return { kind: 'saved', nodes: [`saved ${event.record} #${event.id} as "${event.status}"`] };
+    case 'page-error':
+      return {
+        kind: 'page-error',
+        nodes: [`page error: ${event.message}${event.where ? ` (${event.where})` : ''}`],
+      };
+    case 'console':
+      return {
+        kind: event.level === 'error' ? 'error' : 'warn',
+        nodes: line(`console.${event.level}: ${event.text}`),
+      };
+    case 'validation':
+      return {
+        kind: 'validation',
+        nodes: [`${event.entry} did not save; the page shows:\n  ${event.messages.join('\n  ')}`],
+      };
+    case 'ready':
+      return {
+        kind: 'entry',
+        nodes: [
+          `page ready: ${event.title || event.page}; entry points: ${event.entryPoints.join(', ') || 'none'}`,
+        ],
+      };
+  }
+}
+
+export class Log {
+  private pending: HTMLLIElement[] = [];
+  private flushQueued = false;
+
+  constructor(private readonly list: HTMLOListElement) {}
+
+  /**
+   * Adds a line. Lines are put in place once per frame, with one scroll: a form of thousands of fields
+   * makes thousands of bridge calls while it opens.
+   */
+  add(kind: string, nodes: (Node | string)[] | string): void {
+    const item = el('li', { class: kind });
+    item.append(...(typeof nodes === 'string' ? [nodes] : nodes));
+    this.pending.push(item);
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    requestAnimationFrame(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushQueued = false;
+    const items = this.pending;
+    this.pending = [];
+    this.list.append(...items);
+    this.list.scrollTop = this.list.scrollHeight;
+  }
+
+  event(event: HostEvent): void {
+    const { kind, nodes } = describeEvent(event);
+    this.add(kind, nodes);
+  }
+
+  clear(): void {
+    this.pending = [];
+    this.list.replaceChildren();
+  }
+}

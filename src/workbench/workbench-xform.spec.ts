@@ -1,0 +1,51 @@
+// The XForm page in the workbench: the example XForm opens from the transformed form, saves its form
+// data document and instance XML into the SQLite file, and reopens with its values.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { repoRoot } from '../../test/support/static-server.ts';
+import { expect, phone, test } from './testing/workbench-fixture.ts';
+
+// Runs once the XForm page asks formInstance for the model (in its template or its scripts).
+const pageFiles = ['xform.html', 'js/nuvako-xform-page.js'].map((file) =>
+  join(repoRoot, 'www', 'ferloc', file),
+);
+const pageStarts = pageFiles.some(
+  (file) => existsSync(file) && readFileSync(file, 'utf8').includes('getModelXml'),
+);
+test.skip(!pageStarts, 'the built XForm page has no start-up that opens a form yet');
+
+test('an example XForm is saved as complete into the SQLite file and reopened as a draft', async ({
+  page,
+  workbench,
+}) => {
+  await page.goto(workbench.address);
+  await page.locator('li[data-xform="tb-screening"]').getByRole('button', { name: 'Open' }).click();
+  await expect(page.locator('#log')).toContainText('tumbraFileLoader.loadAppData()');
+  await expect(page.locator('#log')).toContainText('page ready');
+  const form = phone(page);
+  await form.locator('input[name="/tb_screening/patient_name"]').fill('Nabirye Sarah Waiswa');
+  await form.locator('input[name="/tb_screening/screening_date"]').fill('2026-12-20');
+  await form.locator('input[name="/tb_screening/cough_weeks"]').fill('3');
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(page.locator('#log')).toContainText(/saved form-data #\d+ as "complete"/);
+  const [saved] = workbench.rows<{
+    id: number;
+    form: string;
+    status: string;
+    document: string;
+    instance_xml: string;
+  }>(
+    "SELECT id, form, status, document, instance_xml FROM form_data WHERE form = 'tb-screening' ORDER BY id DESC LIMIT 1",
+  );
+  expect(saved).toMatchObject({ form: 'tb-screening', status: 'complete' });
+  expect(saved.instance_xml).toContain('<patient_name>Nabirye Sarah Waiswa</patient_name>');
+  expect(JSON.parse(saved.document)).not.toHaveProperty('errors');
+
+  await page
+    .locator(`#saved-form-data tr[data-form-data="${saved.id}"]`)
+    .getByRole('button', { name: 'Open as draft' })
+    .click();
+  await expect(page.locator('#log li', { hasText: 'page ready' })).toHaveCount(2);
+  await expect(form.locator('input[name="/tb_screening/patient_name"]')).toHaveValue('Nabirye Sarah Waiswa');
+  await expect(form.locator('input[name="/tb_screening/cough_weeks"]')).toHaveValue('3');
+});
