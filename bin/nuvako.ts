@@ -5,7 +5,10 @@ import { transformCommand } from '../src/xform/transform/cli.ts';
 type Command = (args: string[]) => Promise<void> | void;
 
 const commands: Record<string, { run: Command; help: string }> = {
-  serve: { run: serve, help: 'serve [--port N]          build www/ and start the workbench on 127.0.0.1' },
+  serve: {
+    run: serve,
+    help: 'serve [--port N] [--db FILE] [--no-build]  build www/ and start the workbench on 127.0.0.1',
+  },
   transform: {
     run: transformCommand,
     help: 'transform FORM.xml        print the XForm as {"form": markup, "model": XML} JSON',

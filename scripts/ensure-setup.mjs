@@ -4,19 +4,31 @@
 //   --npm       install npm packages when node_modules is missing or older than the lock file
 //   --chromium  find Chromium, or install Debian's package when running as root
 import { execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// The lock file's hash, written after each successful install: a reinstall follows a change of the
+// lock's content (not of its modification time, which every checkout and merge touches), and an
+// install that was cut short leaves no stamp, so the next run installs again.
+const stamp = join(root, 'node_modules', '.nuvako-lock-hash');
+
+function lockHash() {
+  return createHash('sha256')
+    .update(readFileSync(join(root, 'package-lock.json')))
+    .digest('hex');
+}
+
 export function ensureNpmPackages() {
-  const lock = join(root, 'package-lock.json');
-  const installed = join(root, 'node_modules', '.package-lock.json');
-  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  const wanted = lockHash();
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === wanted) return;
   console.log('Installing npm packages (npm ci)...');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  writeFileSync(stamp, wanted + '\n');
 }
 
 export function ensureChromium() {
