@@ -1,40 +1,7 @@
-// What the XForm page offers the native side, and the capture components it calls.
-// The page's storage bridges (formDataRepositoryContext, formInstance, …) are in xform-bridge.ts.
-
-/** The input names and values that the host hands back after a capture, in the order to write them. */
-export type CaptureResult = Record<string, string>;
-
-/**
- * `window.barCodeComponent` on the XForm page.
- */
-export interface XFormBarCodeComponent {
-  /** Starts a scan for the capture input named `inputName`, on a click of the button before it. Result unread; the host answers through `populateBarCode`. */
-  startBarCodeIntent(inputName: string): unknown;
-}
-
-/**
- * `window.imagingComponent` on the XForm page.
- */
-export interface XFormImagingComponent {
-  /** Starts taking a picture for the input named `inputName`. Result unread; the host answers through `populateImage`. */
-  startImageIntent(inputName: string): unknown;
-}
-
-/**
- * `window.videoComponent` on the XForm page.
- */
-export interface XFormVideoComponent {
-  /** Starts recording a video for the input named `inputName`. Result unread; the host answers through `populateVideo`. */
-  startVideoIntent(inputName: string): unknown;
-}
-
-/**
- * `window.audioComponent` on the XForm page.
- */
-export interface XFormAudioComponent {
-  /** Starts recording audio for the input named `inputName`. Result unread; the host answers through `populateAudio`. */
-  startAudioIntent(inputName: string): unknown;
-}
+// What the XForm page offers the native side. Its capture buttons call the capture components of
+// capture-components.ts with one argument, the capture input's name; its storage bridges
+// (formDataRepositoryContext, formInstance, …) are in xform-bridge.ts.
+import type { CaptureResult } from './capture-components.ts';
 
 /**
  * Document entry points of the XForm page (properties of `document`), published by the page start-up
