@@ -5,30 +5,20 @@
 // Virtual files put with `put()` win over files on disk at the same path.
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+// The workbench serves the same trees; one content-type table and one path check serve both.
+import { TYPES } from '../../src/workbench/http.ts';
+import { fileUnder } from '../../src/workbench/pages.ts';
 
 export const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const wwwRoot = join(repoRoot, 'www');
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.jpg': 'image/jpeg',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 /** The offline map kit is served at the provider's endpoint path, which has no extension. */
 function contentType(file: string): string {
-  return TYPES[extname(file)] ?? (file.endsWith(`${sep}api${sep}js`) ? TYPES['.js'] : 'application/octet-stream');
+  return (
+    TYPES[extname(file)] ?? (file.endsWith(`${sep}api${sep}js`) ? TYPES['.js'] : 'application/octet-stream')
+  );
 }
 
 export interface StaticServer {
@@ -38,12 +28,6 @@ export interface StaticServer {
   put(path: string, body: string, type?: string): string;
   url(path: string): string;
   close(): Promise<void>;
-}
-
-/** Maps a request path to a file under `base`, refusing anything that climbs out of it. */
-function fileUnder(base: string, requestPath: string): string | undefined {
-  const file = normalize(join(base, decodeURIComponent(requestPath)));
-  return file === base || file.startsWith(base.endsWith(sep) ? base : base + sep) ? file : undefined;
 }
 
 export async function startStaticServer(): Promise<StaticServer> {
@@ -60,7 +44,9 @@ export async function startStaticServer(): Promise<StaticServer> {
       res.end(page.body);
       return;
     }
-    const file = path.startsWith('/repo/') ? fileUnder(repoRoot, path.slice(5)) : fileUnder(wwwRoot, path);
+    const file = path.startsWith('/repo/')
+      ? fileUnder(repoRoot, decodeURIComponent(path.slice(5)))
+      : fileUnder(wwwRoot, decodeURIComponent(path));
     try {
       if (!file) throw new Error('outside');
       const body = await readFile(file);
