@@ -1,7 +1,7 @@
 // The group rule: one instance object, or a list of them, into concept or data group divs, cloning the
 // first group for each instance beyond the groups that the form already holds.
 import { clearValuesOnClonedFields, removeRepeatedSubSections } from '../repeats/index.ts';
-import { cloneWithHandlers } from './clone.ts';
+import { cloneWithHandlers } from '../clone.ts';
 import { insertAfter } from './run.ts';
 import { isPayloadObject, type PayloadObject } from './values.ts';
 

@@ -1,6 +1,6 @@
 // The list rule: a list of values over the elements of one key, cloning repeatable containers when the
 // payload holds more values than the form has elements.
-import { cloneWithHandlers } from './clone.ts';
+import { cloneWithHandlers } from '../clone.ts';
 import { insertAfter } from './run.ts';
 import { findInSubtree, type IndexedAttribute, type ScopeIndex } from './scope-index.ts';
 

@@ -1,5 +1,6 @@
 // Adding a member to a repeat group: clone, number, fresh date pickers, clear, then the limits.
 import $ from 'jquery';
+import { cloneWithHandlers } from '../clone.ts';
 import { reattachDatePickers } from '../pickers/date-picker.ts';
 import { clearValuesOnClonedFields } from './clear.ts';
 import { namesInDocument, nextSectionName } from './group.ts';
@@ -12,7 +13,7 @@ export function addRepeatedSection(sectionRef: ElementRef): Element | null {
   if (section === null) return null;
   const id = section.id;
   const doc = section.ownerDocument;
-  const clone = $(section).clone(true, true);
+  const clone = $(cloneWithHandlers(section));
   clone.insertAfter(section);
   clone.attr('data-name', nextSectionName(id, namesInDocument(doc, id)));
   reattachDatePickers(clone.find('input.datepicker'));

@@ -1,4 +1,5 @@
-// Deep copies of sections with their handlers and data, and with the values the user sees.
+// Deep copies of sections with their handlers and data, and with the values the user sees: the one
+// clone of the runtime, for sections added by the user and by pre-population alike.
 //
 // This is the DOM library's deep clone with data and events, done element by element: the library's own
 // clone asks whether the source is in the document through Node.contains, which Chromium answers in time
