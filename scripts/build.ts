@@ -4,9 +4,19 @@
 // Paths in "entry" and "from" are relative to the subsystem folder, or to the repository root when
 // they start with "node_modules/". Bundles are IIFE scripts (or style sheets, for .css entries).
 import { build, type BuildOptions } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MAP_KIT_ORIGIN, mapKitOriginOf, pagePolicy, withPolicyMeta } from './csp.ts';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const wwwDir = join(root, 'www');
@@ -54,6 +64,29 @@ function bundleOptions(entry: string, outfile: string): BuildOptions {
   };
 }
 
+/** Pages that load the map kit: the map pages, and the XForm page for its geopoint widget's map. */
+const LOADS_MAP_KIT = /^(maps|ferloc)\//;
+
+function htmlFilesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.html'))
+    .map((file) => join(dir, file));
+}
+
+/**
+ * Writes each built page's policy into its head. Hashes come from the built file itself, so any
+ * inline script a template keeps (or gains) is covered. The map kit origin is a build setting,
+ * NUVAKO_MAP_KIT_ORIGIN, with the provider's public origin as default.
+ */
+export function writePolicies(dir = wwwDir, mapKitSetting = process.env.NUVAKO_MAP_KIT_ORIGIN): void {
+  const mapKitOrigin = mapKitOriginOf(mapKitSetting || DEFAULT_MAP_KIT_ORIGIN);
+  for (const file of htmlFilesUnder(dir)) {
+    const html = readFileSync(file, 'utf8');
+    const loadsKit = LOADS_MAP_KIT.test(relative(dir, file).split('\\').join('/'));
+    writeFileSync(file, withPolicyMeta(html, pagePolicy(html, loadsKit ? { mapKitOrigin } : {})));
+  }
+}
+
 export async function buildWww(): Promise<void> {
   const started = Date.now();
   rmSync(wwwDir, { recursive: true, force: true });
@@ -73,6 +106,7 @@ export async function buildWww(): Promise<void> {
       ),
     ),
   );
+  writePolicies();
   console.log(`built ${relative(process.cwd(), wwwDir) || 'www'}/ in ${Date.now() - started} ms`);
 }
 

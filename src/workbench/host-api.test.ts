@@ -1,12 +1,21 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { handleStorageCall } from './host-api.ts';
 import { WorkbenchStore } from './store.ts';
 
 let store: WorkbenchStore;
+let dir: string;
 beforeEach(() => {
-  store = new WorkbenchStore(':memory:');
+  // A file, not ':memory:': queries run on a connection of their own in another process.
+  dir = mkdtempSync(join(tmpdir(), 'nuvako-host-api-'));
+  store = new WorkbenchStore(join(dir, 'workbench.sqlite'));
 });
-afterEach(() => store.close());
+afterEach(() => {
+  store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 describe('storage calls of the simulated host', () => {
   it('keeps an encounter under its patient and replaces it when the same opening saves again', () => {
@@ -66,19 +75,19 @@ describe('storage calls of the simulated host', () => {
     expect(store.listEncounters()).toEqual([]);
   });
 
-  it('answers queries with a row, or an empty list when nothing matches', () => {
+  it('answers queries with a row, or an empty list when nothing matches', async () => {
     handleStorageCall(store, '/api/host/entities', {
       type: 'household',
       row: JSON.stringify({ id: 'H-1', village: 'Mayenje' }),
     });
     expect(
-      handleStorageCall(store, '/api/host/query', {
+      await handleStorageCall(store, '/api/host/query', {
         sql: "SELECT village FROM household WHERE id = 'H-1'",
         unique: true,
       }),
     ).toEqual({ village: 'Mayenje' });
     expect(
-      handleStorageCall(store, '/api/host/query', {
+      await handleStorageCall(store, '/api/host/query', {
         sql: "SELECT village FROM household WHERE id = 'none'",
         unique: false,
       }),

@@ -1,7 +1,7 @@
 // The storage calls of the simulated host (`/api/host/...`) and the workbench page's own uploads
 // (`/api/forms`), answered from the SQLite store.
 import { BadRequest, field, optionalId, text } from './http.ts';
-import type { WorkbenchStore } from './store.ts';
+import type { Saved, WorkbenchStore } from './store.ts';
 
 function patientOf(payloadText: string): string {
   try {
@@ -13,7 +13,18 @@ function patientOf(payloadText: string): string {
   }
 }
 
-/** Runs the POST request `path` with its JSON body; the answer goes back as `value`. */
+function savedAnswer(what: string, saved: Saved<{ id: number }>): { id: number; demotionRefused?: true } {
+  if (!saved.demotionRefused) return { id: saved.id };
+  console.warn(
+    `workbench: ${what} #${saved.id} is complete; a save as "incomplete" was refused and the complete copy kept`,
+  );
+  return { id: saved.id, demotionRefused: true };
+}
+
+/**
+ * Runs the POST request `path` with its JSON body; the answer goes back as `value`. Queries answer
+ * later (they run in a child process), so the answer may be a promise.
+ */
 export function handleStorageCall(store: WorkbenchStore, path: string, body: unknown): unknown {
   switch (path) {
     case '/api/forms': {
@@ -33,7 +44,7 @@ export function handleStorageCall(store: WorkbenchStore, path: string, body: unk
         status: text(body, 'status'),
         keepFormOpen: field(body, 'keepFormOpen') === true,
       });
-      return { id: saved.id };
+      return savedAnswer('encounter', saved);
     }
     case '/api/host/persons':
       return { id: store.savePersonPayload(text(body, 'payload')) };
@@ -54,7 +65,7 @@ export function handleStorageCall(store: WorkbenchStore, path: string, body: unk
         instanceXml: text(body, 'instanceXml'),
         status: text(body, 'status'),
       });
-      return { id: saved.id };
+      return savedAnswer('form data document', saved);
     }
     case '/api/host/query':
       return field(body, 'unique') === true

@@ -53,6 +53,8 @@ export type HostEvent =
   | { type: 'console'; level: 'error' | 'warn'; text: string }
   | { type: 'validation'; entry: string; messages: string[] }
   | { type: 'saved'; record: 'encounter' | 'form-data' | 'person'; id: number; status: string; text: string }
+  /** A save of a completed record as "incomplete", which the store refused: the complete copy stays. */
+  | { type: 'demotion-refused'; record: 'encounter' | 'form-data'; id: number }
   | { type: 'ready'; page: string; kind: PageKind; title: string; entryPoints: string[] };
 
 export interface HostMessage {

@@ -25,8 +25,19 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(JSON.stringify(body));
 }
 
-export function sendText(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+/** Policy of the workbench's own page and of the pages it writes itself (scripts from here only). */
+export const OWN_POLICY = "script-src 'self'; object-src 'none'; base-uri 'none'";
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  policy?: string,
+): void {
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-store' };
+  if (type.startsWith('text/html')) headers['content-security-policy'] = policy ?? OWN_POLICY;
+  res.writeHead(status, headers);
   res.end(body);
 }
 
@@ -58,14 +69,25 @@ export function optionalId(body: unknown, name: string): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
+// Names under which the workbench may be asked for: the loopback names and the address it is bound to.
+const OWN_HOST_NAMES = ['127.0.0.1', 'localhost'];
+
+/**
+ * True when the request names this server in its `Host` header. Every route checks it: a foreign name
+ * that resolves to 127.0.0.1 (DNS rebinding) would otherwise let another site read the saved records
+ * in the browser of the author, under that site's own origin.
+ */
+export function namesThisServer(req: IncomingMessage, port: number): boolean {
+  const host = (req.headers.host ?? '').toLowerCase();
+  return OWN_HOST_NAMES.some((name) => host === `${name}:${port}` || (port === 80 && host === name));
+}
+
 /**
  * Only pages of the workbench itself may call its storage: the request must name this server as its
- * host (no other site reaching it under a borrowed name) and, when a browser says where it comes
- * from, come from this server's own origin.
+ * host and, when a browser says where it comes from, come from this server's own origin.
  */
 export function fromOwnPages(req: IncomingMessage, port: number): boolean {
-  const host = req.headers.host ?? '';
-  if (host !== `127.0.0.1:${port}` && host !== `localhost:${port}`) return false;
+  if (!namesThisServer(req, port)) return false;
   const origin = req.headers.origin;
-  return origin === undefined || origin === `http://${host}`;
+  return origin === undefined || origin === `http://${req.headers.host}`;
 }

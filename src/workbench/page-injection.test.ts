@@ -70,7 +70,8 @@ describe('hostMarkup', () => {
   it('keeps configuration text from ending the script element', () => {
     const markup = hostMarkup({ note: '</script><script>alert(1)</script>\u2028' }, '/workbench/host.js');
     expect(markup.match(/<\/script>/g)).toHaveLength(2);
-    const json = /__nuvakoHostConfig=(.*);<\/script><script/.exec(markup)?.[1] ?? '';
+    const json =
+      /<script type="application\/json" id="nuvako-host-config">(.*?)<\/script>/.exec(markup)?.[1] ?? '';
     expect(JSON.parse(json)).toEqual({ note: '</script><script>alert(1)</script>\u2028' });
     expect(scriptSafeJson('<!--')).not.toContain('<');
   });

@@ -46,7 +46,12 @@ export function injectPrePopulateData(html: string, payloadText: string): string
   return bodyEnd >= 0 ? html.slice(0, bodyEnd) + element + html.slice(bodyEnd) : html + element;
 }
 
-/** The markup that installs the simulated host: its configuration, then its script. */
+export const HOST_CONFIG_ELEMENT_ID = 'nuvako-host-config';
+
+/**
+ * The markup that installs the simulated host: its configuration as a JSON data block (data, not
+ * script, so the page's content security policy needs no hash for it), then its script, which reads it.
+ */
 export function hostMarkup(config: unknown, hostScriptUrl: string): string {
-  return `<script>window.__nuvakoHostConfig=${scriptSafeJson(config)};</script><script src="${hostScriptUrl}"></script>`;
+  return `<script type="application/json" id="${HOST_CONFIG_ELEMENT_ID}">${scriptSafeJson(config)}</script><script src="${hostScriptUrl}"></script>`;
 }

@@ -3,7 +3,7 @@
 //   forms/<name>.html        an example form from examples/forms/
 //   anything else            the built www/ tree (XForm page, map pages, help pages, runtime files)
 // Example forms are served beside the runtime, in forms/, so that their css/ and js/ links resolve.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
 import { basename, join, normalize, sep } from 'node:path';
 import type { PageKind } from './host-config.ts';
 
@@ -20,10 +20,23 @@ export interface Roots {
   examples: string;
 }
 
-/** The file for `relative` under `base`, or undefined when the path climbs out of it. */
+const isUnder = (base: string, file: string): boolean =>
+  file.startsWith(base.endsWith(sep) ? base : base + sep);
+
+/**
+ * The file for `relative` under `base`, or undefined when the path climbs out of it, by its name or
+ * through a symbolic link (of the file or of a folder on its way) that points outside `base`.
+ */
 export function fileUnder(base: string, relative: string): string | undefined {
   const file = normalize(join(base, relative));
-  return file.startsWith(base.endsWith(sep) ? base : base + sep) ? file : undefined;
+  if (!isUnder(base, file)) return undefined;
+  let real: string;
+  try {
+    real = realpathSync(file);
+  } catch {
+    return file; // nothing there (yet): reading it finds nothing either
+  }
+  return isUnder(realpathSync(base), real) ? file : undefined;
 }
 
 export function kindOf(page: string): PageKind {
@@ -63,7 +76,7 @@ export function samplePayloadFile(roots: Roots, name: string): string | undefine
 function htmlFiles(dir: string): string[] {
   return existsSync(dir)
     ? readdirSync(dir)
-        .filter((f) => f.endsWith('.html'))
+        .filter((f) => f.endsWith('.html') && fileUnder(dir, f))
         .sort()
     : [];
 }

@@ -6,7 +6,17 @@ import { readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { WorkbenchBundles } from './bundles.ts';
 import { handleStorageCall } from './host-api.ts';
-import { BadRequest, fromOwnPages, readBody, sendJson, sendText, TYPES } from './http.ts';
+import { AUTHORED_FORM_POLICY, policyInMeta } from '../../scripts/csp.ts';
+import {
+  BadRequest,
+  fromOwnPages,
+  namesThisServer,
+  OWN_POLICY,
+  readBody,
+  sendJson,
+  sendText,
+  TYPES,
+} from './http.ts';
 import type { FontSize, HostConfig, SaveStatus, XFormSource } from './host-config.ts';
 import { escapeMarkup, hostMarkup, injectIntoHead, injectPrePopulateData } from './page-injection.ts';
 import {
@@ -75,6 +85,10 @@ export class WorkbenchServer {
     } catch {
       throw new BadRequest(`the address is not valid: ${url.pathname}`);
     }
+    if (!namesThisServer(req, this.port)) {
+      sendText(res, 421, TYPES['.txt'], `this server answers only as ${this.address}`);
+      return;
+    }
     if (req.method === 'POST') {
       if (!fromOwnPages(req, this.port)) {
         sendJson(res, 403, { ok: false, error: 'storage calls are taken only from the workbench pages' });
@@ -82,13 +96,13 @@ export class WorkbenchServer {
       }
       const body = await readBody(req);
       if (!path.startsWith('/api/host/')) {
-        sendJson(res, 200, { ok: true, value: handleStorageCall(this.options.store, path, body) });
+        sendJson(res, 200, { ok: true, value: await handleStorageCall(this.options.store, path, body) });
         return;
       }
       // A refused storage call is the host's answer to a bridge call, not a failed request: it goes
       // back in the body, so the page's console shows no network error that the device would not.
       try {
-        sendJson(res, 200, { ok: true, value: handleStorageCall(this.options.store, path, body) });
+        sendJson(res, 200, { ok: true, value: await handleStorageCall(this.options.store, path, body) });
       } catch (error) {
         if (!(error instanceof BadRequest || error instanceof StoreError)) throw error;
         sendJson(res, 200, { ok: false, error: error.message });
@@ -122,7 +136,9 @@ export class WorkbenchServer {
       });
     } else if (path === MAP_KIT_PATH) {
       // The map pages load the map kit from the host's origin (see the host script): the offline double.
-      await this.serveFile(join(this.options.roots.www, 'maps', 'api', 'js'), res, TYPES['.js']);
+      const kit = fileUnder(this.options.roots.www, 'maps/api/js');
+      if (kit) await this.serveFile(kit, res, TYPES['.js']);
+      else sendText(res, 404, TYPES['.txt'], 'not found');
     } else if (path === '/favicon.ico') {
       res.writeHead(204).end();
     } else {
@@ -169,7 +185,10 @@ export class WorkbenchServer {
       sendText(res, 404, TYPES['.txt'], `no page ${page}`);
       return;
     }
-    sendText(res, 200, TYPES['.html'], this.preparePage(page, html, query));
+    // The header carries the page's own policy, as its built meta states it; authored forms, which no
+    // build sees, get the policy that fits what their authors may write.
+    const policy = kindOf(page) === 'html-form' ? AUTHORED_FORM_POLICY : (policyInMeta(html) ?? OWN_POLICY);
+    sendText(res, 200, TYPES['.html'], this.preparePage(page, html, query), policy);
   }
 
   private xformSource(name: string, savedDocument: string): XFormSource {

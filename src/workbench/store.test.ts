@@ -118,32 +118,49 @@ describe('form data documents', () => {
 });
 
 describe('entity tables', () => {
-  it('creates tables and columns as rows arrive, replaces a row by id, and answers queries', () => {
+  it('creates tables and columns as rows arrive, replaces a row by id, and answers queries', async () => {
     const id = store.generateIdFor('patient');
     store.saveEntity('patient', { id, first_name: "N'Goma", age: 34 });
     store.saveEntity('patient', { id, first_name: 'Akinyi', village: 'Kondele' });
     const other = store.saveEntity('patient', { first_name: 'Okello' });
     expect(other).toMatch(/^[0-9a-f-]{36}$/);
-    expect(store.queryUniqueResult(`SELECT first_name, village FROM patient WHERE id = '${id}'`)).toEqual({
+    expect(
+      await store.queryUniqueResult(`SELECT first_name, village FROM patient WHERE id = '${id}'`),
+    ).toEqual({
       first_name: 'Akinyi',
       village: 'Kondele',
     });
-    expect(store.queryList('SELECT first_name FROM patient ORDER BY first_name')).toEqual([
+    expect(await store.queryList('SELECT first_name FROM patient ORDER BY first_name')).toEqual([
       { first_name: 'Akinyi' },
       { first_name: 'Okello' },
     ]);
-    expect(store.queryUniqueResult("SELECT * FROM patient WHERE id = 'none'")).toBeNull();
+    expect(await store.queryUniqueResult("SELECT * FROM patient WHERE id = 'none'")).toBeNull();
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['a query that writes', 'DELETE FROM encounters', /only queries that read/],
+    ['a query that drops', 'DROP TABLE encounters', /only queries that read/],
+    ['a query that attaches a file', "ATTACH DATABASE '/tmp/x.sqlite' AS x", /only queries that read/],
+    ['two statements in one text', 'SELECT 1; DELETE FROM encounters', /more than one statement/],
+    // Pragmas act when SQLite prepares them: these changed the store's connection although refused.
+    ['a pragma that makes every later save fail', 'PRAGMA query_only=1', /pragmas are not run/],
+    ['a pragma that weakens durability', 'PRAGMA synchronous=OFF', /pragmas are not run/],
+    ...['max_page_count', 'locking_mode', 'wal_autocheckpoint', 'busy_timeout', 'journal_size_limit'].map(
+      (name): [string, string, RegExp] => [`the row-returning pragma ${name}`, `PRAGMA ${name}`, /pragmas/],
+    ),
+    ['a pragma table function', "SELECT * FROM pragma_table_info('encounters')", /pragmas are not run/],
+  ])('refuses %s before SQLite sees it, and saves still work', async (_label, sql, message) => {
+    await expect(store.queryList(sql)).rejects.toThrow(message);
+    await expect(store.queryUniqueResult(sql)).rejects.toThrow(StoreError);
+    store.saveEncounter({ form: 'forms/a.html', payload: '{}', status: 'complete', keepFormOpen: false });
+    expect(store.listEncounters()).toHaveLength(1);
+    store.close();
+    // A pragma that had slipped through would have changed the file or the writer's connection.
+    store = open();
+    expect(store.listEncounters()).toHaveLength(1);
   });
 
   it.each([
-    ['a query that writes', () => store.queryList('DELETE FROM encounters'), /only queries that read/],
-    ['a query that drops', () => store.queryUniqueResult('DROP TABLE encounters'), /only queries that read/],
-    [
-      'a query that attaches a file',
-      () => store.queryList("ATTACH DATABASE '/tmp/x.sqlite' AS x"),
-      /only queries that read/,
-    ],
-    ['two statements in one text', () => store.queryList('SELECT 1; DELETE FROM encounters'), /does not run/],
     [
       'a type that is not a plain name',
       () => store.saveEntity('patient; DROP TABLE encounters', { a: 1 }),
@@ -164,5 +181,59 @@ describe('entity tables', () => {
     expect(act).toThrow(StoreError);
     expect(act).toThrow(message);
     expect(store.listEncounters()).toHaveLength(1);
+  });
+});
+
+describe('page queries under a time limit', () => {
+  it('stops a runaway query with a clear error, keeps saving meanwhile, and runs the next query', async () => {
+    store.close();
+    store = new WorkbenchStore(join(dir, 'limited.sqlite'), undefined, { queryTimeLimitMs: 400 });
+    const endless = 'WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n) SELECT count(*) FROM n';
+    const started = Date.now();
+    const runaway = store.queryUniqueResult(endless);
+    // The writer connection is not held by the runaway query.
+    store.saveEncounter({ form: 'forms/a.html', payload: '{}', status: 'incomplete', keepFormOpen: false });
+    await expect(runaway).rejects.toThrow(/ran longer than 400 ms and was stopped/);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(await store.queryList('SELECT count(*) AS n FROM encounters')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('a completed record', () => {
+  it.each([
+    [
+      'encounter',
+      (id: number | null, status: string, weight: string) =>
+        store.saveEncounter({
+          id,
+          form: 'forms/a.html',
+          payload: payload(weight),
+          status,
+          keepFormOpen: false,
+        }),
+      (id: number) => store.getEncounter(id)?.payload,
+    ],
+    [
+      'form data document',
+      (id: number | null, status: string, weight: string) =>
+        store.saveFormData({
+          id,
+          form: 'tb',
+          document: JSON.stringify({ weight }),
+          instanceXml: '<m/>',
+          status,
+        }),
+      (id: number) => store.getFormData(id)?.document,
+    ],
+  ])('(%s) stays complete and whole when a later save asks for "incomplete"', (_kind, save, content) => {
+    const first = save(null, 'incomplete', '60');
+    const submitted = save(first.id, 'complete', '61');
+    const autoSaved = save(first.id, 'incomplete', '62');
+    expect(submitted.demotionRefused).toBeUndefined();
+    expect(autoSaved).toMatchObject({ id: first.id, status: 'complete', demotionRefused: true });
+    expect(content(first.id)).toContain('61');
+    // Completing again still replaces it.
+    expect(save(first.id, 'complete', '63').status).toBe('complete');
+    expect(content(first.id)).toContain('63');
   });
 });

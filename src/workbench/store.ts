@@ -7,6 +7,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import type { SaveStatus } from './host-config.ts';
+import { QueryError, QueryRunner } from './query-runner.ts';
+import { refusalOf } from './sql-guard.ts';
 
 export type { SaveStatus };
 
@@ -37,6 +39,12 @@ export interface CustomForm {
 }
 
 export type Row = Record<string, unknown>;
+
+/** A save that came back: the record as stored now, and whether a demotion was refused. */
+export type Saved<T> = T & {
+  /** The record was complete and the save asked for "incomplete": nothing was changed. */
+  demotionRefused?: true;
+};
 
 /** A request that the store refuses; the message says what is wrong with it. */
 export class StoreError extends Error {
@@ -107,6 +115,15 @@ function checkStatus(status: string): SaveStatus {
   return status;
 }
 
+/**
+ * A completed record never goes back to "incomplete": an auto-save after a submit, or of a locked
+ * complete form, would otherwise reopen a finished encounter as a draft and send it again unchecked.
+ * The complete copy, which passed the form's checks, is kept whole.
+ */
+function isDemotion(stored: SaveStatus, wanted: SaveStatus): boolean {
+  return stored === 'complete' && wanted === 'incomplete';
+}
+
 function checkJson(what: string, text: string): void {
   try {
     JSON.parse(text);
@@ -161,18 +178,22 @@ const toFormData = (r: FormDataRow): FormDataRecord => ({
 
 export class WorkbenchStore {
   private readonly db: Database.Database;
+  private readonly queries: QueryRunner | undefined;
 
   constructor(
     readonly file: string,
     private readonly now: () => Date = () => new Date(),
+    options: { queryTimeLimitMs?: number } = {},
   ) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
+    this.queries = file === ':memory:' ? undefined : new QueryRunner(file, options.queryTimeLimitMs);
   }
 
   close(): void {
+    this.queries?.close();
     this.db.close();
   }
 
@@ -188,9 +209,11 @@ export class WorkbenchStore {
     payload: string;
     status: string;
     keepFormOpen: boolean;
-  }): EncounterRecord {
+  }): Saved<EncounterRecord> {
     const status = checkStatus(input.status);
     checkJson('the encounter payload', input.payload);
+    const stored = input.id != null ? this.getEncounter(input.id) : undefined;
+    if (stored && isDemotion(stored.status, status)) return { ...stored, demotionRefused: true };
     const values = {
       form: input.form,
       patient_uuid: input.patientUuid ?? '',
@@ -199,14 +222,14 @@ export class WorkbenchStore {
       payload: input.payload,
       saved_at: this.stamp(),
     };
-    if (input.id != null && this.getEncounter(input.id)) {
+    if (stored) {
       this.db
         .prepare(
           `UPDATE encounters SET form=@form, patient_uuid=@patient_uuid, status=@status,
              keep_form_open=@keep_form_open, payload=@payload, saved_at=@saved_at WHERE id=@id`,
         )
-        .run({ ...values, id: input.id });
-      return this.getEncounter(input.id) as EncounterRecord;
+        .run({ ...values, id: stored.id });
+      return this.getEncounter(stored.id) as EncounterRecord;
     }
     const { lastInsertRowid } = this.db
       .prepare(
@@ -254,9 +277,11 @@ export class WorkbenchStore {
     document: string;
     instanceXml: string;
     status: string;
-  }): FormDataRecord {
+  }): Saved<FormDataRecord> {
     const status = checkStatus(input.status);
     checkJson('the form data document', input.document);
+    const stored = input.id != null ? this.getFormData(input.id) : undefined;
+    if (stored && isDemotion(stored.status, status)) return { ...stored, demotionRefused: true };
     const values = {
       form: input.form,
       status,
@@ -264,14 +289,14 @@ export class WorkbenchStore {
       instance_xml: input.instanceXml,
       saved_at: this.stamp(),
     };
-    if (input.id != null && this.getFormData(input.id)) {
+    if (stored) {
       this.db
         .prepare(
           `UPDATE form_data SET form=@form, status=@status, document=@document, instance_xml=@instance_xml,
              saved_at=@saved_at WHERE id=@id`,
         )
-        .run({ ...values, id: input.id });
-      return this.getFormData(input.id) as FormDataRecord;
+        .run({ ...values, id: stored.id });
+      return this.getFormData(stored.id) as FormDataRecord;
     }
     const { lastInsertRowid } = this.db
       .prepare(
@@ -333,26 +358,25 @@ export class WorkbenchStore {
   }
 
   // The mapping package hands the host finished SQL text. Only statements that read are run, so a
-  // query text can never change or drop what the workbench keeps.
-  private reader(sql: string): Database.Statement {
-    let statement: Database.Statement;
-    try {
-      statement = this.db.prepare(sql);
-    } catch (error) {
-      throw new StoreError(`the query does not run: ${(error as Error).message}`);
-    }
-    if (!statement.reader || !statement.readonly)
-      throw new StoreError(`only queries that read rows are run, not: ${sql.trim().slice(0, 80)}`);
-    return statement;
+  // query text can never change or drop what the workbench keeps. The decision is taken from the
+  // text before SQLite sees it (a pragma acts when it is prepared), and the query then runs on a
+  // read-only connection in a child process, under a time limit.
+  private query(sql: string, unique: boolean): Promise<unknown> {
+    const refusal = refusalOf(sql);
+    if (refusal) return Promise.reject(new StoreError(`${refusal}, not: ${sql.trim().slice(0, 80)}`));
+    if (!this.queries) return Promise.reject(new StoreError('queries need a database file'));
+    return this.queries.run(sql, unique).catch((error: unknown) => {
+      throw error instanceof QueryError ? new StoreError(error.message) : error;
+    });
   }
 
   /** First row of the query, or null. */
-  queryUniqueResult(sql: string): Row | null {
-    return (this.reader(sql).get() as Row | undefined) ?? null;
+  async queryUniqueResult(sql: string): Promise<Row | null> {
+    return ((await this.query(sql, true)) as Row | null) ?? null;
   }
 
-  queryList(sql: string): Row[] {
-    return this.reader(sql).all() as Row[];
+  async queryList(sql: string): Promise<Row[]> {
+    return (await this.query(sql, false)) as Row[];
   }
 
   /** A new identifier for an entity of `type` (a random uuid: unique across tables and restarts). */

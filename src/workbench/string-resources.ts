@@ -7,7 +7,8 @@ export const STRING_RESOURCES: Record<string, string> = {
   hint_check_digit_validation_failure: 'The identifier does not match its check digit. Please re-enter it.',
   hint_current_or_past_date_validation_failure: 'The date cannot be in the future.',
   hint_future_date_validation_failure: 'The date must be in the future.',
-  hint_phone_number_validation_failure: 'Enter a phone number of 10 to 12 digits, such as 071-234-5678 or +(071) 234-5678.',
+  hint_phone_number_validation_failure:
+    'Enter a phone number of 10 to 12 digits, such as 071-234-5678 or +(071) 234-5678.',
   hint_option_none_exclusive_selection_validation_failure:
     '"None" cannot be selected together with another answer.',
   hint_encounter_provider_validation_failure: 'Choose a provider from the list.',

@@ -198,9 +198,10 @@ test.describe('requests from elsewhere', () => {
   }) => {
     const own = new URL(workbench.address).host;
     expect(await post(workbench.address, { origin: 'http://clinic-portal.example' })).toBe(403);
+    // Every route refuses a foreign name, before the storage call's own check.
     expect(
       await post(workbench.address, { host: `rebound.example:${new URL(workbench.address).port}` }),
-    ).toBe(403);
+    ).toBe(421);
     expect(await post(workbench.address, { origin: `http://${own}` })).toBe(200);
     expect(workbench.rows("SELECT form FROM encounters WHERE form = 'forms/x.html'")).toHaveLength(1);
   });

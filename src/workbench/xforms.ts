@@ -17,8 +17,13 @@ export interface XFormEntry {
 }
 
 function folderOf(roots: Roots, name: string): string | undefined {
-  const dir = fileUnder(join(roots.examples, 'xforms'), name);
-  return dir && PARTS.every((part) => existsSync(join(dir, part))) ? dir : undefined;
+  const base = join(roots.examples, 'xforms');
+  const dir = fileUnder(base, name);
+  const present = (part: string) => {
+    const file = fileUnder(base, join(name, part));
+    return file !== undefined && existsSync(file);
+  };
+  return dir && PARTS.every(present) ? dir : undefined;
 }
 
 export function listXForms(roots: Roots): XFormEntry[] {

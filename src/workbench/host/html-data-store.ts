@@ -7,6 +7,12 @@ import { recordedBridge } from './recorded.ts';
 import { report } from './report.ts';
 import { postSync } from './transport.ts';
 
+/** The server's answer to a save: the record's id, and whether it refused to demote a complete one. */
+export interface SaveAnswer {
+  id: number;
+  demotionRefused?: true;
+}
+
 export interface Session {
   encounterId: number | null;
   formDataId: number | null;
@@ -44,7 +50,7 @@ export function createHtmlDataStore(config: HostConfig, session: Session): HtmlD
       }),
     getStringResource: (key) => stringResource(data.strings, key),
     saveHTML: (payload, status, keepFormOpen) => {
-      const saved = postSync<{ id: number }>('saveHTML', '/api/host/encounters', {
+      const saved = postSync<SaveAnswer>('saveHTML', '/api/host/encounters', {
         id: session.encounterId,
         page: config.page,
         payload,
@@ -55,7 +61,11 @@ export function createHtmlDataStore(config: HostConfig, session: Session): HtmlD
       session.saves++;
       // After the bridge call itself has been logged.
       queueMicrotask(() =>
-        report({ type: 'saved', record: 'encounter', id: saved.id, status, text: payload }),
+        report(
+          saved.demotionRefused
+            ? { type: 'demotion-refused', record: 'encounter', id: saved.id }
+            : { type: 'saved', record: 'encounter', id: saved.id, status, text: payload },
+        ),
       );
       return '';
     },

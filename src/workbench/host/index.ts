@@ -1,6 +1,7 @@
 // Entry of the simulated host that the workbench server puts first in the head of every page it
 // serves: it defines every bridge object before any page script runs and reports to the workbench.
 import type { HostConfig, HostRemote } from '../host-config.ts';
+import { HOST_CONFIG_ELEMENT_ID } from '../page-injection.ts';
 import { createCaptureComponents } from './capture.ts';
 import { watchPageErrors } from './diagnostics.ts';
 import { createRemote, publishedEntryPoints, watchValidatingEntryPoints } from './entry-points.ts';
@@ -13,7 +14,10 @@ const globals = window as unknown as Record<string, unknown> & {
   __nuvakoHostConfig: HostConfig;
   __nuvakoHost: HostRemote;
 };
-const config = globals.__nuvakoHostConfig;
+// The server writes the configuration as a JSON data block right before this script.
+const configElement = document.getElementById(HOST_CONFIG_ELEMENT_ID);
+const config = JSON.parse(configElement?.textContent ?? 'null') as HostConfig;
+globals.__nuvakoHostConfig = config;
 const session: Session = { encounterId: config.encounterId, formDataId: config.formDataId, saves: 0 };
 
 watchPageErrors();

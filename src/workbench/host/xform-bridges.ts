@@ -2,7 +2,7 @@
 // document saved in and loaded from the SQLite file, and the entity tables for the mapping package.
 import type { XFormBridges } from '../../host/xform-bridge.ts';
 import type { HostConfig } from '../host-config.ts';
-import type { Session } from './html-data-store.ts';
+import type { SaveAnswer, Session } from './html-data-store.ts';
 import { recordedBridge } from './recorded.ts';
 import { report } from './report.ts';
 import { postSync } from './transport.ts';
@@ -28,7 +28,7 @@ export function createXFormBridges(config: HostConfig, session: Session): XFormB
       showSaveProgressBar: () => '',
       getFormPayload: () => source?.formPayload ?? '',
       save: (document: string, instanceXml: string, status: string) => {
-        const saved = postSync<{ id: number }>('save', '/api/host/form-data', {
+        const saved = postSync<SaveAnswer>('save', '/api/host/form-data', {
           id: session.formDataId,
           page: source?.name ?? config.page,
           document,
@@ -38,7 +38,11 @@ export function createXFormBridges(config: HostConfig, session: Session): XFormB
         session.formDataId = saved.id;
         session.saves++;
         queueMicrotask(() =>
-          report({ type: 'saved', record: 'form-data', id: saved.id, status, text: document }),
+          report(
+            saved.demotionRefused
+              ? { type: 'demotion-refused', record: 'form-data', id: saved.id }
+              : { type: 'saved', record: 'form-data', id: saved.id, status, text: document },
+          ),
         );
         return '';
       },

@@ -37,6 +37,13 @@ export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | 
     }
     case 'saved':
       return { kind: 'saved', nodes: [`saved ${event.record} #${event.id} as "${event.status}"`] };
+    case 'demotion-refused':
+      return {
+        kind: 'warn',
+        nodes: [
+          `${event.record} #${event.id} is complete: the save as "incomplete" was refused, the complete copy kept`,
+        ],
+      };
     case 'page-error':
       return {
         kind: 'page-error',
