@@ -207,6 +207,8 @@ export class WorkbenchServer {
     const font = query.get('font');
     const encounterId = Number(query.get('encounter')) || null;
     const formDataId = Number(query.get('formData')) || null;
+    // A copy opens the saved content as a new record: saving it leaves the saved one as it is.
+    const asCopy = query.get('copy') === '1';
 
     let payload: string | undefined;
     if (encounterId !== null) {
@@ -226,8 +228,8 @@ export class WorkbenchServer {
       page,
       kind,
       status,
-      encounterId,
-      formDataId: savedDocument ? savedDocument.id : null,
+      encounterId: asCopy ? null : encounterId,
+      formDataId: savedDocument && !asCopy ? savedDocument.id : null,
       fontSize: font === 'small' || font === 'large' ? (font as FontSize) : 'medium',
       defaultLocationSetting: query.get('defaultLocation') === '1',
       gpsAvailable: query.get('gps') !== '0',

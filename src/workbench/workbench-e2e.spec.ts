@@ -85,9 +85,22 @@ test('an example form is filled, submitted into the SQLite file and reopened wit
   expect(payload.observation.notes).toBe('Counselled on the birth plan');
   await expect(page.locator('#saved-payload')).toContainText('"5089^WEIGHT (KG)^99DCT": "62.5"');
 
+  // A complete record stays complete: an auto-save of the open page is refused and logged.
+  await page.getByRole('button', { name: 'Auto-save' }).click();
+  await expect(page.locator('#log')).toContainText(
+    `encounter #${saved.id} is complete: the save as "incomplete" was refused`,
+  );
+  expect(savedEncounters()).toEqual([
+    expect.objectContaining({ id: saved.id, status: 'complete', payload: saved.payload }),
+  ]);
+
   const row = page.locator(`#saved-encounters tr[data-encounter="${saved.id}"]`);
-  await row.getByRole('button', { name: 'Open as draft' }).click();
-  await expect(page.locator('#log')).toContainText(`encounter #${saved.id}, draft`);
+  await expect(row).toContainText('Antenatal care visit');
+  await expect(row.getByRole('button', { name: 'Open as draft' })).toHaveCount(0);
+  await row.getByRole('button', { name: 'Copy as draft' }).click();
+  await expect(page.locator('#page-title')).toHaveText(
+    `Antenatal care visit (encounter #${saved.id}, new copy)`,
+  );
   await expect(page.locator('#log li', { hasText: 'page ready' })).toHaveCount(2);
   await expect(form.locator('#weight')).toHaveValue('62.5');
   await expect(form.locator('#systolic')).toHaveValue('118');
@@ -95,15 +108,28 @@ test('an example form is filled, submitted into the SQLite file and reopened wit
   await expect(form.locator('input[value="139084^SEVERE HEADACHE^99DCT"]')).toBeChecked();
   await expect(form.locator('#weight')).toBeEnabled();
 
-  // Saving the reopened draft replaces the same encounter.
+  // The copy saves as a record of its own; saved again, it replaces itself, and its title follows.
   await form.locator('#weight').fill('63');
   await page.getByRole('button', { name: 'Save draft' }).click();
-  await expect(page.locator('#log')).toContainText(`saved encounter #${saved.id} as "incomplete"`);
-  expect(savedEncounters()).toEqual([
-    expect.objectContaining({ id: saved.id, status: 'incomplete', payload: expect.stringContaining('"63"') }),
-  ]);
+  await expect(page.locator('#log')).toContainText('saveDraft() → false (its normal answer');
+  await expect(page.locator('#log')).toContainText(/saved encounter #\d+ as "incomplete"/);
+  const copy = savedEncounters().find((r) => r.id !== saved.id);
+  expect(copy).toMatchObject({ status: 'incomplete', payload: expect.stringContaining('"63"') });
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await expect(page.locator('#page-title')).toHaveText(
+    `Antenatal care visit (encounter #${copy?.id}, complete)`,
+  );
+  expect(savedEncounters()).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ id: saved.id, status: 'complete', payload: saved.payload }),
+      expect.objectContaining({ id: copy?.id, status: 'complete', payload: expect.stringContaining('"63"') }),
+    ]),
+  );
 
-  await row.getByRole('button', { name: 'Open as complete' }).click();
+  await page
+    .locator(`#saved-encounters tr[data-encounter="${copy?.id}"]`)
+    .getByRole('button', { name: 'Open as complete' })
+    .click();
   await expect(page.locator('#log li', { hasText: 'page ready' })).toHaveCount(3);
   await expect(form.locator('#weight')).toHaveValue('63');
   await expect(form.locator('#weight')).toBeDisabled();

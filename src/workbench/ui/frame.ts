@@ -10,6 +10,8 @@ export interface OpenRequest {
   formData?: number;
   payload?: string;
   xform?: string;
+  /** Open the saved record's content as a new record. */
+  copy?: boolean;
 }
 
 export function pageUrl(request: OpenRequest): string {
@@ -22,6 +24,7 @@ export function pageUrl(request: OpenRequest): string {
   if (request.formData !== undefined) query.set('formData', String(request.formData));
   if (request.payload) query.set('payload', request.payload);
   if (request.xform) query.set('xform', request.xform);
+  if (request.copy) query.set('copy', '1');
   return `/run/${request.page}?${query}`;
 }
 

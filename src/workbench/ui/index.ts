@@ -3,24 +3,36 @@
 import { HOST_MESSAGE_SOURCE, type HostMessage, type PageKind } from '../host-config.ts';
 import type { SampleData } from '../sample-data.ts';
 import { bindHostActions, prefillFromRequest, setEntryPoints, setPersons } from './actions.ts';
-import { bindOwnForm, renderPages } from './catalog.ts';
+import { bindOwnForm, renderOwnForms, renderPages } from './catalog.ts';
 import { byId } from './dom.ts';
 import { PageFrame, type OpenRequest } from './frame.ts';
 import { Log } from './log.ts';
-import { renderRecords, showSaved } from './records.ts';
+import { recordTitle, renderRecords, showSaved, type FormNames } from './records.ts';
 
 const log = new Log(byId<HTMLOListElement>('log'));
 const frame = new PageFrame(byId<HTMLIFrameElement>('page-frame'));
 let currentKind: PageKind = 'page';
+let formNames: FormNames = new Map();
+// The name of the form open in the frame, for a title that follows its record's status.
+let currentName = '';
+
+function nameOf(request: OpenRequest): string {
+  const key = request.xform ?? request.page;
+  return formNames.get(key) ?? key;
+}
 
 function open(request: OpenRequest, label: string): void {
   log.add('opened', `opening ${label}`);
+  currentName = nameOf(request);
   byId('page-title').textContent = label;
   setEntryPoints([]);
   frame.open(request);
 }
 
-const refreshRecords = (): Promise<void> => renderRecords(open);
+const refreshRecords = async (): Promise<void> => {
+  formNames = await renderOwnForms(open, formNames);
+  await renderRecords(open, formNames);
+};
 
 function onHostMessage(message: MessageEvent): void {
   // Only the host inside our own frame may write to the log.
@@ -36,6 +48,13 @@ function onHostMessage(message: MessageEvent): void {
   }
   if (event.type === 'saved') {
     showSaved(event);
+    if (event.record !== 'person')
+      byId('page-title').textContent = recordTitle(
+        currentName,
+        event.record === 'encounter' ? 'encounter' : 'document',
+        event.id,
+        event.status === 'complete' ? 'complete' : 'incomplete',
+      );
     void refreshRecords();
   }
 }
@@ -57,12 +76,14 @@ function boot(): void {
   });
   bindHostActions(frame, log, () => currentKind);
   bindOwnForm(open, log, refreshRecords);
-  void renderPages(open).catch((error: Error) =>
-    log.add('error', `could not list the pages: ${error.message}`),
-  );
-  void refreshRecords().catch((error: Error) =>
-    log.add('error', `could not list saved records: ${error.message}`),
-  );
+  // Records are listed under their forms' names, so the catalogue comes first.
+  void renderPages(open)
+    .then((names) => {
+      formNames = names;
+    })
+    .catch((error: Error) => log.add('error', `could not list the pages: ${error.message}`))
+    .then(refreshRecords)
+    .catch((error: Error) => log.add('error', `could not list saved records: ${error.message}`));
 }
 
 boot();

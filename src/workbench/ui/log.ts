@@ -5,6 +5,11 @@ import { el } from './dom.ts';
 
 const LONG = 160;
 
+// Answers that look like a failure but are what the entry point always answers.
+const NORMAL_ANSWERS: Record<string, { value: unknown; note: string }> = {
+  saveDraft: { value: false, note: 'its normal answer: the draft is saved after it returns' },
+};
+
 function show(value: unknown): string {
   if (value === undefined) return 'undefined';
   return typeof value === 'string' ? JSON.stringify(value) : (JSON.stringify(value) ?? String(value));
@@ -30,10 +35,10 @@ export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | 
     case 'entry': {
       const call = `host → ${event.on ?? 'document'}.${event.name}(${event.args.map(show).join(', ')})`;
       if (event.error) return { kind: 'error', nodes: line(`✗ ${call}: ${event.error}`) };
-      return {
-        kind: 'entry',
-        nodes: line(event.result === undefined ? call : `${call} → ${show(event.result)}`),
-      };
+      if (event.result === undefined) return { kind: 'entry', nodes: line(call) };
+      const normal = NORMAL_ANSWERS[event.name];
+      const note = normal && normal.value === event.result ? ` (${normal.note})` : '';
+      return { kind: 'entry', nodes: line(`${call} → ${show(event.result)}${note}`) };
     }
     case 'saved':
       return { kind: 'saved', nodes: [`saved ${event.record} #${event.id} as "${event.status}"`] };
