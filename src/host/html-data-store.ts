@@ -58,7 +58,10 @@ export interface HtmlDataStore {
   /** Message text for a string-resource key; the page places it as markup. Called whenever a message is shown. */
   getStringResource(key: string): string;
   /**
-   * Stores the encounter payload. Called once per save.
+   * Stores the encounter payload. Called once per save. An encounter once stored as "complete" stays
+   * complete: when a later save of the same opening says "incomplete" (an auto-save after `submit`,
+   * or an auto-save of a locked complete form), keep the stored complete payload and status
+   * unchanged and log the refused demotion; do not reopen the encounter as a draft.
    * @param payload the encounter payload as compact JSON text
    * @param status "complete" or "incomplete"
    * @param keepFormOpen true only for an auto-save

@@ -27,6 +27,9 @@ export interface FormDataRepositoryContext {
   getFormPayload(): string;
   /**
    * Stores the submission. Called once per save, after `showSaveProgressBar`. The result is not read.
+   * A submission once stored as "complete" stays complete: a later save of it as "incomplete" (an
+   * auto-save after submitting, or of a locked complete form) keeps the stored complete document,
+   * instance and status unchanged, and the refused demotion is logged.
    * @param formDataJson the form data document as compact JSON text (without its "errors" member)
    * @param instanceXml the XForm instance as XML text
    * @param status "complete" or "incomplete"

@@ -202,10 +202,15 @@ test('reports that come before the map are retried every 1000 ms and drawn once 
 test('a position without a longitude shows no picker, reports nothing, and says why', async ({
   page,
   server,
+  console,
 }) => {
+  console.expect(/getCurrentGPSLocation: the position has no numeric latitude and longitude/);
   await installBridges(page, picker({ position: JSON.stringify({ latitude: 1 }) }));
   await openMapPage(page, server, 'location-picker');
   await expect(page.locator('#map-kit-failure')).toContainText('without a latitude or a longitude');
+  expect(console.errors()).toEqual([
+    'getCurrentGPSLocation: the position has no numeric latitude and longitude: {"latitude":1}',
+  ]);
   expect(await calls(page, 'updateSelectedLocation')).toEqual([]);
   expect((await doubleView(page)).maps).toEqual([]);
 });

@@ -48,7 +48,10 @@ for (const name of Object.keys(PAGES) as (keyof typeof PAGES)[]) {
       server,
       console,
     }) => {
-      console.expect(/map kit: the script .* did not load|Failed to load resource|ERR_CONNECTION_REFUSED/);
+      // Another origin than the page's policy names: refused by the policy, which fails the load too.
+      console.expect(
+        /map kit: the script .* did not load|Failed to load resource|ERR_CONNECTION_REFUSED|violates the following Content Security Policy/,
+      );
       await open(page, server.origin, name, 'http://127.0.0.1:9');
       await expect(notice(page)).toHaveText(
         /The map could not be loaded\. Check that the device is connected/,

@@ -3,7 +3,13 @@ import type { PatientsHomesMapPage, PatientsLocationMapInterface } from '../../h
 import { readHostJson } from '../kit/host-json.ts';
 import { loadMapKit, type MapKitLoad } from '../kit/loader.ts';
 import { mapKitOf, type InfoWindow, type KitMap, type Marker } from '../kit/types.ts';
-import { chooseCentre, placeHomes } from '../geo/positions.ts';
+import {
+  chooseCentre,
+  hasPosition,
+  isFinitePosition,
+  placeHomes,
+  readCoordinates,
+} from '../geo/positions.ts';
 import { summaryHeading } from './info-content.ts';
 
 export const PATIENTS_HOMES_ZOOM = 11;
@@ -32,6 +38,10 @@ export function createPatientsHomesPage(win: Window): PatientsHomesMapPage {
         `getPatientsHomeDetailsForMapping: a home's position is not a pair of numbers: ${JSON.stringify(home)}`,
       ),
     );
+    if (hasPosition(current) && !isFinitePosition(readCoordinates(current)))
+      console.error(
+        `getCurrentGPSLocation: the position is not a pair of numbers, so the map is centred without it: ${JSON.stringify(current)}`,
+      );
     const centre = chooseCentre(current, homes);
     const element = doc.getElementById('map');
     if (!element) throw new Error('patients home map: the page has no #map element');

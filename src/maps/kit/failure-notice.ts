@@ -4,6 +4,11 @@ export const FAILURE_NOTICE_ID = 'map-kit-failure';
 
 /** Shows `message` as text over the page, replacing an earlier notice, and hides the waiting ring. */
 export function showMapKitFailure(doc: Document, message: string): void {
+  // A load refused by the page's policy fails at once, while the head is still being read.
+  if (!doc.body) {
+    doc.addEventListener('DOMContentLoaded', () => showMapKitFailure(doc, message), { once: true });
+    return;
+  }
   let notice = doc.getElementById(FAILURE_NOTICE_ID);
   if (!notice) {
     notice = doc.createElement('p');

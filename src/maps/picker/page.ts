@@ -52,6 +52,10 @@ export function createLocationPickerPage(win: Window): LocationPickerPage {
     const zoom = readZoom(host().getDefaultZoomLevel());
     const at = hasPosition(position) ? readCoordinates(position) : undefined;
     if (!at || !isFinitePosition(at)) {
+      // The notice is for the user; the line is for whoever reads the console.
+      console.error(
+        `getCurrentGPSLocation: the position has no numeric latitude and longitude: ${JSON.stringify(position)}`,
+      );
       showMapKitFailure(doc, MESSAGE_NO_COORDINATES);
       return;
     }
@@ -74,6 +78,12 @@ export function createLocationPickerPage(win: Window): LocationPickerPage {
     }
     const kit = mapKitOf(win);
     const center = { lat: Number(latitude), lng: Number(longitude) };
+    if (!isFinitePosition({ latitude: center.lat, longitude: center.lng })) {
+      console.error(
+        `updateCurrentLocationAndAccuracy: the position is not a pair of numbers: ${JSON.stringify([latitude, longitude])}`,
+      );
+      return;
+    }
     const radii = circleRadii(map.getZoom(), Number(accuracy));
     if (!circles) {
       circles = {
