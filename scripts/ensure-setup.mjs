@@ -27,6 +27,10 @@ export function ensureNpmPackages() {
   const wanted = lockHash();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === wanted) return;
   console.log('Installing npm packages (npm ci)...');
+  // better-sqlite3 has no prebuilt binary reachable here: it compiles in silence for a minute or two.
+  console.log(
+    '  This includes compiling SQLite for the workbench (better-sqlite3): about 2 minutes on a fresh machine.',
+  );
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   writeFileSync(stamp, wanted + '\n');
 }
