@@ -52,7 +52,9 @@ const RESULT_UNREAD = 'The page does not read the result: return nothing (or any
 
 /** An operation that the native side implements and whose result is typed `unknown` returns nothing the page uses. */
 function resultNote(member: ts.TypeElement): string {
-  return ts.isMethodSignature(member) && member.type?.kind === ts.SyntaxKind.UnknownKeyword ? RESULT_UNREAD : '';
+  return ts.isMethodSignature(member) && member.type?.kind === ts.SyntaxKind.UnknownKeyword
+    ? RESULT_UNREAD
+    : '';
 }
 
 function describeFile(file: string): string {
@@ -61,7 +63,8 @@ function describeFile(file: string): string {
   const title = TITLES[file] ?? file.replace(/\.ts$/, '').replace(/-/g, ' ');
   const parts: string[] = [`## ${title}\n`, leadingComment(text), ''];
   source.forEachChild((node) => {
-    const exported = ts.canHaveModifiers(node) && ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+    const exported =
+      ts.canHaveModifiers(node) && ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
     if (!exported) return;
     if (ts.isInterfaceDeclaration(node)) {
       parts.push(`### \`${node.name.text}\`\n`);
@@ -69,14 +72,29 @@ function describeFile(file: string): string {
       if (doc) parts.push(doc, '');
       const rows = node.members.map((member) => {
         const name = member.name ? member.name.getText(source) : '';
-        const signature = oneLine(member.getText(source).replace(/\/\*\*[\s\S]*?\*\//g, '')).replace(/;$/, '');
-        const memberDoc = [jsDocText(member, source), resultNote(member)].filter(Boolean).join(' ').replace(/\n+/g, ' ');
+        const signature = oneLine(member.getText(source).replace(/\/\*\*[\s\S]*?\*\//g, '')).replace(
+          /;$/,
+          '',
+        );
+        const memberDoc = [jsDocText(member, source), resultNote(member)]
+          .filter(Boolean)
+          .join(' ')
+          .replace(/\n+/g, ' ');
         return `| \`${name}\` | \`${signature.replace(/\|/g, '\\|')}\` | ${memberDoc.replace(/\|/g, '\\|')} |`;
       });
-      if (rows.length) parts.push('| Member | Signature | Arguments, result, when it is called |', '|---|---|---|', ...rows, '');
+      if (rows.length)
+        parts.push(
+          '| Member | Signature | Arguments, result, when it is called |',
+          '|---|---|---|',
+          ...rows,
+          '',
+        );
     } else if (ts.isTypeAliasDeclaration(node)) {
       const doc = jsDocText(node, source);
-      parts.push(`- type \`${node.name.text}\` = \`${oneLine(node.type.getText(source))}\`${doc ? `: ${doc}` : ''}`, '');
+      parts.push(
+        `- type \`${node.name.text}\` = \`${oneLine(node.type.getText(source))}\`${doc ? `: ${doc}` : ''}`,
+        '',
+      );
     }
   });
   return parts.join('\n');
