@@ -24,8 +24,13 @@ ${script}
 const lineOf = (html: string, marker: string): number =>
   html.slice(0, html.indexOf(marker)).split('\n').length;
 
-test('the skeleton and every example form pass cleanly', () => {
+const authoring = readFileSync('docs/authoring.md', 'utf8');
+
+test('the skeleton, the form at the top of the authoring guide and every example form pass cleanly', () => {
   expect(lintForm(page('<input name="obs.weight" class="isDecimal">'))).toEqual([]);
+  const guideForm = /```html\n([\s\S]*?)```/.exec(authoring)?.[1] ?? '';
+  expect(guideForm).toContain('<form');
+  expect(lintForm(guideForm).map((m) => formatMessage(m, 'authoring.md'))).toEqual([]);
   const dir = 'examples/forms';
   for (const file of readdirSync(dir).filter((f) => f.endsWith('.html')))
     expect(lintForm(readFileSync(`${dir}/${file}`, 'utf8')).map((m) => formatMessage(m, file))).toEqual([]);
@@ -106,6 +111,24 @@ const cases: {
     html: page(
       `<div class="section repeat meds" id="meds" data-name="meds" data-repeatparams='{"maximum":5}'><input name="drug"></div>`,
     ),
+  },
+  {
+    title: 'repeat that is no div',
+    rule: 'repeat-div',
+    severity: 'error',
+    says: 'is no <div>',
+    at: '<fieldset',
+    html: page(
+      '<fieldset class="section repeat meds" id="meds" data-name="meds"><input name="drug"></fieldset>',
+    ),
+  },
+  {
+    title: 'group that is no div',
+    rule: 'skipped-section',
+    severity: 'error',
+    says: 'the fields inside are never saved',
+    at: '<fieldset',
+    html: page('<fieldset class="section" data-group="lab"><input name="vl"></fieldset>'),
   },
   {
     title: 'two forms',
@@ -312,6 +335,7 @@ describe('each mistake is reported with its line', () => {
     expect(found?.severity).toBe(severity);
     expect(found?.line).toBe(at === null ? 0 : lineOf(html, at));
     expect(found?.help).toBe(`docs/authoring.md#${rule}`);
+    expect(authoring, 'the common-mistakes table has a row for the rule').toContain(`<a id="${rule}"></a>`);
     expect(found?.fix).not.toBe('');
   });
 });
