@@ -8,7 +8,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { startStaticServer, type StaticServer } from '../test/support/static-server.ts';
-import { median, type Figures, type Scenario } from './scenario.ts';
+import { formatWeights, weighAllPages, type PageWeight } from './page-weight.ts';
+import { median, settled, type Figures, type Scenario } from './scenario.ts';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 
@@ -18,6 +19,13 @@ interface Result {
   median_ms: number[];
   ratios: Record<string, number>;
   figures: Record<string, number[]>;
+  /** Measured runs at each size. */
+  runs: number[];
+}
+
+interface Failure {
+  name: string;
+  error: string;
 }
 
 async function loadScenarios(filter: string[]): Promise<Scenario[]> {
@@ -51,6 +59,12 @@ class BrowserPool {
     await this.browser?.close();
     await this.server?.close();
   }
+  /** After a failure: a fresh browser for the next scenario, in case this one was left broken. */
+  async reset() {
+    await this.close().catch(() => undefined);
+    this.browser = undefined;
+    this.server = undefined;
+  }
 }
 
 /**
@@ -78,11 +92,17 @@ async function runOnce(scenario: Scenario, size: number, pool: BrowserPool): Pro
 
 async function runScenario(scenario: Scenario, pool: BrowserPool): Promise<Result> {
   const runs = Math.max(5, scenario.runs ?? 5);
+  const maxRuns = Math.max(runs, scenario.maxRuns ?? 41);
   const figures: Record<string, number[]> = {};
+  const runCounts: number[] = [];
   for (const size of scenario.sizes) {
     await runOnce(scenario, size, pool); // warm-up
     const perRun: Figures[] = [];
-    for (let i = 0; i < runs; i++) perRun.push(await runOnce(scenario, size, pool));
+    // Paired figures decide how many runs are enough: runs go on until their medians are settled.
+    const unsettled = () => (scenario.paired ?? []).some((key) => !settled(perRun.map((f) => f[key])));
+    while (perRun.length < runs || (perRun.length < maxRuns && unsettled()))
+      perRun.push(await runOnce(scenario, size, pool));
+    runCounts.push(perRun.length);
     for (const key of Object.keys(perRun[0])) (figures[key] ??= []).push(median(perRun.map((f) => f[key])));
   }
   return {
@@ -91,6 +111,7 @@ async function runScenario(scenario: Scenario, pool: BrowserPool): Promise<Resul
     median_ms: figures.ms,
     ratios: scenario.ratios(figures, scenario.sizes),
     figures,
+    runs: runCounts,
   };
 }
 
@@ -111,6 +132,7 @@ function printTable(results: Result[]): void {
         ),
       ),
     );
+    console.log(`  runs per size: ${r.runs.join(', ')}`);
     for (const [name, value] of Object.entries(r.ratios)) console.log(`  ratio ${name} = ${round(value)}`);
   }
 }
@@ -119,21 +141,50 @@ async function main(): Promise<void> {
   const scenarios = await loadScenarios(process.argv.slice(2));
   const pool = new BrowserPool();
   const results: Result[] = [];
+  const failures: Failure[] = [];
   try {
     for (const scenario of scenarios) {
       console.log(`running ${scenario.name} (${scenario.kind}, sizes ${scenario.sizes.join(', ')})`);
-      results.push(await runScenario(scenario, pool));
+      // One scenario's failure is reported under its name; the others still run.
+      try {
+        results.push(await runScenario(scenario, pool));
+      } catch (error) {
+        const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+        console.error(`bench: scenario ${scenario.name} failed: ${text}`);
+        failures.push({ name: scenario.name, error: error instanceof Error ? error.message : String(error) });
+        await pool.reset();
+      }
     }
   } finally {
     await pool.close();
   }
   printTable(results);
+  let pages: PageWeight[] = [];
+  try {
+    pages = weighAllPages(join(benchDir, '..'));
+    console.log(`\n${formatWeights(pages)}`);
+  } catch (error) {
+    console.error(`bench: page weight failed: ${error instanceof Error ? error.message : String(error)}`);
+    failures.push({ name: 'page weight', error: String(error) });
+  }
   mkdirSync(join(benchDir, 'results'), { recursive: true });
   const json = {
     scenarios: results.map(({ name, sizes, median_ms, ratios }) => ({ name, sizes, median_ms, ratios })),
+    pages: pages.map(({ page, kind, gzipBytes }) => ({
+      page,
+      kind,
+      gzip_kb: Math.round(gzipBytes / 102.4) / 10,
+    })),
+    ...(failures.length ? { failed: failures } : {}),
   };
   writeFileSync(join(benchDir, 'results', 'latest.json'), JSON.stringify(json, null, 2) + '\n');
   console.log('\nwrote bench/results/latest.json');
+  if (failures.length) {
+    console.error(
+      `\nbench: ${failures.length} scenario(s) failed: ${failures.map((f) => f.name).join(', ')}`,
+    );
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

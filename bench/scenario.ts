@@ -15,6 +15,13 @@ interface ScenarioBase {
   sizes: number[];
   /** Measured runs per size after one warm-up run; at least 5. */
   runs?: number;
+  /**
+   * Figures that are a subject measured beside its baseline in the same run (subject ÷ baseline): the
+   * runner adds runs, up to `maxRuns`, until the median of each is settled (see settled()).
+   */
+  paired?: string[];
+  /** Upper bound on measured runs per size when `paired` figures are still spread; default 41. */
+  maxRuns?: number;
   /** Ratios from the medians of each figure, indexed like `sizes`. */
   ratios(medians: Record<string, number[]>, sizes: number[]): Record<string, number>;
 }
@@ -35,6 +42,18 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Whether the median of a run series is known well enough: the spread of the middle half (interquartile
+ * range) is within `tolerance` of the median, so that another run moves the median by far less.
+ */
+export function settled(values: number[], tolerance = 0.12): boolean {
+  if (values.length < 5) return false;
+  const sorted = [...values].sort((a, b) => a - b);
+  const quartile = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * (sorted.length - 1)))];
+  const mid = median(values);
+  return mid > 0 && (quartile(0.75) - quartile(0.25)) / mid <= tolerance;
 }
 
 /** Figure at the size `to` divided by the figure at the size `from`. */

@@ -1,4 +1,5 @@
 // The `nuvako` command-line tool. Sub-commands register themselves in `commands`.
+import { lintCommand } from '../src/lint/cli.ts';
 import { serve } from '../src/workbench/cli.ts';
 import { transformCommand } from '../src/xform/transform/cli.ts';
 
@@ -8,6 +9,10 @@ const commands: Record<string, { run: Command; help: string }> = {
   serve: {
     run: serve,
     help: 'serve [--port N] [--db FILE] [--no-build]  build www/ and start the workbench on 127.0.0.1',
+  },
+  lint: {
+    run: lintCommand,
+    help: 'lint FORM.html [--json]   check a form against the page contract (exit 1 on errors)',
   },
   transform: {
     run: transformCommand,

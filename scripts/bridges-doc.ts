@@ -38,12 +38,33 @@ function oneLine(text: string): string {
   return text.replace(/\s+/g, ' ').trim();
 }
 
+/** Section titles by contract file: the reader is a native developer, who needs no source file names. */
+const TITLES: Record<string, string> = {
+  'capture-components.ts': 'Capture and picker components',
+  'html-data-store.ts': 'HTML form page: htmlDataStore',
+  'html-form-entry-points.ts': 'HTML form page: entry points',
+  'map-pages.ts': 'Map pages',
+  'xform-bridge.ts': 'XForm page: storage bridges',
+  'xform-page.ts': 'XForm page: entry points',
+};
+
+const RESULT_UNREAD = 'The page does not read the result: return nothing (or anything).';
+
+/** An operation that the native side implements and whose result is typed `unknown` returns nothing the page uses. */
+function resultNote(member: ts.TypeElement): string {
+  return ts.isMethodSignature(member) && member.type?.kind === ts.SyntaxKind.UnknownKeyword
+    ? RESULT_UNREAD
+    : '';
+}
+
 function describeFile(file: string): string {
   const text = readFileSync(join(hostDir, file), 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-  const parts: string[] = [`## ${file.replace(/\.ts$/, '')}\n`, leadingComment(text), ''];
+  const title = TITLES[file] ?? file.replace(/\.ts$/, '').replace(/-/g, ' ');
+  const parts: string[] = [`## ${title}\n`, leadingComment(text), ''];
   source.forEachChild((node) => {
-    const exported = ts.canHaveModifiers(node) && ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+    const exported =
+      ts.canHaveModifiers(node) && ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
     if (!exported) return;
     if (ts.isInterfaceDeclaration(node)) {
       parts.push(`### \`${node.name.text}\`\n`);
@@ -51,14 +72,29 @@ function describeFile(file: string): string {
       if (doc) parts.push(doc, '');
       const rows = node.members.map((member) => {
         const name = member.name ? member.name.getText(source) : '';
-        const signature = oneLine(member.getText(source).replace(/\/\*\*[\s\S]*?\*\//g, '')).replace(/;$/, '');
-        const memberDoc = jsDocText(member, source).replace(/\n+/g, ' ');
+        const signature = oneLine(member.getText(source).replace(/\/\*\*[\s\S]*?\*\//g, '')).replace(
+          /;$/,
+          '',
+        );
+        const memberDoc = [jsDocText(member, source), resultNote(member)]
+          .filter(Boolean)
+          .join(' ')
+          .replace(/\n+/g, ' ');
         return `| \`${name}\` | \`${signature.replace(/\|/g, '\\|')}\` | ${memberDoc.replace(/\|/g, '\\|')} |`;
       });
-      if (rows.length) parts.push('| Member | Signature | Arguments, result, when it is called |', '|---|---|---|', ...rows, '');
+      if (rows.length)
+        parts.push(
+          '| Member | Signature | Arguments, result, when it is called |',
+          '|---|---|---|',
+          ...rows,
+          '',
+        );
     } else if (ts.isTypeAliasDeclaration(node)) {
       const doc = jsDocText(node, source);
-      parts.push(`- type \`${node.name.text}\` = \`${oneLine(node.type.getText(source))}\`${doc ? `: ${doc}` : ''}`, '');
+      parts.push(
+        `- type \`${node.name.text}\` = \`${oneLine(node.type.getText(source))}\`${doc ? `: ${doc}` : ''}`,
+        '',
+      );
     }
   });
   return parts.join('\n');
@@ -68,19 +104,7 @@ export function renderBridgesDoc(): string {
   const files = readdirSync(hostDir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'json.ts')
     .sort();
-  const intro = `# Host bridge contract
-
-For the native app's developers. Each page of the \`www/\` tree meets the native side in two ways:
-
-- host bridge objects: globals of \`window\` that the native side places before any page script runs.
-  Every operation is synchronous and returns text (often JSON text, which the page parses; an answer that
-  does not parse ends only the operation that asked, with a console error naming the operation);
-- document entry points: functions that a page publishes on \`document\` for the native side to call
-  (for example \`document.submit()\`), with results of captures and pickers passed as objects.
-
-This file is generated from the TypeScript contracts in \`src/host/\` by \`npm run docs:bridges\`;
-edit those files, not this one.
-`;
+  const intro = readFileSync(join(root, 'scripts', 'bridges-intro.md'), 'utf8');
   return `${intro}\n${files.map(describeFile).join('\n')}`.replace(/\n{3,}/g, '\n\n').trimEnd() + '\n';
 }
 

@@ -1,13 +1,17 @@
 // forms.serialize: serializeEncounterForm on a filled generated form, compared with a plain pass that
-// reads the value of every named element after one layout read. Both start from a dirty layout. The
-// main figure is the first call in a fresh page (as a save makes it); warm_ms is a second call.
-import { scaleRatio, type BrowserScenario } from '../scenario.ts';
+// reads the value of every named element after one layout read. Every pass starts from a dirty layout.
+// The main figure is the first call in a fresh page (as a save makes it); warm_ms is a second call.
+// The floor is measured just before and just after the first call, and the run's ratio is taken
+// against their mean, so that a slow moment of the shared machine weighs on both sides alike.
+import { type BrowserScenario } from '../scenario.ts';
+import { scaleRatio } from '../scenario.ts';
 import { formsPage } from '../../test/support/form-bench-pages.ts';
 
 const scenario: BrowserScenario = {
   kind: 'browser',
   name: 'forms.serialize',
   sizes: [500, 2000, 8000],
+  paired: ['serialize_vs_floor'],
   async measure(size, { page, server }) {
     await page.goto(
       server.put(`/forms/bench-serialize-${size}.html`, formsPage(size, { runtime: true, filled: true })),
@@ -16,29 +20,43 @@ const scenario: BrowserScenario = {
     // Page-side code as text: the test runner's compiler would otherwise name the inner functions
     // with a helper that the page does not have.
     return page.evaluate(`(() => {
-      document.body.style.paddingTop = '1px';
-      let started = performance.now();
-      void document.body.offsetHeight;
-      let length = 0;
-      for (const element of document.querySelectorAll('[name]')) {
-        const value = element.value;
-        length += typeof value === 'string' ? value.length : 0;
-      }
-      const floor = performance.now() - started;
-      document.body.style.paddingTop = '2px';
-      started = performance.now();
-      const payload = $('form').serializeEncounterForm();
-      const ms = performance.now() - started;
+      let padding = 0;
+      const dirty = () => { document.body.style.paddingTop = (++padding) + 'px'; };
+      const floorPass = () => {
+        dirty();
+        const started = performance.now();
+        void document.body.offsetHeight;
+        let length = 0;
+        for (const element of document.querySelectorAll('[name]')) {
+          const value = element.value;
+          length += typeof value === 'string' ? value.length : 0;
+        }
+        return { ms: performance.now() - started, length };
+      };
+      const serializePass = () => {
+        dirty();
+        const started = performance.now();
+        const payload = $('form').serializeEncounterForm();
+        return { ms: performance.now() - started, payload };
+      };
+      const before = floorPass();
+      const first = serializePass();
+      const after = floorPass();
       // A second call, as an auto-save makes one: the code is compiled by then.
-      document.body.style.paddingTop = '3px';
-      started = performance.now();
-      $('form').serializeEncounterForm();
-      const warm = performance.now() - started;
-      return { ms, warm_ms: warm, floor_ms: floor, payload_groups: Object.keys(payload).length, read_chars: length };
+      const warm = serializePass();
+      const floor = (before.ms + after.ms) / 2;
+      return {
+        ms: first.ms,
+        warm_ms: warm.ms,
+        floor_ms: floor,
+        serialize_vs_floor: first.ms / floor,
+        payload_groups: Object.keys(first.payload).length,
+        read_chars: before.length,
+      };
     })()`);
   },
   ratios: (m, sizes) => ({
-    serialize_vs_floor: m.ms[sizes.indexOf(8000)] / m.floor_ms[sizes.indexOf(8000)],
+    serialize_vs_floor: m.serialize_vs_floor[sizes.indexOf(8000)],
     scale_4x: scaleRatio(m.ms, sizes, 2000, 8000),
   }),
 };

@@ -22,6 +22,26 @@ export interface HostPerson {
 }
 
 /**
+ * A GPS position as `getLastKnowGPSLocation` gives it. The page never reads its members: it appends the
+ * object, as given, to the form's GPS trail field (one object per opening), which goes into the payload.
+ * The record server and the app's own screens read these members, so give them all.
+ */
+export interface HostGpsLocation {
+  /** Degrees, WGS 84, as a JSON number. */
+  latitude: number;
+  /** Degrees, WGS 84, as a JSON number. */
+  longitude: number;
+  /** Radius of the fix's 68% confidence, in metres. */
+  accuracy: number;
+  /** Metres above the WGS 84 ellipsoid; 0 when the fix has none. */
+  altitude: number;
+  /** Where the fix came from: "gps", "network" or "fused". */
+  provider: string;
+  /** When the fix was taken: milliseconds since 1970-01-01 00:00 UTC. */
+  timestamp: number;
+}
+
+/**
  * `window.htmlDataStore`: placed by the native side before any page script of an HTML form runs.
  */
 export interface HtmlDataStore {
@@ -40,8 +60,9 @@ export interface HtmlDataStore {
   /** Class name for the page body: "small", "medium" or "large". Called at opening. */
   getFontSizePreference(): string;
   /**
-   * JSON text of the last known position: one location object for "json-object", a list of them for
-   * "json-array". Called once or twice at opening, when the form has a GPS trail field.
+   * JSON text of the last known position: one `HostGpsLocation` object for "json-object", a list of them
+   * (usually of one) for "json-array". Called once or twice at opening, when the form has a GPS trail
+   * field. Must return text, never nothing: "{}" and "[]" when there is no fix.
    */
   getLastKnowGPSLocation(format: 'json-object' | 'json-array'): string;
   /**

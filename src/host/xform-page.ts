@@ -1,6 +1,6 @@
-// What the XForm page offers the native side. Its capture buttons call the capture components of
-// capture-components.ts with one argument, the capture input's name; its storage bridges
-// (formDataRepositoryContext, formInstance, …) are in xform-bridge.ts.
+// What the XForm page offers the native side. Its capture buttons call the capture components (see
+// "Capture and picker components") with one argument, the capture input's name; its storage bridges
+// (formDataRepositoryContext, formInstance, …) are under "XForm page: storage bridges".
 import type { CaptureResult } from './capture-components.ts';
 
 /**

@@ -1,0 +1,112 @@
+// Repeatable sections: the runtime counts copies by the class named after the id, numbers them by
+// data-name and reads its limits from data-repeatparams.
+import { describe, report, type LintContext } from '../context.ts';
+import type { LintMessage } from '../message.ts';
+import { classesOf, hasClass, type FormElement } from '../tree.ts';
+
+/** The runtime also takes a count written as text ("2"). */
+const countOf = (value: unknown): number | null => {
+  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : null;
+};
+
+function checkParams(section: FormElement, text: string): LintMessage[] {
+  const at = section.attrLines.get('data-repeatparams');
+  const fail = (message: string, fix: string): LintMessage[] => [
+    report('repeat-params', 'error', section, `${describe(section)}: data-repeatparams ${message}`, fix, at),
+  ];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return fail(
+      `'${text}' is not valid JSON, so no minimum or maximum applies`,
+      `write JSON with double quotes, e.g. data-repeatparams='{"min":1,"max":5}'`,
+    );
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    return fail(`'${text}' is not a JSON object`, `write an object, e.g. '{"min":1,"max":5}'`);
+  const params = parsed as Record<string, unknown>;
+  const unknown = Object.keys(params).filter((key) => key !== 'min' && key !== 'max');
+  if (unknown.length > 0) return fail(`has unknown member "${unknown[0]}"`, 'use only "min" and "max"');
+  for (const key of ['min', 'max'] as const)
+    if (key in params && countOf(params[key]) === null)
+      return fail(
+        `"${key}" is ${JSON.stringify(params[key])}, not a whole number`,
+        `write "${key}" as a number such as 1`,
+      );
+  const min = 'min' in params ? countOf(params.min) : null;
+  const max = 'max' in params ? countOf(params.max) : null;
+  if (min !== null && max !== null && min > max)
+    return fail(
+      `"min" ${min} is above "max" ${max}: the form can never be saved`,
+      'make "min" at most "max"',
+    );
+  if (max === 0) return fail('"max" is 0: the section can never hold a copy', 'raise "max" to 1 or more');
+  return [];
+}
+
+function checkSection(section: FormElement): LintMessage[] {
+  const messages: LintMessage[] = [];
+  const id = section.attrs.get('id');
+  const name = section.attrs.get('data-name');
+  const word = id ?? name ?? 'medications';
+  if (section.tag !== 'div')
+    messages.push(
+      report(
+        'repeat-div',
+        'error',
+        section,
+        `${describe(section)} has class repeat but is no <div>: it is not a section`,
+        `make it a <div class="section repeat ${word}">`,
+      ),
+    );
+  if (id === undefined || id === '')
+    messages.push(
+      report(
+        'repeat-id-class',
+        'error',
+        section,
+        `${describe(section)} has no id: its copies cannot be counted, so "min" and "max" fail`,
+        `add id="${word}" and the class "${word}"`,
+      ),
+    );
+  else if (!classesOf(section).includes(id))
+    messages.push(
+      report(
+        'repeat-id-class',
+        'error',
+        section,
+        `${describe(section)}: id "${id}" is not one of its classes, so its copies are not counted ("min" always fails, "max" never stops "+")`,
+        `add the class "${id}": class="${[...classesOf(section), id].join(' ')}"`,
+      ),
+    );
+  if (name === undefined || name === '')
+    messages.push(
+      report(
+        'repeat-data-name',
+        'error',
+        section,
+        `${describe(section)} has no data-name: its copies get no name and captures cannot find them`,
+        `add data-name="${word}"`,
+      ),
+    );
+  else if (id !== undefined && id !== '' && name !== id)
+    messages.push(
+      report(
+        'repeat-data-name',
+        'warning',
+        section,
+        `${describe(section)}: data-name "${name}" differs from id "${id}"; copies are named "${id}1", "${id}2"…`,
+        `use one word for id, class and data-name: data-name="${id}"`,
+        section.attrLines.get('data-name'),
+      ),
+    );
+  const params = section.attrs.get('data-repeatparams');
+  if (params !== undefined) messages.push(...checkParams(section, params));
+  return messages;
+}
+
+export function checkRepeats(context: LintContext): LintMessage[] {
+  return context.elements.filter((e) => hasClass(e, 'repeat')).flatMap(checkSection);
+}
