@@ -150,7 +150,9 @@ test('cascading select: each level offers the children of the choices above; cha
 }) => {
   const P = '/new_cascading_select';
   const offered = (n: string) =>
-    page.locator(`input[name="${P}/${n}"]`).evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    page
+      .locator(`input[name="${P}/${n}"]`)
+      .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
   await fillAndCompare(page, make, 'cascading-select1-state-county-city', [
     ['check', `${P}/state`, 'texas'],
     ['check', `${P}/county`, 'king'],
