@@ -1,6 +1,12 @@
 // Evaluates XPath expressions over the instance with the XForms functions, counting evaluations.
 import xpath from 'xpath';
-import { installDateNumbers, xformsFunctions, type FunctionHost, type XFunction } from './functions.ts';
+import {
+  installDateNumbers,
+  keepsOrder,
+  xformsFunctions,
+  type FunctionHost,
+  type XFunction,
+} from './functions.ts';
 
 export const NAMESPACES: Record<string, string> = {
   jr: 'http://openrosa.org/javarosa',
@@ -85,7 +91,16 @@ export class Evaluator {
     return this.run(expr, node, (p, o) => p.evaluateBoolean(o), shown);
   }
   nodes(expr: string, node: Node, shown?: string): Node[] {
-    return this.run(expr, node, (p, o) => p.select(o), shown);
+    return this.run(
+      expr,
+      node,
+      (p, o) => {
+        const set = p.evaluateNodeSet(o);
+        // a randomize() result keeps its shuffled order; every other node-set is in document order
+        return keepsOrder(set) ? (set as unknown as { toUnsortedArray(): Node[] }).toUnsortedArray() : set.toArray();
+      },
+      shown,
+    );
   }
 
   /** The parsed syntax tree, for dependency analysis. */
