@@ -1,12 +1,6 @@
 // Evaluates XPath expressions over the instance with the XForms functions, counting evaluations.
 import xpath from 'xpath';
-import {
-  installDateNumbers,
-  keepsOrder,
-  xformsFunctions,
-  type FunctionHost,
-  type XFunction,
-} from './functions.ts';
+import { installDateNumbers, xformsFunctions, type FunctionHost, type XFunction } from './functions.ts';
 
 export const NAMESPACES: Record<string, string> = {
   jr: 'http://openrosa.org/javarosa',
@@ -97,7 +91,9 @@ export class Evaluator {
       (p, o) => {
         const set = p.evaluateNodeSet(o);
         // a randomize() result keeps its shuffled order; every other node-set is in document order
-        return keepsOrder(set) ? (set as unknown as { toUnsortedArray(): Node[] }).toUnsortedArray() : set.toArray();
+        return isShuffle(p)
+          ? (set as unknown as { toUnsortedArray(): Node[] }).toUnsortedArray()
+          : set.toArray();
       },
       shown,
     );
@@ -107,6 +103,20 @@ export class Evaluator {
   tree(expr: string): unknown {
     return (this.parse(expr) as unknown as { expression: { expression: unknown } }).expression.expression;
   }
+}
+
+interface PathTree {
+  filter?: { functionName?: string };
+  filterPredicates?: unknown[];
+  locationPath?: unknown;
+}
+
+/** Whether the whole expression is one randomize() call, whose node order is its result. */
+function isShuffle(p: Parsed): boolean {
+  const top = (p as unknown as { expression: { expression: PathTree } }).expression.expression;
+  return (
+    top.filter?.functionName === 'randomize' && !top.locationPath && !(top.filterPredicates ?? []).length
+  );
 }
 
 const OPERATOR_NAMES = new Set(['and', 'or', 'div', 'mod']);

@@ -32,7 +32,7 @@ export interface FunctionHost {
 }
 
 type NumberParser = { prototype: { parse(s: string): number } };
-type NodeSetClass = new () => { nodes: Node[]; size: number; keepsOrder?: boolean };
+type NodeSetClass = new () => { nodes: Node[]; size: number };
 const XNumber = (xpath as unknown as { XNumber: NumberParser & (new (s: string) => XValue) }).XNumber;
 const XNodeSet = (xpath as unknown as { XNodeSet: NodeSetClass }).XNodeSet;
 
@@ -93,12 +93,14 @@ function withinBounds(total: number, min: XValue, max: XValue): boolean {
   return (lo === -1 || total >= lo) && (hi === -1 || total <= hi);
 }
 
-/** A node-set result whose order is the given one, not document order (for randomize). */
+/**
+ * A node-set in the given order (for randomize). Filled directly: the evaluator's own add() checks
+ * every node against all earlier ones, which is quadratic in a long choice list.
+ */
 function orderedNodeSet(nodes: Node[]): XValue {
   const set = new XNodeSet();
   set.nodes = nodes;
   set.size = nodes.length;
-  set.keepsOrder = true;
   return set as unknown as XValue;
 }
 
@@ -252,11 +254,6 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
     version: () => '',
   };
   return fns;
-}
-
-/** Whether a node-set result carries an order of its own (randomize) rather than document order. */
-export function keepsOrder(result: unknown): boolean {
-  return !!(result as { keepsOrder?: boolean } | null)?.keepsOrder;
 }
 
 /** The label of a choice of a select: first the static items, else the itemset. */

@@ -8,7 +8,12 @@ export function utf8Bytes(text: string): Uint8Array {
 }
 
 /** The message padded to whole blocks, with its bit length at the end (big- or little-endian). */
-function padded(bytes: Uint8Array, blockBytes: number, lengthBytes: number, littleEndian: boolean): Uint8Array {
+function padded(
+  bytes: Uint8Array,
+  blockBytes: number,
+  lengthBytes: number,
+  littleEndian: boolean,
+): Uint8Array {
   const total = Math.ceil((bytes.length + 1 + lengthBytes) / blockBytes) * blockBytes;
   const out = new Uint8Array(total);
   out.set(bytes);

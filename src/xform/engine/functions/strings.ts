@@ -46,9 +46,13 @@ export function translate(s: XValue, from: XValue, to: XValue): string {
 export function digest(s: XValue, algorithm: XValue, encoding?: XValue): string {
   const name = str(algorithm).trim().toUpperCase();
   if (!isDigestAlgorithm(name))
-    argumentError('digest', `unknown algorithm "${str(algorithm)}" (MD5, SHA-1, SHA-256, SHA-384 or SHA-512)`);
+    argumentError(
+      'digest',
+      `unknown algorithm "${str(algorithm)}" (MD5, SHA-1, SHA-256, SHA-384 or SHA-512)`,
+    );
   const enc = encoding ? str(encoding).trim().toLowerCase() : 'base64';
-  if (enc !== 'base64' && enc !== 'hex') argumentError('digest', `unknown encoding "${str(encoding)}" (base64 or hex)`);
+  if (enc !== 'base64' && enc !== 'hex')
+    argumentError('digest', `unknown encoding "${str(encoding)}" (base64 or hex)`);
   const bytes = digestBytes(name, utf8Bytes(str(s)));
   return enc === 'hex' ? toHex(bytes) : toBase64(bytes);
 }
