@@ -54,9 +54,6 @@ for (const file of files) {
     });
     if (file !== 'setgeopoint-first-load.xml') expect(result.edits).toBeGreaterThan(0); // its body is empty
     expect(result.parses).toBe(true);
-    // pulldata() and similar are not part of the engine (see docs/xform-markup.md)
-    expect(
-      result.xpathErrors.filter((e) => !/pulldata|Unknown function (digest|area|distance)/.test(e)),
-    ).toEqual([]);
+    expect(result.xpathErrors).toEqual([]);
   });
 }
