@@ -20,8 +20,15 @@ const steps = [
   ['type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint', '.']],
   ['build', ['tsx', 'scripts/build.ts']],
-  ['Node tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]],
-  ['Chromium tests', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport }],
+  [
+    'Node tests',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
+  ],
+  [
+    'Chromium tests',
+    ['playwright', 'test', '--reporter=list,json'],
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport },
+  ],
 ];
 
 function readJson(file) {
@@ -32,28 +39,44 @@ function readJson(file) {
   }
 }
 
-function counts() {
-  const vitest = readJson(vitestReport);
-  const playwright = readJson(playwrightReport)?.stats;
-  const passed = (vitest?.numPassedTests ?? 0) + (playwright?.expected ?? 0);
-  const failed = (vitest?.numFailedTests ?? 0) + (playwright?.unexpected ?? 0) + (playwright?.flaky ?? 0);
-  return { passed, failed };
+/** Passed and failed test counts of a runner's report, or undefined when it wrote none. */
+function reportCounts(name) {
+  if (name === 'Node tests') {
+    const r = readJson(vitestReport);
+    return r && { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 };
+  }
+  if (name === 'Chromium tests') {
+    const r = readJson(playwrightReport)?.stats;
+    return r && { passed: r.expected ?? 0, failed: (r.unexpected ?? 0) + (r.flaky ?? 0) };
+  }
+  return undefined;
 }
 
-let status = 0;
+// Every stage runs even after an earlier one failed, so that one report shows everything wrong.
+const results = [];
 for (const [name, args, env] of steps) {
   console.log(`\n== ${name}`);
   const started = Date.now();
   const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (result.status !== 0) {
-    console.error(`\n${name} failed (${seconds} s)`);
-    status = result.status ?? 1;
-    break;
-  }
-  console.log(`${name} passed (${seconds} s)`);
+  const passed = result.status === 0;
+  results.push({ name, passed, seconds });
+  console.log(`\n${name} ${passed ? 'passed' : 'failed'} (${seconds} s)`);
 }
 
-const { passed, failed } = counts();
-console.log(`\ntests: ${passed} passed, ${status && !failed ? 1 : failed} failed`);
-process.exit(status);
+console.log('\n== stages');
+let passed = 0;
+let failed = 0;
+for (const stage of results) {
+  const tests = reportCounts(stage.name);
+  console.log(
+    `${stage.passed ? 'passed' : 'FAILED'}  ${stage.name} (${stage.seconds} s)` +
+      (tests ? `: ${tests.passed} passed, ${tests.failed} failed` : ''),
+  );
+  passed += tests?.passed ?? 0;
+  // A failed stage that counted no failing test of its own (type check, lint, build, a runner that
+  // crashed) counts as one failure, so that the summary never reads clean when something failed.
+  failed += stage.passed ? (tests?.failed ?? 0) : Math.max(1, tests?.failed ?? 0);
+}
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(results.every((r) => r.passed) ? 0 : 1);

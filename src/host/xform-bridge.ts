@@ -10,6 +10,15 @@ export interface FormInstance {
   getModelXml(): string;
   /** Markup of the form, written into the page where the form stands. Called while the template loads. */
   getHTML(): string;
+  /**
+   * Optional. Text of a data file attached to the form: an external secondary instance
+   * (`<instance id="x" src="jr://file/x.xml"/>` or `src="jr://file-csv/x.csv"`, also read by `pulldata()`).
+   * `fileName` is the part after `jr://file/` or `jr://file-csv/`, e.g. "households.csv". Called once per
+   * such instance while the form starts, before any calculation. Return "" when there is no such file: the
+   * form then opens with a load error naming the file. A form that needs a file on a host without this
+   * operation shows the same error.
+   */
+  getExternalInstance?(fileName: string): string;
 }
 
 /**

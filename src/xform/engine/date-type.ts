@@ -66,13 +66,67 @@ export function formatTime(d: Date): string {
   return formatDateTime(d).slice(11);
 }
 
-const MS_PER_DAY = 86400000;
+export const MS_PER_DAY = 86400000;
 
-/** Days since 1970-01-01 for a date text (whole days for a date, a fraction for a date-time). */
+/** The fields of a date or date-time text as written, before any time zone is applied. */
+export interface WrittenFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  hasTime: boolean;
+  /** Minutes east of UTC written in the text, or null when it names no zone. */
+  offset: number | null;
+}
+
+const WRITTEN =
+  /^\s*(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:?\d{2})?)?\s*$/;
+
+/** Reads the fields of "YYYY-MM-DD" or an ISO date-time; null for anything else or a day that does not exist. */
+export function writtenFields(text: string): WrittenFields | null {
+  const m = WRITTEN.exec(text);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return {
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    millisecond: m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0,
+    hasTime: m[4] !== undefined,
+    offset: offsetMinutes(m[8]),
+  };
+}
+
+function offsetMinutes(zone: string | undefined): number | null {
+  if (!zone) return null;
+  if (zone === 'Z') return 0;
+  const digits = zone.replace(':', '');
+  const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5));
+  return digits[0] === '-' ? -minutes : minutes;
+}
+
+/**
+ * Days since 1970-01-01T00:00Z for a date text: whole days for a calendar date (a date names no
+ * zone, so it counts as that day's UTC midnight), the exact instant for a date-time, honouring its
+ * offset (a date-time without one is device time). The same number in every time zone.
+ */
 export function daysOf(text: string): number {
+  const fields = writtenFields(text);
+  if (!fields) return NaN;
   const d = toDate(text.trim());
   if (isNaN(d.getTime())) return NaN;
-  return (d.getTime() - d.getTimezoneOffset() * 60000) / MS_PER_DAY;
+  if (!fields.hasTime) return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / MS_PER_DAY;
+  return d.getTime() / MS_PER_DAY;
 }
 
 /** The date `days` after 1970-01-01 as "YYYY-MM-DD". */
@@ -82,7 +136,5 @@ export function dateFromDays(days: number): string {
 }
 
 export function looksLikeDate(text: string): boolean {
-  return /^\s*\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?\s*$/.test(
-    text,
-  );
+  return WRITTEN.test(text);
 }

@@ -85,13 +85,38 @@ export class Evaluator {
     return this.run(expr, node, (p, o) => p.evaluateBoolean(o), shown);
   }
   nodes(expr: string, node: Node, shown?: string): Node[] {
-    return this.run(expr, node, (p, o) => p.select(o), shown);
+    return this.run(
+      expr,
+      node,
+      (p, o) => {
+        const set = p.evaluateNodeSet(o);
+        // a randomize() result keeps its shuffled order; every other node-set is in document order
+        return isShuffle(p)
+          ? (set as unknown as { toUnsortedArray(): Node[] }).toUnsortedArray()
+          : set.toArray();
+      },
+      shown,
+    );
   }
 
   /** The parsed syntax tree, for dependency analysis. */
   tree(expr: string): unknown {
     return (this.parse(expr) as unknown as { expression: { expression: unknown } }).expression.expression;
   }
+}
+
+interface PathTree {
+  filter?: { functionName?: string };
+  filterPredicates?: unknown[];
+  locationPath?: unknown;
+}
+
+/** Whether the whole expression is one randomize() call, whose node order is its result. */
+function isShuffle(p: Parsed): boolean {
+  const top = (p as unknown as { expression: { expression: PathTree } }).expression.expression;
+  return (
+    top.filter?.functionName === 'randomize' && !top.locationPath && !(top.filterPredicates ?? []).length
+  );
 }
 
 const OPERATOR_NAMES = new Set(['and', 'or', 'div', 'mod']);

@@ -1,6 +1,7 @@
 // The XForm engine over the form markup: binds controls to instance nodes, renders repeats and
 // itemsets, keeps relevance, validity and languages current, and reads edits back.
 import { localNameOf, textOf } from '../dom-util.ts';
+import type { ExternalInstanceLoader } from './external-instances.ts';
 import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
 import { markChecked, readControl, writeControl, type Control } from './control-values.ts';
@@ -37,6 +38,12 @@ function controlPath(control: Element): string {
   return control.getAttribute('data-name') ?? control.getAttribute('name') ?? '';
 }
 
+/** What the host gives the engine beside the form. */
+export interface FormOptions {
+  /** Text of the file behind an external instance or pulldata() ("households.csv"); absent gives a load error. */
+  externalInstance?: ExternalInstanceLoader;
+}
+
 const CONTROL_SELECTOR = 'input[name^="/"], select[name^="/"], textarea[name^="/"]';
 
 export class Form {
@@ -59,8 +66,17 @@ export class Form {
   /** Itemsets render again when the language changes (their labels may be translations). */
   private readonly itemsetWatchers = new Map<HTMLElement, Watcher>();
 
-  constructor(formElement: HTMLFormElement, modelStr: string, instanceStr?: string | null, xml?: XmlKit) {
+  private readonly options: FormOptions;
+
+  constructor(
+    formElement: HTMLFormElement,
+    modelStr: string,
+    instanceStr?: string | null,
+    xml?: XmlKit,
+    options: FormOptions = {},
+  ) {
     this.formElement = formElement;
+    this.options = options;
     this.modelStr = modelStr;
     this.instanceStr = instanceStr;
     this.xml = xml ?? platformXml();
@@ -82,6 +98,7 @@ export class Form {
         repeatPaths,
         choiceLabel: (value, path, context) => this.choiceLabel(value, path, context),
         onError: (message) => this.xpathError(message),
+        externalInstance: this.options.externalInstance,
       });
     } catch (error) {
       this.loadErrors.push(`Form could not be loaded: ${(error as Error).message}`);

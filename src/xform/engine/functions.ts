@@ -1,29 +1,25 @@
-// The XForms function library on top of the general XPath 1.0 evaluator.
+// The XForms function library on top of the general XPath 1.0 evaluator. Families live in
+// functions/; this module puts the table together and holds the small ones.
 import xpath from 'xpath';
 import { attr, childElements, localNameOf, textOf } from '../dom-util.ts';
+import { daysOf, looksLikeDate } from './date-type.ts';
+import * as dates from './functions/dates.ts';
+import { area, distance } from './functions/geo.ts';
+import { shuffled, uuid } from './functions/random.ts';
+import * as strings from './functions/strings.ts';
 import {
-  dateFromDays,
-  daysOf,
-  formatDate,
-  formatDateTime,
-  looksLikeDate,
-  pad2,
-  toDate,
-} from './date-type.ts';
+  argumentError,
+  expectArgs,
+  isNodeSet,
+  nodesOf,
+  num,
+  str,
+  stringsOf,
+  type XFunction,
+  type XValue,
+} from './functions/values.ts';
 
-/** An evaluated XPath argument, as the evaluator hands it to a function. */
-export interface XValue {
-  stringValue(): string;
-  numberValue(): number;
-  booleanValue(): boolean;
-  toArray?: () => Node[];
-}
-export interface FunctionContext {
-  contextNode: Node;
-  contextPosition?: number;
-}
-export type XResult = string | number | boolean | Node[];
-export type XFunction = (ctx: FunctionContext, ...args: XValue[]) => XResult;
+export type { FunctionContext, XFunction, XResult, XValue } from './functions/values.ts';
 
 /** What the functions need from the engine. */
 export interface FunctionHost {
@@ -35,13 +31,17 @@ export interface FunctionHost {
   indexed(path: string): Node[];
 }
 
+type NumberParser = { prototype: { parse(s: string): number } };
+type NodeSetClass = new () => { nodes: Node[]; size: number };
+const XNumber = (xpath as unknown as { XNumber: NumberParser & (new (s: string) => XValue) }).XNumber;
+const XNodeSet = (xpath as unknown as { XNodeSet: NodeSetClass }).XNodeSet;
+
 let datesInstalled = false;
 /** XForms compares and subtracts dates as numbers of days: teach the evaluator's number conversion. */
 export function installDateNumbers(): void {
   if (datesInstalled) return;
   datesInstalled = true;
-  const proto = (xpath as unknown as { XNumber: { prototype: { parse(s: string): number } } }).XNumber
-    .prototype;
+  const proto = XNumber.prototype;
   const plain = proto.parse;
   proto.parse = function (s: string): number {
     const n = plain.call(this, s);
@@ -49,103 +49,146 @@ export function installDateNumbers(): void {
   };
 }
 
-const nodesOf = (v: XValue | undefined): Node[] => (v?.toArray ? v.toArray() : []);
-const str = (v: XValue | undefined): string => (v ? v.stringValue() : '');
-const num = (v: XValue | undefined): number => (v ? v.numberValue() : NaN);
-const isNodeSet = (v: XValue | undefined): boolean => !!v?.toArray;
+/** XPath's number() of a text, date texts included. */
+const numberOfText = (text: string): number => new XNumber(text).numberValue();
 
 function spaceList(text: string): string[] {
   return text.split(/\s+/).filter(Boolean);
 }
 
-function dateArg(v: XValue | undefined): Date | null {
-  if (!v) return null;
-  if (!isNodeSet(v) && typeof (v as unknown as { num?: number }).num === 'number') {
-    const days = v.numberValue();
-    return isNaN(days) ? null : toDate(dateFromDays(days));
-  }
-  const text = str(v).trim();
-  if (text === '') return null;
-  if (/^-?\d+(\.\d+)?$/.test(text)) return toDate(dateFromDays(Number(text)));
-  const d = toDate(text);
-  return isNaN(d.getTime()) ? null : d;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-export function formatDatePattern(d: Date, pattern: string): string {
-  return pattern.replace(/%([a-zA-Z%])/g, (_m, c: string) => {
-    switch (c) {
-      case 'Y':
-        return String(d.getFullYear());
-      case 'y':
-        return pad2(d.getFullYear() % 100);
-      case 'm':
-        return pad2(d.getMonth() + 1);
-      case 'n':
-        return String(d.getMonth() + 1);
-      case 'b':
-        return MONTHS[d.getMonth()];
-      case 'd':
-        return pad2(d.getDate());
-      case 'e':
-        return String(d.getDate());
-      case 'H':
-        return pad2(d.getHours());
-      case 'h':
-        return String(d.getHours());
-      case 'M':
-        return pad2(d.getMinutes());
-      case 'S':
-        return pad2(d.getSeconds());
-      case '3':
-        return String(d.getMilliseconds()).padStart(3, '0');
-      case 'a':
-        return DAYS[d.getDay()];
-      case '%':
-        return '%';
-      default:
-        return `%${c}`;
-    }
-  });
-}
-
-function roundTo(value: number, digits: number): number {
-  if (isNaN(value)) return NaN;
-  const f = Math.pow(10, digits);
-  return Math.round(value * f) / f;
-}
-
-function uuid(): string {
-  const hex = '0123456789abcdef';
-  let out = '';
-  for (let i = 0; i < 36; i++) {
-    if (i === 8 || i === 13 || i === 18 || i === 23) out += '-';
-    else if (i === 14) out += '4';
-    else if (i === 19) out += hex[(Math.random() * 4) | 8];
-    else out += hex[(Math.random() * 16) | 0];
-  }
-  return out;
-}
-
 function numbersOf(args: XValue[]): number[] {
   const out: number[] = [];
   for (const a of args) {
-    if (isNodeSet(a)) for (const n of nodesOf(a)) out.push(Number(textOf(n).trim() || NaN));
+    if (isNodeSet(a)) for (const n of nodesOf(a)) out.push(numberOfText(textOf(n)));
     else out.push(a.numberValue());
   }
   return out;
 }
 
+function extreme(pick: (a: number, b: number) => number) {
+  return (_c: unknown, ...args: XValue[]): number => {
+    const ns = numbersOf(args);
+    return ns.length === 0 || ns.some(isNaN) ? NaN : ns.reduce((a, b) => pick(a, b));
+  };
+}
+
+/** XPath rounding (a half goes towards +Infinity), to `digits` decimals of the number's decimal text. */
+function roundTo(value: number, digits: number): number {
+  if (!isFinite(value) || isNaN(digits)) return isNaN(digits) ? NaN : value;
+  const d = Math.trunc(digits);
+  const shift = (x: number, by: number) => {
+    const [mantissa, exponent = '0'] = String(x).split('e');
+    return Number(`${mantissa}e${Number(exponent) + by}`);
+  };
+  const scaled = shift(value, d);
+  return shift(Math.floor(scaled + 0.5), -d);
+}
+
+/** Truth of a checklist value: its number is above 0. */
+const ticks = (args: XValue[]): boolean[] => stringsOf(args).map((v) => numberOfText(v) > 0);
+
+function withinBounds(total: number, min: XValue, max: XValue): boolean {
+  const lo = num(min);
+  const hi = num(max);
+  return (lo === -1 || total >= lo) && (hi === -1 || total <= hi);
+}
+
+/**
+ * A node-set in the given order (for randomize). Filled directly: the evaluator's own add() checks
+ * every node against all earlier ones, which is quadratic in a long choice list.
+ */
+function orderedNodeSet(nodes: Node[]): XValue {
+  const set = new XNodeSet();
+  set.nodes = nodes;
+  set.size = nodes.length;
+  return set as unknown as XValue;
+}
+
+function isInside(node: Node, ancestor: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parentNode) if (n === ancestor) return true;
+  return false;
+}
+
+/** Repeat instances chosen level by level (repeat1, i1, repeat2, i2, …); null when an index misses. */
+function chosenRepeat(levels: XValue[]): Node | null {
+  let chosen: Node | null = null;
+  for (let k = 0; k + 1 < levels.length; k += 2) {
+    const index = num(levels[k + 1]);
+    const within: Node[] = nodesOf(levels[k]).filter((r) => !chosen || isInside(r, chosen));
+    if (!Number.isInteger(index) || index < 1 || index > within.length) return null;
+    chosen = within[index - 1];
+  }
+  return chosen;
+}
+
 export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
   const fns: Record<string, XFunction> = {
-    if: (_c, cond, a, b) => (cond.booleanValue() ? str(a) : str(b)),
-    selected: (_c, list, value) => spaceList(str(list)).includes(str(value).trim()),
+    // strings
+    'string-length': (c, s) => strings.stringLength(c, s),
+    substr: (_c, s, start, end) => strings.substr(s, start, end),
+    substring: (_c, ...a) => (expectArgs('substring', a, 2, 3), strings.substring(a[0], a[1], a[2])),
+    translate: (_c, ...a) => (expectArgs('translate', a, 3), strings.translate(a[0], a[1], a[2])),
+    concat: (_c, ...args) => stringsOf(args).join(''),
+    join: (_c, sep, ...args) => stringsOf(args).join(str(sep)),
+    'ends-with': (_c, s, suffix) => str(s).endsWith(str(suffix)),
+    uuid: (_c, n) => uuid(n ? num(n) : undefined),
+    digest: (_c, ...a) => (expectArgs('digest', a, 2, 3), strings.digest(a[0], a[1], a[2])),
+    'base64-decode': (_c, s) => strings.base64Decode(s),
+    pulldata: (_c, ...a) => {
+      expectArgs('pulldata', a, 4);
+      const [id, want, key, wanted] = a.map(str);
+      const top = host.instance(id);
+      const cell = (item: Element, name: string) => childElements(item).find((e) => localNameOf(e) === name);
+      for (const item of top ? childElements(childElements(top)[0] ?? top) : []) {
+        const k = cell(item, key);
+        if (k && textOf(k) === wanted) {
+          const w = cell(item, want);
+          return w ? textOf(w) : '';
+        }
+      }
+      return '';
+    },
+    // logic
+    if: (_c, cond, a, b) => (cond.booleanValue() ? a : b) ?? '',
+    coalesce: (_c, ...args) => args.map(str).find((s) => s !== '') ?? '',
+    'boolean-from-string': (_c, s) => /^(true|1)$/i.test(str(s)),
+    regex: (_c, value, pattern) => {
+      try {
+        return new RegExp(str(pattern)).test(str(value));
+      } catch {
+        return argumentError('regex', `the pattern "${str(pattern)}" is not valid`);
+      }
+    },
+    once: (c, v) => {
+      const existing = textOf(c.contextNode);
+      return existing !== '' ? existing : str(v);
+    },
+    checklist: (_c, min, max, ...args) => withinBounds(ticks(args).filter(Boolean).length, min, max),
+    'weighted-checklist': (_c, min, max, ...pairs) => {
+      if (pairs.length % 2 !== 0)
+        argumentError('weighted-checklist', 'takes its values and weights in pairs');
+      let total = 0;
+      for (let i = 0; i < pairs.length; i += 2) {
+        const values = ticks([pairs[i]]);
+        const weights = isNodeSet(pairs[i + 1])
+          ? nodesOf(pairs[i + 1]).map((n) => numberOfText(textOf(n)))
+          : [num(pairs[i + 1])];
+        values.forEach((yes, j) => {
+          if (yes) total += weights[j] ?? weights[0];
+        });
+      }
+      return withinBounds(total, min, max);
+    },
+    // selects and texts
+    selected: (_c, list, value) => {
+      const v = str(value).trim();
+      return v !== '' && spaceList(str(list)).includes(v);
+    },
     'count-selected': (_c, list) => spaceList(str(list)).length,
-    'selected-at': (_c, list, index) => spaceList(str(list))[num(index)] ?? '',
+    'selected-at': (_c, list, index) => spaceList(str(list))[Math.trunc(num(index))] ?? '',
     'choice-name': (c, value, path) => host.choiceLabel(str(value), str(path), c.contextNode),
     itext: (_c, id) => host.itext(str(id)),
+    // nodes, instances and repeats
     current: () => [host.currentNode()],
     'indexed-nodes': (_c, path) => host.indexed(str(path)),
     instance: (_c, id) => {
@@ -154,55 +197,32 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
     },
     position: (c, node) => {
       if (!node) return c.contextPosition ?? 1;
-      const n = nodesOf(node)[0];
-      if (!n) return NaN;
+      const ns = nodesOf(node);
+      if (ns.length !== 1) argumentError('position', `needs exactly one node, not ${ns.length}`);
       let p = 1;
-      const name = localNameOf(n);
-      for (let s = n.previousSibling; s; s = s.previousSibling)
+      const name = localNameOf(ns[0]);
+      for (let s = ns[0].previousSibling; s; s = s.previousSibling)
         if (s.nodeType === 1 && localNameOf(s) === name) p++;
       return p;
     },
-    concat: (_c, ...args) =>
-      args.map((a) => (isNodeSet(a) ? nodesOf(a).map(textOf).join('') : a.stringValue())).join(''),
-    join: (_c, sep, ...args) =>
-      args.flatMap((a) => (isNodeSet(a) ? nodesOf(a).map(textOf) : [a.stringValue()])).join(str(sep)),
-    coalesce: (_c, a, b) => (str(a) !== '' ? str(a) : str(b)),
-    regex: (_c, value, pattern) => {
-      try {
-        return new RegExp(str(pattern)).test(str(value));
-      } catch {
-        throw new Error(`regex: the pattern "${str(pattern)}" is not valid`);
-      }
+    'count-non-empty': (_c, set) => nodesOf(set).filter((n) => textOf(n) !== '').length,
+    'indexed-repeat': (_c, target, ...levels) => {
+      if (levels.length < 2 || levels.length > 6 || levels.length % 2 !== 0)
+        argumentError('indexed-repeat', 'takes a value and one to three pairs of repeat and index');
+      const rep = chosenRepeat(levels);
+      const hit = rep ? nodesOf(target).find((t) => isInside(t, rep)) : undefined;
+      return hit ? textOf(hit) : '';
     },
-    today: () => formatDate(new Date()),
-    now: () => formatDateTime(new Date()),
-    date: (_c, v) => {
-      const d = dateArg(v);
-      return d ? formatDate(d) : '';
+    randomize: (_c, set, seed) => {
+      if (!isNodeSet(set)) argumentError('randomize', 'needs a node-set');
+      return orderedNodeSet(shuffled(nodesOf(set), seed ? num(seed) : undefined));
     },
-    'date-time': (_c, v) => {
-      const d = dateArg(v);
-      return d ? formatDateTime(d) : '';
-    },
-    'decimal-date': (_c, v) => (str(v).trim() === '' ? NaN : num(v)),
-    'decimal-date-time': (_c, v) => (str(v).trim() === '' ? NaN : num(v)),
-    'decimal-time': (_c, v) => {
-      const m = /^(\d{2}):(\d{2})(?::(\d{2}(?:\.\d+)?))?/.exec(str(v));
-      return m ? (Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3] ?? 0)) / 86400 : NaN;
-    },
-    'format-date': (_c, v, pattern) => {
-      const d = dateArg(v);
-      return d ? formatDatePattern(d, str(pattern)) : '';
-    },
-    'format-date-time': (_c, v, pattern) => {
-      const d = dateArg(v);
-      return d ? formatDatePattern(d, str(pattern)) : '';
-    },
-    int: (_c, v) => {
-      const n = num(v);
-      return isNaN(n) ? NaN : Math.trunc(n);
-    },
+    // numbers
+    int: (_c, v) => Math.trunc(num(v)),
     round: (_c, v, digits) => roundTo(num(v), digits ? num(digits) : 0),
+    sum: (_c, ...args) => numbersOf(args).reduce((a, b) => a + b, 0),
+    min: extreme(Math.min),
+    max: extreme(Math.max),
     pow: (_c, a, b) => Math.pow(num(a), num(b)),
     abs: (_c, a) => Math.abs(num(a)),
     sqrt: (_c, a) => Math.sqrt(num(a)),
@@ -218,47 +238,22 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
     atan: (_c, a) => Math.atan(num(a)),
     atan2: (_c, a, b) => Math.atan2(num(a), num(b)),
     pi: () => Math.PI,
-    min: (_c, ...args) => {
-      const ns = numbersOf(args);
-      return ns.length === 0 || ns.some(isNaN) ? NaN : Math.min(...ns);
-    },
-    max: (_c, ...args) => {
-      const ns = numbersOf(args);
-      return ns.length === 0 || ns.some(isNaN) ? NaN : Math.max(...ns);
-    },
-    'count-non-empty': (_c, set) => nodesOf(set).filter((n) => textOf(n) !== '').length,
-    substr: (_c, s, start, end) => str(s).substring(num(start), end ? num(end) : undefined),
-    'ends-with': (_c, s, suffix) => str(s).endsWith(str(suffix)),
-    'boolean-from-string': (_c, s) => ['true', '1'].includes(str(s).trim()),
-    uuid: () => uuid(),
-    random: () => Math.random(),
-    once: (c, v) => {
-      const existing = textOf(c.contextNode);
-      return existing !== '' ? existing : str(v);
-    },
-    checklist: (_c, min, max, ...args) => {
-      const yes = args
-        .flatMap((a) => (isNodeSet(a) ? nodesOf(a).map(textOf) : [a.stringValue()]))
-        .filter((v) => ['yes', 'true', '1'].includes(v.trim())).length;
-      const lo = num(min);
-      const hi = num(max);
-      return (lo < 0 || yes >= lo) && (hi < 0 || yes <= hi);
-    },
-    'indexed-repeat': (_c, target, repeat, index) => {
-      const reps = nodesOf(repeat);
-      const rep = reps[num(index) - 1];
-      const tnodes = nodesOf(target);
-      const hit = rep ? tnodes.find((t) => rep.contains?.(t) || isInside(t, rep)) : undefined;
-      return hit ? textOf(hit) : '';
-    },
+    random: (_c, ...a) => (expectArgs('random', a, 0), Math.random()),
+    // dates
+    today: () => dates.today(),
+    now: () => dates.now(),
+    date: (_c, v) => dates.date(v),
+    'date-time': (_c, v) => dates.dateTime(v),
+    'decimal-date-time': (_c, v) => (str(v).trim() === '' ? NaN : num(v)),
+    'decimal-time': (_c, v) => dates.decimalTime(v),
+    'format-date': (_c, v, pattern) => dates.formatDateFn(v, pattern),
+    'format-date-time': (_c, v, pattern) => dates.formatDateTimeFn(v, pattern),
+    // geography
+    distance: (_c, v) => distance(v),
+    area: (_c, v) => area(v),
     version: () => '',
   };
   return fns;
-}
-
-function isInside(node: Node, ancestor: Node): boolean {
-  for (let n: Node | null = node; n; n = n.parentNode) if (n === ancestor) return true;
-  return false;
 }
 
 /** The label of a choice of a select: first the static items, else the itemset. */

@@ -5,3 +5,6 @@ import { Form } from './form.ts';
 const target = window as unknown as Record<string, unknown>;
 target.Form = Form;
 target.DateType = DateType;
+
+export type { FormOptions } from './form.ts';
+export type { ExternalInstanceLoader } from './external-instances.ts';

@@ -5,6 +5,7 @@ import { isWithin, resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { contextualize, repeatsAround } from './contextualize.ts';
 import { dependenciesOf } from './dependencies.ts';
+import { fillExternalInstance, type ExternalInstanceLoader } from './external-instances.ts';
 import { cleared, mergeInto } from './instance-merge.ts';
 import { preloadValue } from './preloads.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
@@ -58,6 +59,8 @@ export interface ModelOptions {
   /** The label of a choice (jr:choice-name). */
   choiceLabel?(value: string, path: string, context: Node): string;
   onError?(message: string): void;
+  /** The text of a file behind an external secondary instance. */
+  externalInstance?: ExternalInstanceLoader;
 }
 
 export const XFORMS_NS = 'http://www.w3.org/2002/xforms';
@@ -104,7 +107,10 @@ export class Model {
     // itemset predicate (item[country = /d/country]) still reaches the primary instance.
     for (const inst of instances) {
       const id = attr(inst, 'id');
-      if (inst !== primaryInstance && id) this.secondary.set(id, this.doc.importNode(inst, true) as Element);
+      if (inst === primaryInstance || !id) continue;
+      const problem = fillExternalInstance(inst, options.externalInstance, options.xml);
+      if (problem) this.loadErrors.push(problem);
+      this.secondary.set(id, this.doc.importNode(inst, true) as Element);
     }
     const rootPath = `/${localNameOf(this.root)}`;
     this.readBinds(model, rootPath);

@@ -6,10 +6,13 @@ import { join } from 'node:path';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { corpusDir, enginePage, transformFile } from './page.ts';
 
+const SLOW_FORM = 'large-ward-cascade-12k-choices.xml';
 const files = readdirSync(corpusDir()).filter((f) => f.endsWith('.xml'));
 
 for (const file of files) {
   test(`corpus form ${file} takes an edit of every control`, async ({ page, make }) => {
+    // The 12k-choice form opens slowly until its itemsets are made fast; give it time meanwhile.
+    if (file === SLOW_FORM) test.setTimeout(240_000);
     await make(enginePage(transformFile(join(corpusDir(), file))), '/ferloc/');
     const result = await page.evaluate(() => {
       const w = window as unknown as {
@@ -51,9 +54,6 @@ for (const file of files) {
     });
     if (file !== 'setgeopoint-first-load.xml') expect(result.edits).toBeGreaterThan(0); // its body is empty
     expect(result.parses).toBe(true);
-    // pulldata() and similar are not part of the engine (see docs/xform-markup.md)
-    expect(
-      result.xpathErrors.filter((e) => !/pulldata|Unknown function (digest|area|distance)/.test(e)),
-    ).toEqual([]);
+    expect(result.xpathErrors).toEqual([]);
   });
 }

@@ -1,10 +1,10 @@
-// Scripted fills of corpus forms: each ends in instance XML that was checked by hand once and is
+// Scripted fills of corpus forms (and of one small form of our own): each ends in instance XML that was checked by hand once and is
 // held in fixtures/fills/<form>.xml. UPDATE_FILLS=1 writes the files anew (then check them again).
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { corpusDir, enginePage, transformFile } from './page.ts';
+import { corpusDir, enginePage, transformFile, transformParts } from './page.ts';
 
 const FIXTURES = join(import.meta.dirname, '..', 'fixtures');
 
@@ -127,50 +127,94 @@ test('constraints: failing values are marked with their messages, passing ones a
   page,
   make,
 }) => {
-  await fillAndCompare(page, make, 'constraint-messages', [
-    ['fill', '/data/q1', '3'],
-    ['fill', '/data/q2', '9'],
-    ['fill', '/data/q3', '5'],
-    ['fill', '/data/q4', '6'],
+  const P = '/t21257';
+  await fillAndCompare(page, make, 'constraint-literal-messages', [
+    ['fill', `${P}/mydecimal`, '17.5'],
+    ['fill', `${P}/mynumbers`, '20'],
+    ['check', `${P}/myselect`, 'y'],
+    ['check', `${P}/myselect`, 'do_not_know'],
   ]);
-  const q = (n: string) => page.locator('.question').filter({ has: page.locator(`[name="/data/${n}"]`) });
-  await expect(q('q1')).toHaveClass(/invalid-constraint/);
-  await expect(q('q1').locator('.jr-constraint-msg:visible')).toHaveText('Your message');
-  await expect(q('q2')).not.toHaveClass(/invalid/);
-  await expect(q('q3').locator('.jr-constraint-msg:visible')).toHaveText('Your message');
-  await expect(q('q4')).not.toHaveClass(/invalid/);
+  const q = (n: string) => page.locator('.question').filter({ has: page.locator(`[name="${P}/${n}"]`) });
+  await expect(q('mydecimal')).toHaveClass(/invalid-constraint/);
+  await expect(q('mydecimal').locator('.jr-constraint-msg:visible')).toHaveText('mydecimal constraint');
+  await expect(q('mynumbers')).not.toHaveClass(/invalid/);
+  await expect(q('myselect').locator('.jr-constraint-msg:visible')).toHaveText('myselect constraint');
   expect(
     await page.evaluate(() => (window as unknown as { form: { isValid(): boolean } }).form.isValid()),
   ).toBe(false);
 });
 
-test('cascading select: each level offers the children of the choice above; changing a parent drops stale choices', async ({
+test('cascading select: each level offers the children of the choices above; changing a parent drops stale choices', async ({
   page,
   make,
 }) => {
-  await fillAndCompare(page, make, 'cascading-select1-three-level', [
-    ['check', '/data/level1', 'a'],
-    ['check', '/data/level2', 'aa'],
-    ['check', '/data/level3', 'aab'],
-    ['check', '/data/level1', 'b'],
-    ['check', '/data/level2', 'ba'],
-    ['check', '/data/level3', 'bab'],
-    ['check', '/data/level1_contains', 'c'],
+  const P = '/new_cascading_select';
+  const offered = (n: string) =>
+    page
+      .locator(`input[name="${P}/${n}"]`)
+      .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  await fillAndCompare(page, make, 'cascading-select1-state-county-city', [
+    ['check', `${P}/state`, 'texas'],
+    ['check', `${P}/county`, 'king'],
   ]);
-  await expect(page.locator('input[name="/data/level2"]')).toHaveCount(3);
-  await expect(page.locator('input[name="/data/level3"]')).toHaveCount(2);
-  await expect(page.locator('input[name="/data/level3"][value="bab"]')).toBeChecked();
+  expect(await offered('county')).toEqual(['king', 'cameron']);
+  expect(await offered('city')).toEqual(['dumont', 'finney']);
+  await run(page, [
+    ['check', `${P}/city`, 'finney'],
+    // "king" is a county of both states: the county answer stays, the Texan city must go
+    ['check', `${P}/state`, 'washington'],
+  ]);
+  expect(await offered('county')).toEqual(['king', 'pierce']);
+  expect(await offered('city')).toEqual(['seattle', 'redmond']);
+  await expect(page.locator(`input[name="${P}/county"][value="king"]`)).toBeChecked();
+  await expect(page.locator(`input[name="${P}/city"]:checked`)).toHaveCount(0);
+  await run(page, [['check', `${P}/city`, 'redmond']]);
+  const data = await page.evaluate(() =>
+    (window as unknown as { form: { getDataStr(t: boolean): string } }).form.getDataStr(false),
+  );
+  expect(data).toMatch(/<state>washington<\/state>\s*<county>king<\/county>\s*<city>redmond<\/city>/);
 });
 
-test('languages: labels and computed choice names follow the chosen language', async ({ page, make }) => {
-  const P = '/jr-choice-name';
-  await fillAndCompare(page, make, 'choice-name-multilang', [
-    ['check', `${P}/select_one_outside`, 'choice3'],
-    ['lang', 'French (fr)'],
-    ['fill', `${P}/cocotero_a`, 'a'],
-    ['fill', `${P}/cocotero_b`, 'b'],
-    ['check', `${P}/cocotero`, 'a-b'],
-    ['check', `${P}/my-repeat/select_one`, 'choice1'],
-  ]);
-  await expect(page.locator(`.question-label.active`).first()).toBeVisible();
+/** A small form of our own: choice labels in two languages, read back through jr:choice-name(). */
+const TWO_LANGUAGES = transformParts(
+  '<data id="two-languages"><fruit/><fruit_name/><note/></data>',
+  `<itext>
+    <translation lang="English (en)" default="true()">
+      <text id="q"><value>Fruit</value></text>
+      <text id="m"><value>Mango</value></text><text id="k"><value>Kiwi</value></text>
+    </translation>
+    <translation lang="French (fr)">
+      <text id="q"><value>Fruit (fr)</value></text>
+      <text id="m"><value>Mangue</value></text><text id="k"><value>Kiwi (fr)</value></text>
+    </translation>
+  </itext>
+  <bind nodeset="/data/fruit" type="string"/>
+  <bind nodeset="/data/fruit_name" type="string" calculate="jr:choice-name( /data/fruit , '/data/fruit')"/>
+  <bind nodeset="/data/note" type="string" readonly="true()"/>`,
+  `<select1 ref="/data/fruit"><label ref="jr:itext('q')"/>
+    <item><label ref="jr:itext('m')"/><value>mango</value></item>
+    <item><label ref="jr:itext('k')"/><value>kiwi</value></item>
+  </select1>
+  <input ref="/data/note"><label>Chosen: <output value=" /data/fruit_name "/></label></input>`,
+);
+
+test('languages: labels and computed choice names follow the chosen language; answers stay', async ({
+  page,
+  make,
+}) => {
+  await make(enginePage(TWO_LANGUAGES), '/ferloc/');
+  expect(await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm())).toEqual([]);
+  await run(page, [['check', '/data/fruit', 'kiwi']]);
+  const output = page.locator('.jr-output');
+  await expect(output).toHaveText('Kiwi');
+  await run(page, [['lang', 'French (fr)']]);
+  await expect(page.locator('.question-label.active:visible').first()).toHaveText('Fruit (fr)');
+  await expect(page.locator('input[name="/data/fruit"][value="kiwi"]')).toBeChecked();
+  const data = await page.evaluate(() =>
+    (window as unknown as { form: { getDataStr(t: boolean): string } }).form.getDataStr(false),
+  );
+  expect(data).toContain('<fruit>kiwi</fruit>');
+  // the calculation is re-run in the new language
+  expect(data).toContain('<fruit_name>Kiwi (fr)</fruit_name>');
+  await expect(output).toHaveText('Kiwi (fr)');
 });

@@ -1,24 +1,13 @@
 // The engine's own test page: jQuery (as the XForm page loads it), the engine bundle and style,
 // then the transformed form; `window.startForm(instance?)` constructs the engine and runs init.
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { nodeXml } from '../node-xml.ts';
 import { transformXForm, type TransformResult } from '../transform/transform.ts';
 
-/**
- * The corpus of public XForms (with its manifest and licences) lies in the shared folder beside the
- * repository; XFORMS_CORPUS points elsewhere. The forms are read in place, not copied, so that their
- * licence notices stay with them.
- */
+/** The public XForms of the test corpus, kept in the repository with their manifest and licences. */
 export function corpusDir(): string {
-  const dir =
-    process.env.XFORMS_CORPUS ?? join(import.meta.dirname, '..', '..', '..', '..', 'shared', 'xforms-corpus');
-  if (!existsSync(join(dir, 'MANIFEST.md'))) {
-    throw new Error(
-      `XForms corpus not found at ${dir}: set XFORMS_CORPUS to the folder that holds MANIFEST.md`,
-    );
-  }
-  return dir;
+  return join(import.meta.dirname, '..', '..', '..', 'test', 'data', 'xforms-public');
 }
 
 export function transformFile(path: string): TransformResult {

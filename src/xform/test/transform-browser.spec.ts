@@ -7,7 +7,7 @@ import { corpusDir, transformFile } from './page.ts';
 for (const file of [
   'multilang-itext-media.xml',
   'repeat-nested-labels-position.xml',
-  'large-eimci-child-illness.xml',
+  'large-water-site-survey-repeats.xml',
 ]) {
   test(`the browser transform of ${file} equals the Node one`, async ({ page, make }) => {
     await make(
