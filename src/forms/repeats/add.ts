@@ -7,6 +7,14 @@ import { namesInDocument, nextSectionName } from './group.ts';
 import { isMaxRepeatsReached, multipleSectionRepeatsValidationCheck } from './minimum.ts';
 import { firstElement, type ElementRef } from './section-ref.ts';
 
+/** A new copy starts without the messages and marks that its source carried. */
+export function forgetValidationMessages(copy: Element): void {
+  for (const label of Array.from(copy.querySelectorAll('label.error'))) label.remove();
+  for (const marked of Array.from(copy.querySelectorAll('input.error, select.error, textarea.error, fieldset.error')))
+    marked.classList.remove('error');
+  for (const marked of Array.from(copy.querySelectorAll('[aria-invalid]'))) marked.removeAttribute('aria-invalid');
+}
+
 /** Clones the section right after itself as the group's next member; returns the clone. */
 export function addRepeatedSection(sectionRef: ElementRef): Element | null {
   const section = firstElement(sectionRef);
@@ -17,6 +25,7 @@ export function addRepeatedSection(sectionRef: ElementRef): Element | null {
   clone.insertAfter(section);
   clone.attr('data-name', nextSectionName(id, namesInDocument(doc, id)));
   reattachDatePickers(clone.find('input.datepicker'));
+  forgetValidationMessages(clone[0]);
   clearValuesOnClonedFields(clone);
   // Disabled add buttons are never enabled again, whatever is removed later.
   if (isMaxRepeatsReached(clone) === true) $(doc).find('.add_section').prop('disabled', true);

@@ -1,5 +1,6 @@
 // Showing and clearing error maps (field or fieldset name -> message) through the validation framework.
 import $ from 'jquery';
+import { elementForKey } from './error-map-keys.ts';
 
 export type ErrorMap = Record<string, string>;
 
@@ -13,14 +14,16 @@ function isEmpty(map: ErrorMap | null | undefined): boolean {
   return map === null || map === undefined || Object.keys(map).length === 0;
 }
 
-/** Only names that some element of the form carries: the framework cannot place a message nowhere. */
+/**
+ * Only keys that address an element of the form (a name, or `name#n` for the n-th of that name): the
+ * framework cannot place a message nowhere.
+ */
 function placeable(map: ErrorMap): ErrorMap {
-  const form = $('form').first();
+  const form = $('form').first()[0];
   const shown: ErrorMap = {};
-  for (const [name, message] of Object.entries(map)) {
-    if (form.find('[name]').filter((_, e) => e.getAttribute('name') === name).length > 0)
-      shown[name] = message;
-    else console.error(`showValidationMessages: no field or fieldset named "${name}" to show its message at`);
+  for (const [key, message] of Object.entries(map)) {
+    if (form !== undefined && elementForKey(form, key) !== null) shown[key] = String(message);
+    else console.error(`showValidationMessages: no field or fieldset "${key}" to show its message at`);
   }
   return shown;
 }
