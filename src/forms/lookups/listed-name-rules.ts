@@ -18,7 +18,8 @@ function addListedNameRule(
   const message = htmlDataStore().getStringResource(messageKey);
   $.validator.addMethod(
     rule,
-    (value: unknown, element: HTMLElement) => isNotRequiredAndEmpty(value, element) || isListed(value, element),
+    (value: unknown, element: HTMLElement) =>
+      isNotRequiredAndEmpty(value, element) || isListed(value, element),
     message,
   );
 }

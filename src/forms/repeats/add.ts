@@ -10,9 +10,12 @@ import { firstElement, type ElementRef } from './section-ref.ts';
 /** A new copy starts without the messages and marks that its source carried. */
 export function forgetValidationMessages(copy: Element): void {
   for (const label of Array.from(copy.querySelectorAll('label.error'))) label.remove();
-  for (const marked of Array.from(copy.querySelectorAll('input.error, select.error, textarea.error, fieldset.error')))
+  for (const marked of Array.from(
+    copy.querySelectorAll('input.error, select.error, textarea.error, fieldset.error'),
+  ))
     marked.classList.remove('error');
-  for (const marked of Array.from(copy.querySelectorAll('[aria-invalid]'))) marked.removeAttribute('aria-invalid');
+  for (const marked of Array.from(copy.querySelectorAll('[aria-invalid]')))
+    marked.removeAttribute('aria-invalid');
 }
 
 /** Clones the section right after itself as the group's next member; returns the clone. */

@@ -21,10 +21,9 @@ const HOST = { getProviderNamesFromDevice: '[{"identifier":"p1","name":"Ann"}]' 
 async function openWithTwoCopies(page: Page, make: Parameters<typeof openQuietForm>[1]): Promise<void> {
   await openQuietForm(page, make, `<form>${VISIT}</form>`, HOST);
   await page.evaluate(() => {
-    (document as unknown as { setupValidationForProvider(a: unknown, b: unknown): void }).setupValidationForProvider(
-      null,
-      null,
-    );
+    (
+      document as unknown as { setupValidationForProvider(a: unknown, b: unknown): void }
+    ).setupValidationForProvider(null, null);
     $('.add_section').first().trigger('click');
   });
 }
@@ -122,9 +121,9 @@ test('error maps address copies: validateAlone, showValidationMessages and check
     const marks = () => copies.toArray().map((c) => $(c).find('fieldset[name=symptoms]').hasClass('error'));
     const afterMap = marks();
     toggleValidationMessages({});
-    const alone = ($.fn as unknown as { checkNoneSelectedAlone(n: string[]): boolean }).checkNoneSelectedAlone([
-      'symptoms',
-    ]);
+    const alone = (
+      $.fn as unknown as { checkNoneSelectedAlone(n: string[]): boolean }
+    ).checkNoneSelectedAlone(['symptoms']);
     return { map, afterMap, alone, afterCheck: marks() };
   });
   expect(result).toEqual({

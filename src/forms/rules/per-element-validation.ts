@@ -41,7 +41,8 @@ function isCheckable(element: Element): element is HTMLInputElement {
 export function peersOf(element: HTMLElement): HTMLElement[] {
   const name = element.getAttribute('name');
   if (name === null) return [element];
-  const scope = element.parentElement?.closest(COPY_SCOPE) ?? element.closest('form') ?? element.ownerDocument;
+  const scope =
+    element.parentElement?.closest(COPY_SCOPE) ?? element.closest('form') ?? element.ownerDocument;
   return Array.from(scope.querySelectorAll<HTMLElement>(`[name="${CSS.escape(name)}"]`));
 }
 
@@ -49,7 +50,10 @@ const ignored = (validator: Validator, element: HTMLElement): boolean =>
   $(element).is(validator.settings.ignore as string);
 
 /** The keys under which elements' labels are found; the first claimant of a base key keeps it. */
-const labelKeys = new WeakMap<Validator, { byElement: WeakMap<Element, string>; claimed: Map<string, number> }>();
+const labelKeys = new WeakMap<
+  Validator,
+  { byElement: WeakMap<Element, string>; claimed: Map<string, number> }
+>();
 
 function labelKey(validator: Validator, element: HTMLElement, base: string): string {
   let keys = labelKeys.get(validator);
@@ -100,7 +104,9 @@ function patchValidator(proto: Validator): void {
       const group = this.groups[(element as HTMLInputElement).name];
       if (group) return group;
       const target = isCheckable(element) ? (peersOf(element)[0] ?? element) : element;
-      const base = isCheckable(element) ? element.getAttribute('name') ?? '' : element.id || (element.getAttribute('name') ?? '');
+      const base = isCheckable(element)
+        ? (element.getAttribute('name') ?? '')
+        : element.id || (element.getAttribute('name') ?? '');
       return labelKey(this, target, base);
     },
     formatAndAdd(this: Validator, element: HTMLElement, rule: { method: string }) {
@@ -126,7 +132,8 @@ function patchValidator(proto: Validator): void {
 }
 
 function markGroup(element: HTMLElement, add: string, remove: string): void {
-  const marked = element instanceof HTMLInputElement && element.type === 'radio' ? peersOf(element) : [element];
+  const marked =
+    element instanceof HTMLInputElement && element.type === 'radio' ? peersOf(element) : [element];
   $(marked).addClass(add).removeClass(remove);
 }
 

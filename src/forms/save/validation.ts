@@ -16,7 +16,11 @@ function passesCustomCheck(form: JQuery): boolean {
 function unfoldInvalidFields(form: JQuery): void {
   const validator = form.first().data('validator') as { errorList?: { element: Element }[] } | undefined;
   for (const { element } of validator?.errorList ?? [])
-    for (let details = element.closest('details'); details !== null; details = details.parentElement?.closest('details') ?? null)
+    for (
+      let details = element.closest('details');
+      details !== null;
+      details = details.parentElement?.closest('details') ?? null
+    )
       details.open = true;
 }
 
