@@ -52,7 +52,11 @@ const markedPerCopy = (page: Page) =>
         $(copy)
           .find('input.error')
           .toArray()
-          .filter((field) => $(field).nextAll('label.error:visible').length > 0 || field.type === 'checkbox')
+          .filter(
+            (field) =>
+              $(field).nextAll('label.error:visible').length > 0 ||
+              (field as HTMLInputElement).type === 'checkbox',
+          )
           .map((field) => (field as HTMLInputElement).name)
           .filter((name, i, names) => names.indexOf(name) === i),
       ),
