@@ -3,7 +3,7 @@ import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
 import { isInView } from '../visibility.ts';
 import { errorMapKey } from './error-map-keys.ts';
-import { showValidationMessages, type ErrorMap } from './messages.ts';
+import { showResourceMessages, type ErrorMap } from './messages.ts';
 
 const NONE_VALUES = ['none', '1107^NONE^99DCT'];
 
@@ -55,6 +55,6 @@ export function checkNoneSelectedAlone(fieldsetNames: readonly string[]): boolea
       if (breaksExclusivity($(group), NONE_VALUES)) errors[errorMapKey(group)] = message;
   }
   if (Object.keys(errors).length === 0) return true;
-  showValidationMessages(errors);
+  showResourceMessages(errors);
   return false;
 }
