@@ -139,6 +139,12 @@ export interface HtmlFormSelectionFunctions {
 /** Page functions on `window`, present as soon as the runtime script has loaded (before the ready event). */
 export interface HtmlFormPageFunctions {
   /**
+   * Error map of the fieldsets of the given elements (fieldsets, or inputs in them) in which no checkbox or
+   * radio button is chosen, each copy's fieldset judged alone and keyed as `validateAlone` keys it. Only
+   * elements in view count. Form scripts, typically `showValidationMessages(validateAtLeastOneSelected(...))`.
+   */
+  validateAtLeastOneSelected(elements: JQuery | Element[], message: string): ErrorMap;
+  /**
    * Error map of the fieldsets of the given elements (fieldsets, or inputs in them) whose checked boxes
    * combine one of the values with another; each copy's fieldset is judged alone and keyed `name#n` when it
    * is not the first of its name. Only elements in view count. Form scripts.

@@ -138,7 +138,37 @@ test('error maps address copies: validateAlone, showValidationMessages and check
   });
 });
 
+test('validateAtLeastOneSelected: exists before the ready event; marks each copy with nothing chosen', async ({
+  page,
+  make,
+}) => {
+  await openQuietForm(
+    page,
+    make,
+    `<script>window.early = typeof validateAtLeastOneSelected;</script><form>${VISIT}<fieldset name="gone" hidden><input type="checkbox" name="g"></fieldset></form>`,
+    HOST,
+  );
+  const maps = await page.evaluate(() => {
+    $('.add_section').first().trigger('click');
+    $('.add_section').first().trigger('click');
+    $('.visits').eq(1).find('[value=cough]').prop('checked', true);
+    const pick = (copyOf: string) => validateAtLeastOneSelected($(copyOf), 'choose one');
+    return {
+      early: (window as unknown as { early: string }).early,
+      copies: pick('[name=symptom]'),
+      // A fieldset passed itself; a hidden one counts for nothing.
+      first: pick('fieldset[name=symptoms]:first, fieldset[name=gone]'),
+    };
+  });
+  expect(maps).toEqual({
+    early: 'function',
+    copies: { symptoms: 'choose one', 'symptoms#3': 'choose one' },
+    first: { symptoms: 'choose one' },
+  });
+});
+
 declare global {
+  function validateAtLeastOneSelected(elements: unknown, message: string): Record<string, string>;
   function validateAlone(elements: unknown, values: string[], message: string): Record<string, string>;
   function showValidationMessages(map: Record<string, string>): void;
   function toggleValidationMessages(map: Record<string, string>): void;

@@ -26,6 +26,23 @@ function groupsOf(elements: JQuery | Element | ArrayLike<Element>): HTMLElement[
   return Array.from(groups);
 }
 
+const isChosen = (input: HTMLInputElement): boolean =>
+  (input.type === 'checkbox' || input.type === 'radio') && input.checked;
+
+/**
+ * Error map of the groups (fieldsets of the given elements in view, judged copy by copy as validateAlone
+ * does) in which no checkbox or radio button is chosen.
+ */
+export function validateAtLeastOneSelected(
+  elements: JQuery | Element | ArrayLike<Element>,
+  message: string,
+): ErrorMap {
+  const errors: ErrorMap = {};
+  for (const group of groupsOf(elements))
+    if (!Array.from(group.getElementsByTagName('input')).some(isChosen)) errors[errorMapKey(group)] = message;
+  return errors;
+}
+
 /**
  * Error map of the groups in which more than one box is checked and one of them holds a listed value.
  * Only elements in view count; a hidden group gives an empty map. The elements may span the copies of
