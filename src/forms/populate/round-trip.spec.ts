@@ -46,7 +46,7 @@ const text = fc.string({ unit: fc.constantFrom(...CHARACTERS), minLength: 1, max
 test('round trip: serialize, reopen with the payload, serialize again gives the same payload', async ({
   page,
   server,
-  console,
+  console: pageConsole,
 }) => {
   // The quiet host knows no position: the reopened form logs that and keeps its stored trail.
   console.expect(
