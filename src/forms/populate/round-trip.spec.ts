@@ -49,7 +49,7 @@ test('round trip: serialize, reopen with the payload, serialize again gives the 
   console: pageConsole,
 }) => {
   // The quiet host knows no position: the reopened form logs that and keeps its stored trail.
-  console.expect(
+  pageConsole.expect(
     /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
   );
   test.setTimeout(900_000);
