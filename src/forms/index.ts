@@ -4,7 +4,9 @@ import './vendor/jquery-global.ts';
 import './vendor/plugins.ts';
 import jQuery from 'jquery';
 import { publishValidationPageFunctions } from './rules/index.ts';
+import { validateEveryElement } from './rules/per-element-validation.ts';
 import { bootOnReady } from './startup/index.ts';
 
+validateEveryElement();
 publishValidationPageFunctions();
 bootOnReady(document, jQuery);

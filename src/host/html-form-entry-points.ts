@@ -21,7 +21,13 @@ export interface LookupEntry {
   label: string;
 }
 
-/** Field name to message text, shown by the validation framework at the field or fieldset of that name. */
+/**
+ * Key to message, shown by the validation framework at the field or fieldset that the key addresses: a
+ * name addresses the first element of that name in the form, `name#n` the n-th (from 1, in document
+ * order), so that copies of a repeated section, which share names, are addressed one by one. Messages
+ * are text: they are shown literally, never read as markup (only the runtime's own string resources,
+ * shown through its rules and choice-group checks, are markup).
+ */
 export type ErrorMap = Record<string, string>;
 
 /** Document entry points of the HTML form page, on `document`. */
@@ -132,11 +138,21 @@ export interface HtmlFormSelectionFunctions {
 
 /** Page functions on `window`, present as soon as the runtime script has loaded (before the ready event). */
 export interface HtmlFormPageFunctions {
-  /** Error map for a fieldset (or inputs in one) whose checked boxes combine one of the values with another. Form scripts. */
+  /**
+   * Error map of the fieldsets of the given elements (fieldsets, or inputs in them) in which no checkbox or
+   * radio button is chosen, each copy's fieldset judged alone and keyed as `validateAlone` keys it. Only
+   * elements in view count. Form scripts, typically `showValidationMessages(validateAtLeastOneSelected(...))`.
+   */
+  validateAtLeastOneSelected(elements: JQuery | Element[], message: string): ErrorMap;
+  /**
+   * Error map of the fieldsets of the given elements (fieldsets, or inputs in them) whose checked boxes
+   * combine one of the values with another; each copy's fieldset is judged alone and keyed `name#n` when it
+   * is not the first of its name. Only elements in view count. Form scripts.
+   */
   validateAlone(elements: JQuery | Element[], values: string[], message: string): ErrorMap;
-  /** Shows the map's messages; an empty map does nothing. Form scripts. */
+  /** Shows the map's messages as text; an empty map does nothing. Form scripts. */
   showValidationMessages(errors: ErrorMap): void;
-  /** An empty map removes every shown validation message; otherwise shows the map's. Form scripts. */
+  /** An empty map removes every shown validation message; otherwise shows the map's, as text. Form scripts. */
   toggleValidationMessages(errors: ErrorMap): void;
 }
 

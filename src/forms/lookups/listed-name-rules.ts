@@ -10,37 +10,55 @@ export const LOCATION_RULE = 'validLocationOnly';
 export const CONSULTANT_RULE = 'validConsultantOnly';
 export const PROVIDER_RULE = 'validProviderOnly';
 
-function addListedNameRule(rule: string, messageKey: string, isListed: (value: unknown) => boolean): void {
+function addListedNameRule(
+  rule: string,
+  messageKey: string,
+  isListed: (value: unknown, element: HTMLElement) => boolean,
+): void {
   const message = htmlDataStore().getStringResource(messageKey);
   $.validator.addMethod(
     rule,
-    (value: unknown, element: HTMLElement) => isNotRequiredAndEmpty(value, element) || isListed(value),
+    (value: unknown, element: HTMLElement) =>
+      isNotRequiredAndEmpty(value, element) || isListed(value, element),
     message,
   );
 }
 
+/** Names compare as text: a host list may give them as JSON numbers. */
+const asTexts = (names: readonly unknown[]): Set<string> => new Set(names.map(String));
+
+/**
+ * The field with the id that belongs with the validated element: inside a copy of a repeated section
+ * the copy's own (copies keep the ids of what they were cloned from), otherwise the document's.
+ */
+function fieldWithIdNear(id: string, element: HTMLElement): JQuery<HTMLElement> {
+  const copy = element.closest('.repeat, .custom-repeat');
+  const own = copy?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);
+  return own ? $(own) : elementWithId(id);
+}
+
 /** The validated field's own value must be a device provider's name. */
 export function registerProviderRule(providerNames: readonly string[]): void {
-  const names = new Set(providerNames);
+  const names = asTexts(providerNames);
   addListedNameRule(PROVIDER_RULE, 'hint_encounter_provider_validation_failure', (value) =>
-    names.has(value as string),
+    names.has(String(value)),
   );
   $.validator.addClassRules('valid-provider-only', { [PROVIDER_RULE]: true });
 }
 
 /** The encounter location field, whichever field carries the class, must hold a device location's name. */
 export function registerLocationRule(locationNames: readonly string[]): void {
-  const names = new Set(locationNames);
-  addListedNameRule(LOCATION_RULE, 'hint_encounter_location_validation_failure', () =>
-    names.has(elementWithId('encounter.location_id').val() as string),
+  const names = asTexts(locationNames);
+  addListedNameRule(LOCATION_RULE, 'hint_encounter_location_validation_failure', (_value, element) =>
+    names.has(String(fieldWithIdNear('encounter.location_id', element).val())),
   );
 }
 
 /** The consultation recipient field must hold the label of an entry of `consultants` (read when validating). */
 export function registerConsultantRule(consultants: readonly LookupEntry[]): void {
-  addListedNameRule(CONSULTANT_RULE, 'hint_consultation_consultant_validation_failure', () => {
-    const recipient = elementWithId('consultation.recipient').val();
-    return (consultants ?? []).some((entry) => entry.label === recipient);
+  addListedNameRule(CONSULTANT_RULE, 'hint_consultation_consultant_validation_failure', (_value, element) => {
+    const recipient = String(fieldWithIdNear('consultation.recipient', element).val());
+    return (consultants ?? []).some((entry) => String(entry.label) === recipient);
   });
 }
 

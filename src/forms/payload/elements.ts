@@ -32,32 +32,8 @@ export function hasClass(element: Element, token: string): boolean {
   return text === token || text.split(/[\t\n\f\r ]+/).includes(token);
 }
 
-/**
- * Visibility (taking up space in the layout), cached for one pass: the reads follow each other with
- * no write in between, so the browser lays the page out at most once for the whole pass.
- */
-export type Visibility = (element: Element) => boolean;
-
-/** Whether the element has a box in the layout: the same answer as a non-empty getClientRects(), cheaper. */
-function takesUpSpace(element: Element): boolean {
-  // Hidden inputs never render: the browser's own style sheet hides them with !important.
-  if (element instanceof HTMLInputElement && element.type === 'hidden') return false;
-  return typeof element.checkVisibility === 'function'
-    ? element.checkVisibility()
-    : element.getClientRects().length > 0;
-}
-
-export function createVisibility(): Visibility {
-  const known = new Map<Element, boolean>();
-  return (element) => {
-    let visible = known.get(element);
-    if (visible === undefined) {
-      visible = takesUpSpace(element);
-      known.set(element, visible);
-    }
-    return visible;
-  };
-}
+// Visibility (in view for saving, the same rule as validation's): see ../visibility.ts.
+export { createVisibility, type Visibility } from '../visibility.ts';
 
 /** Descendants of the scope's elements that match the selector, in document order, without repeats. */
 export function within(scope: readonly Element[], selector: string): ArrayLike<Element> {

@@ -26,3 +26,30 @@ export function reattachDatePickers(inputs: JQuery): JQuery {
   });
   return attachDatePicker(inputs);
 }
+
+interface PickerHandlers {
+  _showDatepicker: (event: JQuery.TriggeredEvent) => void;
+  _doKeyDown: (event: JQuery.TriggeredEvent) => void;
+  _doKeyPress: (event: JQuery.TriggeredEvent) => void;
+  _doKeyUp: (event: JQuery.TriggeredEvent) => void;
+}
+
+/**
+ * Gives date inputs of a section restored from an earlier payload pickers of their own. The copied
+ * picker found its input by the shared id and wrote into the section it was copied from; only the
+ * picker's own handlers go, so the change checks copied with the section keep working.
+ */
+export function givePickersOfTheirOwn(inputs: JQuery): JQuery {
+  const picker = $.datepicker as unknown as PickerHandlers;
+  inputs.each((_index, input) => {
+    input.id = '';
+    $(input)
+      .removeClass('hasDatepicker')
+      .removeData('datepicker')
+      .off('focus', picker._showDatepicker)
+      .off('keydown', picker._doKeyDown)
+      .off('keypress', picker._doKeyPress)
+      .off('keyup', picker._doKeyUp);
+  });
+  return attachDatePicker(inputs);
+}

@@ -19,6 +19,21 @@ function writeMultiSelect(select: HTMLSelectElement, values: unknown[]): void {
   for (const option of Array.from(select.options)) option.selected = chosen.has(option.value);
 }
 
+/**
+ * Selects the option with the value. A stored value that the list does not offer (a location the device
+ * no longer lists) is kept as an option of its own, so that it is saved again unchanged.
+ */
+function selectKeeping(select: HTMLSelectElement, value: string): void {
+  select.value = value;
+  if (select.value === value || value === '') return;
+  const kept = select.ownerDocument.createElement('option');
+  kept.value = value;
+  kept.textContent = value;
+  kept.setAttribute('data-kept-value', '');
+  select.appendChild(kept);
+  select.value = value;
+}
+
 function writeOne(element: Element, value: unknown): void {
   if (element instanceof HTMLInputElement && (element.type === 'checkbox' || element.type === 'radio')) {
     writeCheckable(element, value);
@@ -32,6 +47,7 @@ function writeOne(element: Element, value: unknown): void {
   if (!('value' in element) || (element instanceof HTMLInputElement && element.type === 'file')) return;
   const control = element as HTMLInputElement;
   if (value === undefined || value === null) control.value = '';
+  else if (element instanceof HTMLSelectElement && isScalar(value)) selectKeeping(element, String(value));
   else if (isScalar(value)) control.value = String(value);
   // A list or an object never lands in a field as text such as "[object Object]".
 }

@@ -3,7 +3,7 @@
 import { applyValue } from './apply-value.ts';
 import { applyGroups } from './group-rule.ts';
 import { applyList, type ItemWriter } from './list-rule.ts';
-import { deferMetadataList, withScope, type ScopeRef } from './run.ts';
+import { deferMetadataList, noteUnmatched, withScope, type ScopeRef } from './run.ts';
 import type { IndexedAttribute, ScopeIndex } from './scope-index.ts';
 import {
   isDatetimeObservation,
@@ -86,6 +86,7 @@ export function populateDataConcepts(group: Element, instance: unknown): void {
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
     for (const [key, value] of Object.entries(instance)) {
+      if (index.find('data-concept', key).length === 0 && !isPayloadObject(value)) noteUnmatched(key);
       if (isScalar(value)) applyValue(index.find('data-concept', key), value);
       else if (Array.isArray(value))
         applyList(index, 'data-concept', key, value, observationItems(index, key));
@@ -96,6 +97,10 @@ export function populateDataConcepts(group: Element, instance: unknown): void {
 }
 
 function fillNonObservation(index: ScopeIndex, key: string, value: unknown): void {
+  if (index.find('name', key).length === 0 && index.groups('data-group', key).length === 0) {
+    noteUnmatched(key);
+    return;
+  }
   if (isScalar(value)) applyValue(index.find('name', key), value);
   else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups('data-group', key).length > 0)
     applyGroups(index.groups('data-group', key), value, populateNonConceptFields);
@@ -116,6 +121,8 @@ export function populateNonConceptFields(group: Element, instance: unknown): voi
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
     for (const [key, value] of Object.entries(instance)) {
+      if (index.find('name', key).length === 0 && index.groups('data-group', key).length === 0)
+        noteUnmatched(key);
       if (isScalar(value)) applyValue(index.find('name', key), value);
       else if (
         Array.isArray(value) &&

@@ -2,6 +2,7 @@
 // first group for each instance beyond the groups that the form already holds.
 import { clearValuesOnClonedFields, removeRepeatedSubSections } from '../repeats/index.ts';
 import { cloneWithHandlers } from '../clone.ts';
+import { makeRestoredCopy } from './restored-copy.ts';
 import { insertAfter } from './run.ts';
 import { isPayloadObject, type PayloadObject } from './values.ts';
 
@@ -22,6 +23,7 @@ export function applyGroups(groups: readonly Element[], value: unknown, fill: Gr
       fill(previous, instance);
     } else {
       const clone = cloneWithHandlers(template);
+      makeRestoredCopy(clone, template);
       clearValuesOnClonedFields(clone);
       removeRepeatedSubSections(clone);
       // Filled while still outside the document, then placed after the instance before it.

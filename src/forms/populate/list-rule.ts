@@ -1,6 +1,7 @@
 // The list rule: a list of values over the elements of one key, cloning repeatable containers when the
 // payload holds more values than the form has elements.
 import { cloneWithHandlers } from '../clone.ts';
+import { makeRestoredCopy } from './restored-copy.ts';
 import { insertAfter } from './run.ts';
 import { findInSubtree, type IndexedAttribute, type ScopeIndex } from './scope-index.ts';
 
@@ -39,6 +40,7 @@ export function applyList(
     if (container === null) return;
     const clone = cloneWithHandlers(container);
     insertAfter(clone, container);
+    makeRestoredCopy(clone, container);
     current = findInSubtree(clone, attribute, key);
     write(current, item);
   }

@@ -46,7 +46,12 @@ const text = fc.string({ unit: fc.constantFrom(...CHARACTERS), minLength: 1, max
 test('round trip: serialize, reopen with the payload, serialize again gives the same payload', async ({
   page,
   server,
+  console: pageConsole,
 }) => {
+  // The quiet host knows no position: the reopened form logs that and keeps its stored trail.
+  pageConsole.expect(
+    /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
+  );
   test.setTimeout(900_000);
   await installBridges(page, htmlDataStoreFake(QUIET_HOST));
   await page.addInitScript(FILL_AS_USER_SCRIPT);

@@ -16,6 +16,8 @@ interface Run {
   roots: readonly Element[];
   indexes: ScopeIndex[];
   pendingLists: Map<string, PendingList>;
+  /** Payload keys that no element of the form takes: they are not saved again. */
+  unmatched: Set<string>;
 }
 
 let current: Run | null = null;
@@ -40,7 +42,12 @@ function placePendingLists(run: Run): void {
 /** Runs the work with the scope's index, inside the current run or a new one that ends with it. */
 export function withScope(scope: ScopeRef, work: (index: ScopeIndex) => void): void {
   const outermost = current === null;
-  const run: Run = current ?? { roots: rootsOf(scope), indexes: [], pendingLists: new Map() };
+  const run: Run = current ?? {
+    roots: rootsOf(scope),
+    indexes: [],
+    pendingLists: new Map(),
+    unmatched: new Set(),
+  };
   current = run;
   const index = scope instanceof ScopeIndex ? scope : new ScopeIndex(rootsOf(scope));
   // An index handed down from an outer call is registered once, or clones would enter it twice.
@@ -53,6 +60,7 @@ export function withScope(scope: ScopeRef, work: (index: ScopeIndex) => void): v
     if (outermost) {
       current = null;
       placePendingLists(run);
+      warnOfUnmatched(run);
     }
   }
 }
@@ -61,6 +69,18 @@ export function withScope(scope: ScopeRef, work: (index: ScopeIndex) => void): v
 export function insertAfter(clone: Element, anchor: Element): void {
   anchor.after(clone);
   for (const index of current?.indexes ?? []) if (index.covers(clone)) index.addSubtree(clone);
+}
+
+function warnOfUnmatched(run: Run): void {
+  if (run.unmatched.size === 0) return;
+  console.warn(
+    `Pre-population: ${run.unmatched.size} payload keys have no element in this form and will not be saved again: ${Array.from(run.unmatched).join(', ')}`,
+  );
+}
+
+/** Notes a payload key that no element of its scope takes. */
+export function noteUnmatched(key: string): void {
+  current?.unmatched.add(key);
 }
 
 /** Keeps a metadata list for the end of the run. */

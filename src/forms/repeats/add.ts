@@ -4,8 +4,38 @@ import { cloneWithHandlers } from '../clone.ts';
 import { reattachDatePickers } from '../pickers/date-picker.ts';
 import { clearValuesOnClonedFields } from './clear.ts';
 import { namesInDocument, nextSectionName } from './group.ts';
-import { isMaxRepeatsReached, multipleSectionRepeatsValidationCheck } from './minimum.ts';
+import { getCurrentAndMinimumRepeats, isMaxRepeatsReached } from './minimum.ts';
 import { firstElement, type ElementRef } from './section-ref.ts';
+
+/**
+ * What the group's minimum check with messages off does, from the messages' side: a member that now meets
+ * its minimum hides the minimum messages inside it. Only members that hold a message are looked at, so an
+ * add costs the same at the 200th copy as at the 10th.
+ */
+function hideMetMinimums(doc: Document, id: string): void {
+  if (id === '') return;
+  for (const message of Array.from(doc.getElementsByClassName('repeat-error'))) {
+    for (
+      let member = message.closest(`.${CSS.escape(id)}`);
+      member !== null;
+      member = member.parentElement?.closest(`.${CSS.escape(id)}`) ?? null
+    ) {
+      const info = getCurrentAndMinimumRepeats(member);
+      if (info === undefined || info.current_repeats >= info.minimum_repeats) $(message).hide();
+    }
+  }
+}
+
+/** A new copy starts without the messages and marks that its source carried. */
+export function forgetValidationMessages(copy: Element): void {
+  for (const label of Array.from(copy.querySelectorAll('label.error'))) label.remove();
+  for (const marked of Array.from(
+    copy.querySelectorAll('input.error, select.error, textarea.error, fieldset.error'),
+  ))
+    marked.classList.remove('error');
+  for (const marked of Array.from(copy.querySelectorAll('[aria-invalid]')))
+    marked.removeAttribute('aria-invalid');
+}
 
 /** Clones the section right after itself as the group's next member; returns the clone. */
 export function addRepeatedSection(sectionRef: ElementRef): Element | null {
@@ -17,10 +47,11 @@ export function addRepeatedSection(sectionRef: ElementRef): Element | null {
   clone.insertAfter(section);
   clone.attr('data-name', nextSectionName(id, namesInDocument(doc, id)));
   reattachDatePickers(clone.find('input.datepicker'));
+  forgetValidationMessages(clone[0]);
   clearValuesOnClonedFields(clone);
   // Disabled add buttons are never enabled again, whatever is removed later.
   if (isMaxRepeatsReached(clone) === true) $(doc).find('.add_section').prop('disabled', true);
-  multipleSectionRepeatsValidationCheck(doc.getElementsByClassName(id), false);
+  hideMetMinimums(doc, id);
   return clone[0];
 }
 

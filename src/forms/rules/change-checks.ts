@@ -3,7 +3,7 @@ import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
 import { isAfterToday, isOnOrBeforeToday } from './date-rules.ts';
 import { readDate } from './date-text.ts';
-import { toggleValidationMessages, type ErrorMap } from './messages.ts';
+import { toggleResourceMessages, type ErrorMap } from './messages.ts';
 
 interface DateCheck {
   selector: string;
@@ -27,7 +27,7 @@ function runDateCheck(field: HTMLInputElement, check: DateCheck): void {
   const errors: ErrorMap = {};
   if (readDate(value) !== null && check.refuses(value))
     errors[field.name] = htmlDataStore().getStringResource(check.messageKey);
-  toggleValidationMessages(errors);
+  toggleResourceMessages(errors);
 }
 
 function clearGroupError(this: HTMLElement): void {

@@ -13,7 +13,7 @@ import {
   addPhoneNumberRule,
   isNotRequiredAndEmpty,
 } from './named-rules.ts';
-import { checkNoneSelectedAlone, validateAlone } from './single-selection.ts';
+import { checkNoneSelectedAlone, validateAlone, validateAtLeastOneSelected } from './single-selection.ts';
 
 type SelectionFunction = (this: JQuery, ...args: never[]) => unknown;
 
@@ -21,9 +21,17 @@ function publishSelectionFunction(name: string, fn: SelectionFunction): void {
   ($.fn as unknown as Record<string, SelectionFunction>)[name] = fn;
 }
 
-/** Load time, before the ready event: `validateAlone`, `showValidationMessages`, `toggleValidationMessages`. */
+/**
+ * Load time, before the ready event: `validateAtLeastOneSelected`, `validateAlone`, `showValidationMessages`,
+ * `toggleValidationMessages`.
+ */
 export function publishValidationPageFunctions(): void {
-  Object.assign(window, { validateAlone, showValidationMessages, toggleValidationMessages });
+  Object.assign(window, {
+    validateAtLeastOneSelected,
+    validateAlone,
+    showValidationMessages,
+    toggleValidationMessages,
+  });
 }
 
 /** Start-up: date checks on change for future-date/past-date, and fieldset error clearing. */

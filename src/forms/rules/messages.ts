@@ -1,5 +1,6 @@
 // Showing and clearing error maps (field or fieldset name -> message) through the validation framework.
 import $ from 'jquery';
+import { elementForKey } from './error-map-keys.ts';
 
 export type ErrorMap = Record<string, string>;
 
@@ -13,28 +14,36 @@ function isEmpty(map: ErrorMap | null | undefined): boolean {
   return map === null || map === undefined || Object.keys(map).length === 0;
 }
 
-/** Only names that some element of the form carries: the framework cannot place a message nowhere. */
-function placeable(map: ErrorMap): ErrorMap {
-  const form = $('form').first();
+/** How a message is read: text (typed or host text, the default) or markup (the runtime's string resources). */
+export type MessageKind = 'text' | 'markup';
+
+const escapeMarkup = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * Only keys that address an element of the form (a name, or `name#n` for the n-th of that name): the
+ * framework cannot place a message nowhere. The framework writes messages as markup, so a text message
+ * goes to it escaped and shows literally.
+ */
+function placeable(map: ErrorMap, kind: MessageKind): ErrorMap {
+  const form = $('form').first()[0];
   const shown: ErrorMap = {};
-  for (const [name, message] of Object.entries(map)) {
-    if (form.find('[name]').filter((_, e) => e.getAttribute('name') === name).length > 0)
-      shown[name] = message;
-    else console.error(`showValidationMessages: no field or fieldset named "${name}" to show its message at`);
+  for (const [key, message] of Object.entries(map)) {
+    if (form !== undefined && elementForKey(form, key) !== null)
+      shown[key] = kind === 'text' ? escapeMarkup(String(message)) : String(message);
+    else console.error(`showValidationMessages: no field or fieldset "${key}" to show its message at`);
   }
   return shown;
 }
 
-/** Shows each message at the field or fieldset of that name; an empty map does nothing. */
-export function showValidationMessages(errors: ErrorMap): void {
+function show(errors: ErrorMap, kind: MessageKind): void {
   if (isEmpty(errors)) return;
-  formValidator()?.showErrors(placeable(errors));
+  formValidator()?.showErrors(placeable(errors, kind));
 }
 
-/** An empty map removes every validation message of the form; otherwise shows the map's messages. */
-export function toggleValidationMessages(errors: ErrorMap): void {
+function toggle(errors: ErrorMap, kind: MessageKind): void {
   if (!isEmpty(errors)) {
-    showValidationMessages(errors);
+    show(errors, kind);
     return;
   }
   const validator = formValidator();
@@ -42,4 +51,23 @@ export function toggleValidationMessages(errors: ErrorMap): void {
   validator.resetForm();
   // The framework resets only input fields; fieldsets that carried a group message keep the class.
   $('form').find('fieldset.error').removeClass('error');
+}
+
+/** Page function: shows each message, as text, at the field or fieldset of its key; an empty map does nothing. */
+export function showValidationMessages(errors: ErrorMap): void {
+  show(errors, 'text');
+}
+
+/** Page function: an empty map removes every validation message of the form; otherwise shows the map's, as text. */
+export function toggleValidationMessages(errors: ErrorMap): void {
+  toggle(errors, 'text');
+}
+
+/** The runtime's own messages, string resources that are markup by contract. */
+export function showResourceMessages(errors: ErrorMap): void {
+  show(errors, 'markup');
+}
+
+export function toggleResourceMessages(errors: ErrorMap): void {
+  toggle(errors, 'markup');
 }

@@ -1,7 +1,9 @@
 // Choice groups (fieldsets of checkboxes) in which some values must be chosen alone.
 import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
-import { showValidationMessages, type ErrorMap } from './messages.ts';
+import { isInView } from '../visibility.ts';
+import { errorMapKey } from './error-map-keys.ts';
+import { showResourceMessages, type ErrorMap } from './messages.ts';
 
 const NONE_VALUES = ['none', '1107^NONE^99DCT'];
 
@@ -13,20 +15,48 @@ function breaksExclusivity(group: JQuery, exclusiveValues: readonly string[]): b
   );
 }
 
+/** The fieldsets of the elements in view: each element that is a fieldset, or the one enclosing it. */
+function groupsOf(elements: JQuery | Element | ArrayLike<Element>): HTMLElement[] {
+  const groups = new Set<HTMLElement>();
+  for (const element of $(elements as JQuery).toArray()) {
+    if (!isInView(element)) continue;
+    const group = element.closest('fieldset');
+    if (group !== null) groups.add(group);
+  }
+  return Array.from(groups);
+}
+
+const isChosen = (input: HTMLInputElement): boolean =>
+  (input.type === 'checkbox' || input.type === 'radio') && input.checked;
+
 /**
- * Error map for one group: its name with the message when more than one box is checked and one of them
- * holds a listed value. Only visible elements count; a hidden group gives an empty map.
+ * Error map of the groups (fieldsets of the given elements in view, judged copy by copy as validateAlone
+ * does) in which no checkbox or radio button is chosen.
+ */
+export function validateAtLeastOneSelected(
+  elements: JQuery | Element | ArrayLike<Element>,
+  message: string,
+): ErrorMap {
+  const errors: ErrorMap = {};
+  for (const group of groupsOf(elements))
+    if (!Array.from(group.getElementsByTagName('input')).some(isChosen)) errors[errorMapKey(group)] = message;
+  return errors;
+}
+
+/**
+ * Error map of the groups in which more than one box is checked and one of them holds a listed value.
+ * Only elements in view count; a hidden group gives an empty map. The elements may span the copies of
+ * a repeated section: each copy's group is judged alone and keyed as the error maps key copies.
  */
 export function validateAlone(
   elements: JQuery | Element | ArrayLike<Element>,
   values: readonly string[],
   message: string,
 ): ErrorMap {
-  const visible = $(elements as JQuery).filter(':visible');
-  if (visible.length === 0) return {};
-  const group = visible.first().is('fieldset') ? visible.first() : visible.first().closest('fieldset');
-  if (group.length === 0) return {};
-  return breaksExclusivity(group, values.map(String)) ? { [String(group.attr('name'))]: message } : {};
+  const errors: ErrorMap = {};
+  for (const group of groupsOf(elements))
+    if (breaksExclusivity($(group), values.map(String))) errors[errorMapKey(group)] = message;
+  return errors;
 }
 
 /** True when no named group has "none" checked beside another box; otherwise shows the message at each. */
@@ -37,10 +67,11 @@ export function checkNoneSelectedAlone(fieldsetNames: readonly string[]): boolea
   const errors: ErrorMap = {};
   const fieldsets = $('fieldset[name]');
   for (const name of fieldsetNames) {
-    const group = fieldsets.filter((_, f) => f.getAttribute('name') === name);
-    if (group.length > 0 && breaksExclusivity(group, NONE_VALUES)) errors[name] = message;
+    // Each copy of a repeated group is judged on its own boxes.
+    for (const group of fieldsets.filter((_, f) => f.getAttribute('name') === name).toArray())
+      if (breaksExclusivity($(group), NONE_VALUES)) errors[errorMapKey(group)] = message;
   }
   if (Object.keys(errors).length === 0) return true;
-  showValidationMessages(errors);
+  showResourceMessages(errors);
   return false;
 }

@@ -12,10 +12,28 @@ function passesCustomCheck(form: JQuery): boolean {
   return typeof check === 'function' ? Boolean(check.call(form)) : true;
 }
 
-/** Each stage runs only when the one before it passed, so a later stage shows nothing over earlier errors. */
+/** Opens every closed <details> around an invalid field, so that its message can be seen. */
+function unfoldInvalidFields(form: JQuery): void {
+  const validator = form.first().data('validator') as { errorList?: { element: Element }[] } | undefined;
+  for (const { element } of validator?.errorList ?? [])
+    for (
+      let details = element.closest('details');
+      details !== null;
+      details = details.parentElement?.closest('details') ?? null
+    )
+      details.open = true;
+}
+
+/**
+ * Each stage runs only when the one before it passed, so a later stage shows nothing over earlier errors.
+ * The framework validates every copy of every field (rules/per-element-validation.ts).
+ */
 export function isFormValid(): boolean {
   const form = $('form');
-  if (form.length > 0 && !form.valid()) return false;
+  if (form.length > 0 && !form.valid()) {
+    unfoldInvalidFields(form);
+    return false;
+  }
   if (!multipleSectionRepeatsValidationCheck(document.getElementsByClassName('repeat'), true)) return false;
   return passesCustomCheck(form);
 }

@@ -2,7 +2,7 @@
 import type { HostLocation, HostProvider } from '../../host/html-data-store.ts';
 import { formState } from '../state.ts';
 import type { StartupContext } from './context.ts';
-import { parseHostList } from './host-answers.ts';
+import { parseHostList, readHostObjects } from './host-answers.ts';
 
 /** Empties the list and gives it "..." (an option without a value of its own) and one option per entry. */
 function fillList(list: HTMLElement | null, entries: readonly { value: string; text: string }[]): void {
@@ -22,7 +22,9 @@ function fillList(list: HTMLElement | null, entries: readonly { value: string; t
 }
 
 export function fillLocationList({ doc, host }: StartupContext): void {
-  const locations = parseHostList<HostLocation>(
+  // A bad answer still gives the list its "..." entry; a stored location it cannot show is kept by
+  // pre-population (populate/apply-value.ts).
+  const locations = readHostObjects<HostLocation>(
     'getLocationNamesFromDevice',
     host.getLocationNamesFromDevice(),
   );
@@ -34,7 +36,7 @@ export function fillLocationList({ doc, host }: StartupContext): void {
 }
 
 export function fillProviderList({ doc, host }: StartupContext): void {
-  const providers = parseHostList<HostProvider>(
+  const providers = readHostObjects<HostProvider>(
     'getProviderNamesFromDevice',
     host.getProviderNamesFromDevice(),
   );

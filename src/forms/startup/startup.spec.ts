@@ -210,15 +210,18 @@ test('the default location replaces a restored one; the setting counts "false" a
   }
 });
 
-test('GPS trail: appended to a stored list of objects, replaced by the host list otherwise', async ({
+test('GPS trail: appended to a stored list of objects, replaced by the host list otherwise, kept on a bad answer', async ({
   page,
   make,
+  console,
 }) => {
+  console.expect(/^getLastKnowGPSLocation\("json-object"\): the host's answer .* is not a position/);
   const cases: [string, string, string][] = [
     ['[{"lat":0}]', '{"lat":1}', '[{"lat":0},{"lat":1}]'],
     ['[]', '{"lat":1}', '[{"lat":2}]'],
     ['{"lat":0}', '{"lat":1}', '[{"lat":2}]'],
-    ['[{"lat":0}]', '[{"lat":1}]', '[{"lat":2}]'],
+    // A list where a position was asked for is a bad answer: the stored trail stays (and is logged).
+    ['[{"lat":0}]', '[{"lat":1}]', '[{"lat":0}]'],
     ['', '{"lat":1}', '[{"lat":2}]'],
   ];
   for (const [stored, object, expected] of cases) {
@@ -311,7 +314,7 @@ test('a host answer that does not parse ends only its own step, with one console
     'getDefaultEncounterLocationPreference',
     'getLastKnowGPSLocation',
   ];
-  console.expect(/Form start-up, step .* skipped: get\w+: the host's answer is not valid JSON/);
+  console.expect(/get\w+.*: the host's answer .*(not valid JSON|is not a position)/);
   for (const operation of operations) {
     const before = console.errors().length;
     await openForm(

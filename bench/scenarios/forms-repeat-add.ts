@@ -1,0 +1,44 @@
+// Adding a copy of a repeated section with "+": the cost of one add must not grow with the number of
+// copies already there. The section holds text, number and date fields, a list box, a checkbox group
+// and capture inputs, and declares limits. The figure at size N is the median time of the adds around
+// the N-th copy (N-5 to N+5), each a click on the last copy's "+" handled in the page.
+import { RUNTIME_HEAD } from '../../test/support/form-bench-pages.ts';
+import { median, type BrowserScenario } from '../scenario.ts';
+
+const SECTION = `<div id="visit" class="section repeat visit" data-name="visit" data-repeatparams='{"min":1,"max":1000}'>
+  <input type="text" name="dose" data-concept="1^DOSE^99DCT" class="phoneNumber">
+  <input type="number" name="count" data-concept="2^COUNT^99DCT">
+  <input type="text" class="datepicker" name="visit_date" data-concept="3^DATE^99DCT">
+  <select name="route" data-concept="4^ROUTE^99DCT"><option value=""></option><option value="a">a</option></select>
+  <fieldset name="signs"><input type="checkbox" name="sign" value="x"><input type="checkbox" name="sign" value="y"></fieldset>
+  <span><input type="hidden" name="photo_ref"><input type="text" class="image_text" name="photo_name"><button type="button" class="image_btn"></button></span>
+</div>`;
+
+const page = `<!DOCTYPE html><html><head><meta charset="utf-8">${RUNTIME_HEAD}</head><body><form>${SECTION}</form></body></html>`;
+
+const scenario: BrowserScenario = {
+  kind: 'browser',
+  name: 'forms.repeat_add',
+  sizes: [10, 200],
+  async measure(size, { page: tab, server }) {
+    await tab.goto(server.put('/forms/bench-repeat-add.html', page));
+    await tab.waitForFunction(
+      () => typeof (document as unknown as { saveDraft?: unknown }).saveDraft === 'function',
+    );
+    const times = await tab.evaluate((upTo) => {
+      const spent: number[] = [];
+      for (let copies = 1; copies < upTo; copies++) {
+        const button = document.querySelector('.visit:last-of-type > .add_section') as HTMLElement;
+        const started = performance.now();
+        button.click();
+        spent.push(performance.now() - started);
+      }
+      return spent;
+    }, size + 6);
+    // spent[k] is the add that made copy k + 2.
+    return { ms: median(times.slice(size - 7, size + 4)), copies: times.length + 1 };
+  },
+  ratios: (m, sizes) => ({ add_200th_vs_10th: m.ms[sizes.indexOf(200)] / m.ms[sizes.indexOf(10)] }),
+};
+
+export default scenario;

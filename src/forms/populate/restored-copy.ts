@@ -1,0 +1,13 @@
+// A section that pre-population copies becomes a member of its repeat group as a "+" copy does: the
+// next data-name of the group (capture results addressed to a section name land in that copy alone)
+// and date pickers of its own. Unlike a "+" copy it keeps the handlers copied with it.
+import $ from 'jquery';
+import { givePickersOfTheirOwn } from '../pickers/date-picker.ts';
+import { namesInDocument, nextSectionName } from '../repeats/group.ts';
+
+export function makeRestoredCopy(copy: Element, source: Element): void {
+  if (copy.classList.contains('repeat') && copy.id !== '')
+    copy.setAttribute('data-name', nextSectionName(copy.id, namesInDocument(source.ownerDocument, copy.id)));
+  const dates = $(copy).find('input.hasDatepicker');
+  if (dates.length > 0) givePickersOfTheirOwn(dates);
+}
