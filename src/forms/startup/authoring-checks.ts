@@ -91,11 +91,7 @@ export function findRepeatMistakes(doc: Document): string[] {
   for (const section of doc.getElementsByClassName('repeat')) {
     position++;
     const where = describeSection(section, position);
-    for (const problem of [
-      ...groupMistakes(section),
-      ...nameMistakes(section),
-      ...limitMistakes(section),
-    ])
+    for (const problem of [...groupMistakes(section), ...nameMistakes(section), ...limitMistakes(section)])
       mistakes.push(`${where} ${problem}`);
   }
   return mistakes;
@@ -109,7 +105,7 @@ export function reportAuthoringMistakes({ doc }: StartupContext): void {
     `Form opening check: ${mistakes.length} authoring ${
       mistakes.length === 1 ? 'mistake that makes' : 'mistakes that make'
     } this form behave wrongly (it runs as written):\n${mistakes
-        .map((mistake, index) => `${index + 1}. ${mistake}`)
-        .join('\n')}`,
+      .map((mistake, index) => `${index + 1}. ${mistake}`)
+      .join('\n')}`,
   );
 }
