@@ -246,8 +246,11 @@ describe('mapToFormModel', () => {
       /fieldOverrides is not a JSON object/,
     ],
   ])('fails on %s, naming the operation', (_, options, parameters, message) => {
-    expect(() => open({ answer: () => '{"id":"m1"}', ...options }, parameters)).toThrow(
-      new RegExp(`^FormModelMapper.mapToFormModel: .*${message.source}`),
-    );
+    expect(() =>
+      open(
+        { answer: (operation) => (operation === 'queryList' ? '[]' : '{"id":"m1"}'), ...options },
+        parameters,
+      ),
+    ).toThrow(new RegExp(`^FormModelMapper.mapToFormModel: .*${message.source}`));
   });
 });

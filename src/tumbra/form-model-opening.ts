@@ -1,5 +1,5 @@
 // The opening half of the form model mapper: which form data document the XForm page shows.
-import { MappingError, parseBridgeJson } from './errors.ts';
+import { jsonKindOf, MappingError, parseBridgeJson } from './errors.ts';
 import type { EntityDefinitions } from './entity-definitions.ts';
 import {
   fieldsOf,
@@ -49,11 +49,11 @@ function loadSavedDocument(payload: unknown): FormDataDocument | undefined {
   const text = payload === null || payload === undefined ? '' : String(payload);
   if (text === '') return undefined;
   const saved = parseBridgeJson<unknown>('formDataRepositoryContext.getFormPayload', text);
-  if (!hasValue(saved)) return undefined;
+  if (saved === null) return undefined;
   if (!isJsonObject(saved))
     throw new MappingError(
       OPERATION,
-      'the saved form data document from getFormPayload is not a JSON object',
+      `the saved form data document from getFormPayload is not a JSON object (got ${jsonKindOf(saved)})`,
     );
   return saved as unknown as FormDataDocument;
 }

@@ -1,6 +1,6 @@
 // New entity ids, from `generateIdFor` of `formDataRepositoryContext`.
 import type { FormDataRepositoryContext } from '../host/xform-bridge.ts';
-import { MappingError } from './errors.ts';
+import { jsonKindOf, MappingError } from './errors.ts';
 import { findHostBridge } from './host-bridges.ts';
 import type { JsonValue } from './json-value.ts';
 
@@ -20,7 +20,16 @@ export class IdFactoryBridge {
         'IdFactoryBridge.generateIdFor',
         'the host bridge formDataRepositoryContext was missing when the id factory bridge was made',
       );
-    return this.context.generateIdFor(entityType);
+    const id: unknown = this.context.generateIdFor(entityType);
+    // An entity saved under an empty or made-up id can never be found again, so nothing is saved.
+    if (typeof id !== 'string' || id === '')
+      throw new MappingError(
+        'formDataRepositoryContext.generateIdFor',
+        `the host's answer for ${JSON.stringify(entityType)} is not an id (got ${
+          typeof id === 'string' ? 'empty text' : jsonKindOf(id)
+        })`,
+      );
+    return id;
   }
 }
 

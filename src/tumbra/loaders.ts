@@ -1,6 +1,6 @@
 // Where the form definition and the relationship list come from.
 import type { TumbraFileLoader } from '../host/xform-bridge.ts';
-import { MappingError, parseBridgeJson, within } from './errors.ts';
+import { expectObjectOrNull, MappingError, parseBridgeJson, within } from './errors.ts';
 import type { RelationshipEntry } from './entity-relationships.ts';
 import type { FormDataDocument } from './form-data.ts';
 import { findHostBridge } from './host-bridges.ts';
@@ -14,9 +14,11 @@ export class FormDefinitionLoader {
     const loader = this.fileLoader ?? findHostBridge('tumbraFileLoader');
     if (!loader)
       throw new MappingError('FormDefinitionLoader.load', 'the host bridge tumbraFileLoader is missing');
-    return within('FormDefinitionLoader.load', () =>
-      parseBridgeJson<FormDataDocument>('tumbraFileLoader.loadAppData', loader.loadAppData()),
-    );
+    return within('FormDefinitionLoader.load', () => {
+      const definition = parseBridgeJson<unknown>('tumbraFileLoader.loadAppData', loader.loadAppData());
+      expectObjectOrNull('tumbraFileLoader.loadAppData', 'a form data document', definition);
+      return definition as FormDataDocument;
+    });
   }
 }
 

@@ -1,5 +1,5 @@
 // Loads an entity and its related rows through SQL that the host runs, into the entity hierarchy.
-import { MappingError, parseBridgeJson, within } from './errors.ts';
+import { expectObjectOrNull, jsonKindOf, MappingError, parseBridgeJson, within } from './errors.ts';
 import type { EntityDefinitions } from './entity-definitions.ts';
 import type { EntityHierarchy } from './form-data.ts';
 import { format, hasValue } from './helpers.ts';
@@ -73,6 +73,14 @@ export class SQLQueryBuilder {
 
   private query(operation: 'queryUniqueResult' | 'queryList', sql: string): unknown {
     if (!this.repository) throw new MappingError('SQLQueryBuilder', 'no repository was given');
-    return parseBridgeJson(`formDataRepositoryContext.${operation}`, this.repository[operation](sql));
+    const bridgeOperation = `formDataRepositoryContext.${operation}`;
+    const answer = parseBridgeJson(bridgeOperation, this.repository[operation](sql));
+    if (operation === 'queryUniqueResult') expectObjectOrNull(bridgeOperation, 'a row', answer);
+    else if (answer !== null && !Array.isArray(answer))
+      throw new MappingError(
+        bridgeOperation,
+        `the host's answer is not a list of rows (got ${jsonKindOf(answer)})`,
+      );
+    return answer;
   }
 }

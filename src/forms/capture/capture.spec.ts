@@ -212,7 +212,7 @@ test('buttons of a cloned section carry their handler and address the clone', as
   await open(
     page,
     make,
-    `<form><div class="repeat" data-name="visit"><div>
+    `<form><div id="visit" class="repeat visit" data-name="visit"><div>
       <input type="hidden" name="ref"><input type="text" name="caption"><button type="button" class="image_btn"></button>
     </div></div></form>`,
   );

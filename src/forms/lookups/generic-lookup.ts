@@ -1,7 +1,9 @@
 // Generic and provider look-ups: an autocomplete on the element with id N over a list of entries, whose
 // pick stores `val` in the inputs named N and shows `label` in the element with id N.
 import { elementWithId, inputsNamed } from './fields.ts';
+import { boundedMatcher } from './bounded-matches.ts';
 import { labelForValue, type LookupEntry } from './entries.ts';
+import { appendMoreLine } from './more-line.ts';
 
 export function attachLookup(
   name: string,
@@ -9,9 +11,16 @@ export function attachLookup(
   afterPick?: (entry: LookupEntry) => void,
 ): void {
   const shown = elementWithId(name);
+  const match = boundedMatcher(entries);
+  let more = 0;
   shown.autocomplete({
-    // Left at the control's own minimum length, delay and matching on purpose.
-    source: entries as LookupEntry[],
+    // Left at the control's own minimum length and delay on purpose; its matching rule, bounded.
+    source(request: { term: string }, respond: (entries: LookupEntry[]) => void) {
+      const matches = match(request.term);
+      more = matches.more;
+      respond(matches.shown);
+    },
+    open: () => appendMoreLine(shown, more),
     create() {
       // A reopened form holds the stored value: show its label again.
       const label = labelForValue(entries, inputsNamed(name).val());

@@ -4,7 +4,9 @@ import { parseHostJson } from '../../host/json.ts';
 import { htmlDataStore } from '../host.ts';
 import { fireChange } from './change-event.ts';
 import { resolveField, type FieldReference } from './fields.ts';
+import { SUGGESTION_LIMIT } from './bounded-matches.ts';
 import type { LookupEntry } from './entries.ts';
+import { appendMoreLine } from './more-line.ts';
 import { personLabel, type AgeUnits, type FoundPerson } from './person-label.ts';
 
 /** Only the server search waits for three characters before it counts as a real search. */
@@ -45,15 +47,19 @@ export function setupPersonSearch(
   const loading = resolveField(loadingIndicator);
   loading.hide();
   const units = fetchUnits();
+  let more = 0;
 
   function source(request: { term: string }, respond: (entries: LookupEntry[]) => void): void {
     loading.show();
     const persons = searchPersons(request.term, searchServer);
     const clock = { now: new Date() };
-    const entries = (persons ?? []).map((person) => ({
+    // Labels (with their age arithmetic) only for the persons shown; the rest are counted.
+    const found = persons ?? [];
+    const entries = found.slice(0, SUGGESTION_LIMIT).map((person) => ({
       val: person.uuid === undefined || person.uuid === null ? '' : String(person.uuid),
       label: personLabel(person, units, clock),
     }));
+    more = found.length - entries.length;
     // A failed search is no answer: the count stays, so the form does not read it as "nobody found".
     if (persons && (!searchServer || request.term.length >= SERVER_SEARCH_MIN_TERM)) {
       fireChange(count.val(String(persons.length)));
@@ -66,6 +72,7 @@ export function setupPersonSearch(
     if (search.autocomplete('instance')) search.autocomplete('destroy');
     search.autocomplete({
       source,
+      open: () => appendMoreLine(search, more),
       select(_event, ui) {
         const entry = ui.item as unknown as LookupEntry;
         search.val(entry.label);

@@ -7,6 +7,9 @@ export const DATE_PICKER_OPTIONS: JQueryUI.DatepickerOptions = Object.freeze({
   dateFormat: DATE_PICKER_FORMAT,
   changeMonth: true,
   changeYear: true,
+  // No fade: a picker fading out still covers the form, and the next tap there would land in it (picking
+  // another day) instead of on the field the user sees.
+  showAnim: '',
 });
 
 /** Attaches a date picker to every element of the selection. */

@@ -38,6 +38,17 @@ interface Popup {
   input: HTMLInputElement | null;
 }
 
+/** Puts the shown popup under the input, moved left as far as it must to stay inside the screen's width. */
+function placeBelow(popup: JQuery, input: HTMLInputElement): void {
+  const doc = input.ownerDocument;
+  const view = doc.defaultView;
+  const box = input.getBoundingClientRect();
+  const width = (popup[0] as HTMLElement).offsetWidth;
+  const room = doc.documentElement.clientWidth - width - 4;
+  const left = Math.max(4, Math.min(box.left, room));
+  popup.css({ left: left + (view?.scrollX ?? 0), top: box.bottom + (view?.scrollY ?? 0) });
+}
+
 /** Defines `$.fn.datetimepicker` on the given jQuery. */
 export function defineDateTimePicker($: JQueryStatic): void {
   let popup: Popup | null = null;
@@ -113,11 +124,7 @@ export function defineDateTimePicker($: JQueryStatic): void {
     picker.calendar.datepicker('setDate', current);
     picker.hour.val(String(current.getHours()));
     picker.minute.val(String(current.getMinutes() - (current.getMinutes() % step)));
-    const box = input.getBoundingClientRect();
-    const view = input.ownerDocument.defaultView;
-    picker.element
-      .css({ left: box.left + (view?.scrollX ?? 0), top: box.bottom + (view?.scrollY ?? 0) })
-      .show();
+    placeBelow(picker.element.show(), input);
   }
 
   $.fn.datetimepicker = function (this: JQuery, options?: DateTimePickerOptions) {

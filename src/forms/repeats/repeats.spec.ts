@@ -216,6 +216,7 @@ test('data-repeatparams that does not parse counts as no limits, with a console 
   console,
 }) => {
   console.expect(/data-repeatparams is not valid JSON/);
+  console.expect(/^Form opening check: 1 authoring mistake /);
   await openForm(page, make, `<form>${section('a', 'a', ` data-repeatparams='{max:1}'`)}</form>`);
   await page.locator('.add_section').click();
   await page.locator('.add_section').first().click();

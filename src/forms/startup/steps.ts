@@ -6,6 +6,7 @@ import { prePopulate } from '../populate/index.ts';
 import { setUpRepeatableSections } from '../repeats/index.ts';
 import { attachChangeChecks, registerDecimalRule, registerRules } from '../rules/index.ts';
 import { publishSaveEntryPoints } from '../save/index.ts';
+import { reportAuthoringMistakes } from './authoring-checks.ts';
 import type { StartupStep } from './context.ts';
 import { checkDuplicateOnChange, queueDuplicateCheckAtOpening } from './duplicate-check.ts';
 import { wireFreeTextToggles } from './free-text.ts';
@@ -15,6 +16,7 @@ import { applyDefaultLocation, recordFirstOpeningTime, recordGpsTrail } from './
 import { attachDatePickers, attachDateTimePickers } from './pickers.ts';
 
 export const STARTUP_STEPS: readonly StartupStep[] = [
+  { name: 'authoring checks', run: reportAuthoringMistakes },
   { name: 'completed-form lock', run: lockCompletedForm },
   { name: 'location list', run: fillLocationList },
   { name: 'font size', run: applyFontSize },
