@@ -3,18 +3,28 @@
 import { localNameOf, textOf } from '../dom-util.ts';
 import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
+import {
+  ACTION_SELECTOR,
+  bodyAction,
+  FIRST_LOAD,
+  NEW_REPEAT,
+  VALUE_CHANGED,
+  type ValueAction,
+} from './actions.ts';
 import { markChecked, readControl, writeControl, type Control } from './control-values.ts';
+import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
 import { raise } from './events.ts';
 import { Model, type Watcher } from './model.ts';
 import { numberRepeats } from './number-repeats.ts';
 import { showLanguage } from './languages.ts';
-import { renderOptions, type Option } from './options.ts';
+import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
 
 interface RepeatList {
   path: string;
   template: HTMLElement;
   count: string | null;
-  setvalues: { ref: string; value: string | null; text: string }[];
+  /** Actions run in each new copy (odk-new-repeat). */
+  actions: ValueAction[];
 }
 
 /** Calculations that read labels, and so change with the language. */
@@ -32,6 +42,18 @@ function stopwatch(into: Record<string, number>): (name: string) => void {
   };
 }
 
+/**
+ * A jr:count as evaluated from the repeat's parent: it is written relative to the repeat's own
+ * nodeset (which has no node yet), so a leading "." / ".." or current() resolves against the repeat
+ * path; the absolute path then reaches the right copy through contextualization.
+ */
+function countExpression(count: string, repeatPath: string): string {
+  if (/^\s*\.\.?(\/[\w.-]+|\/\.\.)*\s*$/.test(count)) return resolvePath(count, repeatPath);
+  return count.replace(/current\(\)((?:\/(?:\.\.?|[\w.-]+))*)/g, (_m, rest: string) =>
+    resolvePath(`.${rest}`, repeatPath),
+  );
+}
+
 /** The instance path of a control: `data-name` where radio groups were renamed, else `name`. */
 function controlPath(control: Element): string {
   return control.getAttribute('data-name') ?? control.getAttribute('name') ?? '';
@@ -44,7 +66,10 @@ export class Form {
   private readonly modelStr: string;
   private readonly instanceStr: string | null | undefined;
   private readonly xml: XmlKit;
+  private readonly options: FormOptions;
   model!: Model;
+  /** xforms-value-changed actions by the path of the control they are nested in. */
+  private readonly changeActions = new Map<string, ValueAction[]>();
   /** True once the user changed a value. */
   editStatus = false;
   private readonly loadErrors: string[] = [];
@@ -57,13 +82,25 @@ export class Form {
   /** Milliseconds spent in each phase of the last init (read by the benchmarks). */
   readonly timings: Record<string, number> = {};
   /** Itemsets render again when the language changes (their labels may be translations). */
-  private readonly itemsetWatchers = new Map<HTMLElement, Watcher>();
+  private readonly itemsets = new Map<HTMLElement, ItemsetView>();
+  private itemsetIndexes!: ItemsetIndexes;
+  /** Option spans by question path and value, for jr:choice-name; built at the first look-up. */
+  private choiceSpans: Map<string, Map<string, Element>> | null = null;
+  /** Number of times an itemset's options were rendered (read by tests and benchmarks). */
+  itemsetRenders = 0;
 
-  constructor(formElement: HTMLFormElement, modelStr: string, instanceStr?: string | null, xml?: XmlKit) {
+  constructor(
+    formElement: HTMLFormElement,
+    modelStr: string,
+    instanceStr?: string | null,
+    xml?: XmlKit,
+    options: FormOptions = {},
+  ) {
     this.formElement = formElement;
     this.modelStr = modelStr;
     this.instanceStr = instanceStr;
     this.xml = xml ?? platformXml();
+    this.options = options;
   }
 
   /** Renders and binds the form; returns the load errors. */
@@ -76,10 +113,12 @@ export class Form {
     const repeatPaths = Array.from(this.formElement.querySelectorAll('.jr-repeat-list[data-name]')).map((e) =>
       e.getAttribute('data-name')!,
     );
+    const bodyActions = Array.from(this.formElement.querySelectorAll(ACTION_SELECTOR)).map(bodyAction);
     try {
       this.model = new Model(this.modelStr, this.instanceStr, {
         xml: this.xml,
         repeatPaths,
+        bodyActions,
         choiceLabel: (value, path, context) => this.choiceLabel(value, path, context),
         onError: (message) => this.xpathError(message),
       });
@@ -88,9 +127,11 @@ export class Form {
       return this.loadErrors;
     }
     this.loadErrors.push(...this.model.loadErrors);
+    this.itemsetIndexes = new ItemsetIndexes(this.model);
     const lap = stopwatch(this.timings);
     lap('model_ms');
     this.model.initialize();
+    this.indexChangeActions();
     lap('calculate_ms');
     this.setupScope(this.formElement, this.model.root);
     lap('bind_ms');
@@ -101,6 +142,7 @@ export class Form {
     numberRepeats(this.formElement);
     this.attachHandlers();
     this.applyWidgets();
+    if (this.model.firstLoad) this.runGeopoints(FIRST_LOAD, (target) => this.model.nodesAt(target));
     lap('show_ms');
     return this.loadErrors;
   }
@@ -137,18 +179,18 @@ export class Form {
     const fieldset = Array.from(list.children).find((c) => c.matches('fieldset.jr-repeat')) as
       HTMLElement | undefined;
     if (!this.templates.has(path) && fieldset) {
-      const setvalues = Array.from(fieldset.querySelectorAll<HTMLElement>('.jr-setvalue'))
+      const inBody = Array.from(fieldset.querySelectorAll<HTMLElement>(ACTION_SELECTOR))
         .filter((s) => s.closest('.jr-repeat') === fieldset)
-        .map((s) => ({
-          ref: s.getAttribute('data-ref')!,
-          value: s.getAttribute('data-value'),
-          text: s.textContent ?? '',
-        }));
+        .map(bodyAction);
+      const fromModel = this.model.actions.filter(
+        (a) => !a.source && isWithin(this.model.targetOf(a) ?? '', path),
+      );
+      const actions = [...inBody, ...fromModel].filter((a) => a.events.includes(NEW_REPEAT));
       this.templates.set(path, {
         path,
         template: fieldset.cloneNode(true) as HTMLElement,
         count: list.getAttribute('data-count'),
-        setvalues,
+        actions,
       });
     }
     fieldset?.remove();
@@ -181,7 +223,7 @@ export class Form {
   ): HTMLElement {
     const clone = info.template.cloneNode(true) as HTMLElement;
     this.separateRadioGroups(clone);
-    for (const s of Array.from(clone.querySelectorAll('.jr-setvalue')))
+    for (const s of Array.from(clone.querySelectorAll(ACTION_SELECTOR)))
       if (s.closest('.jr-repeat') === clone) s.remove();
     list.insertBefore(clone, after ? after.nextSibling : null);
     this.nodeOf.set(clone, node);
@@ -206,23 +248,68 @@ export class Form {
   }
 
   private runNewRepeatActions(info: RepeatList, node: Element): void {
-    for (const action of info.setvalues) {
-      for (const target of this.model.nodesAt(action.ref, node)) {
-        try {
-          const value = action.value ? this.model.evalString(action.value, target) : action.text;
-          target.textContent = value;
-        } catch (error) {
-          this.xpathError((error as Error).message);
-        }
-      }
+    for (const action of info.actions) {
+      const target = this.model.targetOf(action);
+      if (!target) continue;
+      const nodes = this.model.nodesAt(target, node);
+      if (action.kind === 'setgeopoint') this.fillGeopoints(nodes);
+      else for (const n of nodes) this.model.runSetvalue(action, n);
     }
   }
 
+  // --- actions on events --------------------------------------------------------------------
+
+  private indexChangeActions(): void {
+    for (const action of this.model.actions) {
+      if (!action.source || !action.events.includes(VALUE_CHANGED)) continue;
+      const list = this.changeActions.get(action.source);
+      if (list) list.push(action);
+      else this.changeActions.set(action.source, [action]);
+    }
+  }
+
+  /** xforms-value-changed: the actions nested in the control of the node that changed. */
+  private runChangeActions(node: Element): void {
+    for (const action of this.changeActions.get(this.model.pathOf(node)) ?? []) {
+      const target = this.model.targetOf(action);
+      if (!target) continue;
+      const nodes = this.model.related(target, node);
+      if (action.kind === 'setgeopoint') this.fillGeopoints(nodes);
+      else
+        for (const n of nodes) {
+          const value = this.model.actionValue(action, n);
+          if (value !== null) this.refresh(this.model.setValue(n, value));
+        }
+    }
+  }
+
+  /** Runs the setgeopoint actions of an event on the nodes that `targets` gives for their path. */
+  private runGeopoints(event: string, targets: (path: string) => Element[]): void {
+    for (const action of this.model.actions) {
+      const target = this.model.targetOf(action);
+      if (action.kind === 'setgeopoint' && !action.source && target && action.events.includes(event))
+        this.fillGeopoints(targets(target));
+    }
+  }
+
+  /** Asks for one position and writes it, as "lat lon alt acc", into each node still in the instance. */
+  private fillGeopoints(nodes: Element[]): void {
+    if (nodes.length === 0) return;
+    const locate = this.options.geolocation ?? browserGeolocation;
+    locate().then(
+      (reading) => {
+        const text = geopointText(reading);
+        for (const n of nodes) if (this.model.root.contains(n)) this.refresh(this.model.setValue(n, text));
+      },
+      (error: unknown) =>
+        console.error(
+          `odk:setgeopoint: no position (${error instanceof Error ? error.message : String(error)})`,
+        ),
+    );
+  }
+
   private watchCount(list: HTMLElement, info: RepeatList, context: Element): void {
-    // A relative jr:count is relative to the repeat's own nodeset, which has no node yet.
-    const count = /^\s*\.\.?(\/[\w.-]+|\/\.\.)*\s*$/.test(info.count!)
-      ? resolvePath(info.count!, info.path)
-      : info.count!;
+    const count = countExpression(info.count!, info.path);
     const w: Watcher = {
       expr: count,
       context,
@@ -390,6 +477,7 @@ export class Form {
     if (!node || control.classList.contains('ignore')) return;
     const value = readControl(control);
     const affected = this.model.setValue(node, value);
+    if (affected.size > 0) this.runChangeActions(node);
     if (affected.size === 0 && !this.isMarked(node)) {
       this.mark(node);
       return;
@@ -507,71 +595,95 @@ export class Form {
     const name = wrapper.getAttribute('data-name') ?? '';
     const node = this.resolve(name, context);
     if (!expr || !node) return;
+    const view = new ItemsetView(wrapper, node, this.model, this.itemsetIndexes);
+    this.itemsets.set(wrapper, view);
     const w: Watcher = {
       expr,
       context: node,
       contextPath: this.model.pathOf(node),
       alive: () => wrapper.isConnected || this.initializing,
-      run: () => this.renderItemset(wrapper, node),
+      run: () => this.renderItemset(view),
     };
     this.model.watch(w);
-    this.itemsetWatchers.set(wrapper, w);
     w.run();
   }
 
-  private renderItemset(wrapper: HTMLElement, node: Element): void {
-    const ev = this.model.evaluator;
-    const expr = wrapper.getAttribute('data-items-path')!;
-    const valueRef = wrapper.getAttribute('data-value-ref') || 'name';
-    const labelRef = wrapper.getAttribute('data-label-ref') || 'label';
-    let items: Option[];
+  private renderItemset(view: ItemsetView): void {
+    let inputs: HTMLInputElement[] | null;
     try {
-      items = this.model
-        .evalNodes(expr, node)
-        .map((item) => ({ value: ev.string(valueRef, item), label: ev.string(labelRef, item) }));
+      inputs = view.update();
     } catch (error) {
       this.xpathError((error as Error).message);
       return;
     }
-    const old = new Set(this.liveControls(node).filter((c) => wrapper.contains(c)));
-    const kept = (this.controls.get(node) ?? []).filter((c) => !old.has(c));
-    for (const input of renderOptions(wrapper, items)) {
+    if (!inputs) return;
+    this.itemsetRenders++;
+    const { node, wrapper } = view;
+    const kept = (this.controls.get(node) ?? []).filter((c) => c.isConnected && !wrapper.contains(c));
+    for (const input of inputs) {
       this.nodeOf.set(input, node);
       kept.push(input);
     }
     this.controls.set(node, kept);
-    if (!this.initializing) this.dropUnavailable(node, new Set(items.map((i) => i.value)));
+    this.choiceSpans?.delete(this.model.pathOf(node));
+    if (!this.initializing) this.dropUnavailable(node, new Set(view.values), view.multiple);
     this.showValue(node);
   }
 
   /** A cascading choice whose options changed keeps only the values still offered. */
-  private dropUnavailable(node: Element, offered: Set<string>): void {
+  private dropUnavailable(node: Element, offered: Set<string>, multiple: boolean): void {
     const value = textOf(node);
     if (value === '') return;
-    const kept = value
-      .split(/\s+/)
-      .filter((v) => offered.has(v))
-      .join(' ');
-    if (kept !== value.trim()) queueMicrotask(() => this.refresh(this.model.setValue(node, kept)));
+    // one choice is the whole value (a value may hold a space); several are space-separated
+    const kept = multiple
+      ? value
+          .split(/\s+/)
+          .filter((v) => offered.has(v))
+          .join(' ')
+      : offered.has(value)
+        ? value
+        : '';
+    if (kept !== (multiple ? value.trim() : value))
+      queueMicrotask(() => this.refresh(this.model.setValue(node, kept)));
   }
 
+  /** Shows the texts of a language; answers and the options offered stay as they are. */
   setLanguage(lang: string | null): void {
     if (lang === null) return;
     this.model.language = lang;
     showLanguage(this.formElement, lang);
-    for (const [wrapper, w] of this.itemsetWatchers)
-      if (wrapper.isConnected) w.run();
-      else this.itemsetWatchers.delete(wrapper);
+    for (const [wrapper, view] of this.itemsets)
+      if (wrapper.isConnected) view.relabel();
+      else this.itemsets.delete(wrapper);
   }
 
   private choiceLabel(value: string, ref: string, context: Node): string {
     const path = resolvePath(ref, this.model ? this.model.pathOf(context as Element) : '/');
+    let span = this.choiceSpansOf(path).get(value);
+    if (span && !span.isConnected) {
+      this.choiceSpans?.delete(path); // the copy that held it was removed
+      span = this.choiceSpansOf(path).get(value);
+    }
+    return span?.textContent ?? value;
+  }
+
+  /** The option spans of one question path by value (the first option of each value), indexed once. */
+  private choiceSpansOf(path: string): Map<string, Element> {
+    this.choiceSpans ??= new Map();
+    let byValue = this.choiceSpans.get(path);
+    if (byValue) return byValue;
+    byValue = new Map();
+    const quoted = JSON.stringify(path);
     for (const input of Array.from(
-      this.formElement.querySelectorAll<HTMLInputElement>('label > input[name]'),
-    ))
-      if (controlPath(input) === path && input.value === value)
-        return input.parentElement?.querySelector('.option-label')?.textContent ?? value;
-    return value;
+      this.formElement.querySelectorAll<HTMLInputElement>(
+        `label > input[name=${quoted}], label > input[data-name=${quoted}]`,
+      ),
+    )) {
+      const span = input.parentElement?.querySelector('.option-label');
+      if (span && controlPath(input) === path && !byValue.has(input.value)) byValue.set(input.value, span);
+    }
+    this.choiceSpans.set(path, byValue);
+    return byValue;
   }
 
   // --- widgets --------------------------------------------------------------------------------
@@ -603,9 +715,10 @@ export class Form {
     return true;
   }
 
-  getDataStr(includeTemplates = false): string {
+  /** The instance as XML text; `emptyNonRelevant` (a complete save) writes non-relevant nodes empty. */
+  getDataStr(includeTemplates = false, options: { emptyNonRelevant?: boolean } = {}): string {
     if (!this.model) throw new Error(`getDataStr: the form was not loaded (${this.loadErrors.join('; ')})`);
-    return this.model.getDataStr(!!includeTemplates);
+    return this.model.getDataStr(!!includeTemplates, !!options.emptyNonRelevant);
   }
 
   /** Number of XPath evaluations so far (for the benchmarks). */

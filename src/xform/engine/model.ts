@@ -4,6 +4,8 @@ import { attr, childElements, localNameOf, setText, textOf } from '../dom-util.t
 import { isWithin, resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { contextualize, repeatsAround } from './contextualize.ts';
+import { FIRST_LOAD, modelAction, type ValueAction } from './actions.ts';
+import { dataText } from './data-text.ts';
 import { dependenciesOf } from './dependencies.ts';
 import { cleared, mergeInto } from './instance-merge.ts';
 import { preloadValue } from './preloads.ts';
@@ -55,6 +57,8 @@ export interface ModelOptions {
   xml: XmlKit;
   /** Repeat paths known from the form markup, in addition to those with templates. */
   repeatPaths?: string[];
+  /** Actions nested in the body (the model's own are read from the model). */
+  bodyActions?: ValueAction[];
   /** The label of a choice (jr:choice-name). */
   choiceLabel?(value: string, path: string, context: Node): string;
   onError?(message: string): void;
@@ -84,8 +88,10 @@ export class Model {
   private readonly states = new Map<Element, NodeState>();
   private index = new Map<string, Element[]>();
   private readonly paths = new WeakMap<Element, string>();
-  private readonly firstLoadActions: { ref: string; value: string | null; text: string }[] = [];
-  private readonly options: ModelOptions;
+  /** setvalue and setgeopoint actions of the model and of the body. */
+  readonly actions: ValueAction[] = [];
+  private readonly bindIds = new Map<string, string>();
+  readonly options: ModelOptions;
   private readonly contextualized = new Map<string, string>();
 
   constructor(modelStr: string, instanceStr: string | null | undefined, options: ModelOptions) {
@@ -108,6 +114,7 @@ export class Model {
     }
     const rootPath = `/${localNameOf(this.root)}`;
     this.readBinds(model, rootPath);
+    this.actions.push(...(options.bodyActions ?? []));
     for (const p of options.repeatPaths ?? []) this.repeatPaths.add(p);
     this.takeTemplates(this.root, rootPath);
     this.firstLoad = !instanceStr || instanceStr.trim() === '';
@@ -151,15 +158,8 @@ export class Model {
   private readBinds(model: Element, rootPath: string): void {
     for (const b of childElements(model)) {
       const kind = localNameOf(b);
-      if (kind === 'setvalue' && /odk-instance-first-load/.test(attr(b, 'event') ?? '')) {
-        const ref = attr(b, 'ref');
-        if (ref)
-          this.firstLoadActions.push({
-            ref: resolvePath(ref, rootPath),
-            value: attr(b, 'value'),
-            text: textOf(b),
-          });
-      }
+      const action = modelAction(b, rootPath);
+      if (action) this.actions.push(action);
       if (kind !== 'bind') continue;
       const nodeset = attr(b, 'nodeset') ?? attr(b, 'ref');
       if (!nodeset) continue;
@@ -178,6 +178,8 @@ export class Model {
       };
       this.binds.push(bind);
       this.bindByPath.set(bind.path, bind);
+      const id = attr(b, 'id');
+      if (id) this.bindIds.set(id, bind.path);
     }
   }
 
@@ -450,15 +452,33 @@ export class Model {
     }
   }
 
+  /** The path an action writes to: its ref, or the nodeset of the bind it names. */
+  targetOf(action: ValueAction): string | null {
+    return action.ref ?? (action.bind ? (this.bindIds.get(action.bind) ?? null) : null);
+  }
+
+  /** The value a setvalue gives one target node: its value expression, or its text; null on error. */
+  actionValue(action: ValueAction, node: Element): string | null {
+    try {
+      return action.value ? this.evalString(action.value, node) : action.text;
+    } catch (error) {
+      this.reportError((error as Error).message);
+      return null;
+    }
+  }
+
+  /** Writes a setvalue's value without recalculation (at load and in a new copy, before the full pass). */
+  runSetvalue(action: ValueAction, node: Element): void {
+    const value = this.actionValue(action, node);
+    if (value !== null) setText(node, value);
+  }
+
   private applyFirstLoadActions(): void {
-    for (const action of this.firstLoadActions)
-      for (const node of this.nodesAt(action.ref)) {
-        try {
-          setText(node, action.value ? this.evalString(action.value, node) : action.text);
-        } catch (error) {
-          this.reportError((error as Error).message);
-        }
-      }
+    for (const action of this.actions) {
+      const target = this.targetOf(action);
+      if (action.kind !== 'setvalue' || !target || !action.events.includes(FIRST_LOAD)) continue;
+      for (const node of this.nodesAt(target)) this.runSetvalue(action, node);
+    }
   }
 
   /** Sets a node's value and recalculates what depends on it; returns the nodes whose state or value changed. */
@@ -609,7 +629,7 @@ export class Model {
   }
 
   /** Where the first copy of a repeat goes: before the element that followed it in the model. */
-  private firstCopyPoint(parent: Element, path: string): Element | null {
+  firstCopyPoint(parent: Element, path: string): Element | null {
     const after = new Set(this.followers.get(path) ?? []);
     return childElements(parent).find((c) => after.has(localNameOf(c))) ?? null;
   }
@@ -619,29 +639,9 @@ export class Model {
     this.reindex();
   }
 
-  /** The data root as XML text; with templates, each template element carries `template=""`. */
-  getDataStr(includeTemplates: boolean): string {
-    if (!includeTemplates) return this.options.xml.serialize(this.root);
-    const copy = this.root.cloneNode(true) as Element;
-    const byParent = new Map<string, string[]>();
-    for (const tp of this.templates.keys()) {
-      const parent = tp.slice(0, tp.lastIndexOf('/'));
-      byParent.set(parent, [...(byParent.get(parent) ?? []), tp]);
-    }
-    this.insertTemplates(copy, this.pathOf(this.root), byParent);
-    return this.options.xml.serialize(copy);
-  }
-
-  private insertTemplates(el: Element, path: string, byParent: Map<string, string[]>): void {
-    const children = childElements(el);
-    for (const child of children) this.insertTemplates(child, `${path}/${localNameOf(child)}`, byParent);
-    for (const tp of byParent.get(path) ?? []) {
-      const name = tp.slice(tp.lastIndexOf('/') + 1);
-      const t = el.ownerDocument.importNode(this.templates.get(tp)!, true) as Element;
-      t.setAttribute('template', '');
-      const first = children.find((c) => localNameOf(c) === name);
-      el.insertBefore(t, first ?? this.firstCopyPoint(el, tp));
-    }
+  /** The data root as XML text (see data-text.ts for the options). */
+  getDataStr(includeTemplates: boolean, emptyNonRelevant = false): string {
+    return dataText(this, { includeTemplates, emptyNonRelevant });
   }
 }
 
