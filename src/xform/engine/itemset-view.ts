@@ -1,7 +1,7 @@
 // One itemset's options in the page: evaluated from the instance, rendered once per change of the
 // offered values, relabelled in place when the language changes.
 import { childElements, localNameOf, textOf } from '../dom-util.ts';
-import { indexByChild, keyedFilter, type KeyedFilter } from './itemset-filter.ts';
+import { indexByChild, itemsAt, keyedFilter, type KeyedFilter } from './itemset-filter.ts';
 import type { Model } from './model.ts';
 import { renderOptions } from './options.ts';
 
@@ -20,12 +20,18 @@ export class ItemsetIndexes {
   private readonly indexes = new Map<string, Map<string, Element[]>>();
   constructor(private readonly model: Model) {}
 
-  /** The matching items, or null when the filter value is several nodes (the evaluator decides then). */
+  /**
+   * The matching items, or null when the evaluator must decide: an instance that does not exist
+   * (for its error), or a filter value of several nodes.
+   */
   items(filter: KeyedFilter, context: Element): Element[] | null {
-    const id = `${filter.base}\u0000${filter.key}`;
+    const instance = this.model.secondaryInstance(filter.instance);
+    if (!instance) return null;
+    if (filter.key === null) return itemsAt(instance, filter.steps);
+    const id = `${filter.instance}\u0000${filter.steps.join('/')}\u0000${filter.key}`;
     let index = this.indexes.get(id);
     if (!index) {
-      index = indexByChild(this.model.evalNodes(filter.base, context), filter.key);
+      index = indexByChild(itemsAt(instance, filter.steps), filter.key);
       this.indexes.set(id, index);
     }
     const literal = /^['"]/.test(filter.value);

@@ -311,6 +311,11 @@ export class Model {
     return this.nodesAt(path, anchor);
   }
 
+  /** The root element of a secondary instance (the `instance` element itself). */
+  secondaryInstance(id: string): Element | null {
+    return this.secondary.get(id) ?? null;
+  }
+
   itext(id: string): string {
     const lang = this.language ?? '';
     return (
