@@ -15,7 +15,7 @@ import { markChecked, readControl, writeControl, type Control } from './control-
 import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
 import { raise } from './events.ts';
 import { Model, type Watcher } from './model.ts';
-import { numberRepeats } from './number-repeats.ts';
+import { numberCopies, numberRepeats } from './number-repeats.ts';
 import { showLanguage } from './languages.ts';
 import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
 
@@ -86,6 +86,8 @@ export class Form {
   private itemsetIndexes!: ItemsetIndexes;
   /** Option spans by question path and value, for jr:choice-name; built at the first look-up. */
   private choiceSpans: Map<string, Map<string, Element>> | null = null;
+  /** Number of instance nodes whose controls' page state was written after an edit (for the benchmarks). */
+  controlsRefreshed = 0;
   /** Number of times an itemset's options were rendered (read by tests and benchmarks). */
   itemsetRenders = 0;
 
@@ -203,7 +205,10 @@ export class Form {
     if (nodes.length === 0 && !info.count && this.model.templates.has(info.path)) {
       const parent = this.parentFor(info.path, context);
       const fresh = parent && this.model.addRepeat(info.path, parent);
-      if (fresh) this.runNewRepeatActions(info, fresh);
+      if (fresh) {
+        this.runNewRepeatActions(info, fresh);
+        this.model.initializeCopy(fresh, info.path);
+      }
       nodes = this.model.nodesAt(info.path, context);
     }
     for (const node of nodes) this.instantiate(list, info, node, null);
@@ -334,43 +339,56 @@ export class Form {
     const parent = this.parentFor(info.path, context);
     if (!parent) return;
     let nodes = this.model.nodesAt(info.path, context);
-    if (nodes.length === n) return;
     while (nodes.length < n) {
-      const fresh = this.model.addRepeat(info.path, parent, nodes[nodes.length - 1] ?? null);
-      if (!fresh) break;
-      this.runNewRepeatActions(info, fresh);
-      const prev = nodes.length ? this.fieldsetOf(nodes[nodes.length - 1], list) : null;
-      this.instantiate(list, info, fresh, prev);
+      const last = nodes[nodes.length - 1] ?? null;
+      if (!this.addCopy(list, info, parent, last, last && this.fieldsetOf(last, list))) break;
       nodes = this.model.nodesAt(info.path, context);
     }
     while (nodes.length > n) {
-      const last = nodes[nodes.length - 1];
-      this.fieldsetOf(last, list)?.remove();
-      this.forget(last);
-      this.model.removeRepeat(last);
+      this.removeCopy(list, info, nodes[nodes.length - 1]);
       nodes = this.model.nodesAt(info.path, context);
     }
-    this.structureChanged();
   }
 
   private fieldsetOf(node: Element, list: HTMLElement): HTMLElement | null {
-    return (
-      (Array.from(list.children).find((c) => this.nodeOf.get(c) === node) as HTMLElement | undefined) ?? null
-    );
+    for (let c = list.lastElementChild; c; c = c.previousElementSibling)
+      if (this.nodeOf.get(c) === node) return c as HTMLElement;
+    return null;
   }
 
-  /** After repeats were added or removed: everything may depend on the new structure. */
-  private structureChanged(): void {
-    if (this.initializing) return;
-    this.initializing = true;
-    try {
-      this.model.recalculateAll();
-    } finally {
-      this.initializing = false;
+  /**
+   * A new copy in the model and in the page: its actions and binds, its controls, and what reads
+   * the repeat (counts, sums); only those are shown again.
+   */
+  private addCopy(
+    list: HTMLElement,
+    info: RepeatList,
+    parent: Element,
+    afterNode: Element | null,
+    afterFieldset: HTMLElement | null,
+  ): Element | null {
+    const fresh = this.model.addRepeat(info.path, parent, afterNode);
+    if (!fresh) return null;
+    this.runNewRepeatActions(info, fresh);
+    const affected = this.model.initializeCopy(fresh, info.path);
+    const clone = this.instantiate(list, info, fresh, afterFieldset);
+    if (!this.initializing) {
+      if (this.model.language !== null) showLanguage(clone, this.model.language);
+      this.refresh(affected);
+      numberCopies(list, clone);
     }
-    this.refreshAll();
-    this.setLanguage(this.model.language);
-    numberRepeats(this.formElement);
+    return fresh;
+  }
+
+  private removeCopy(list: HTMLElement, info: RepeatList, node: Element): void {
+    const parent = node.parentNode as Element;
+    this.fieldsetOf(node, list)?.remove();
+    this.forget(node);
+    this.model.removeRepeat(node);
+    const affected = this.model.copyRemoved(parent, info.path);
+    if (this.initializing) return;
+    this.refresh(affected);
+    numberCopies(list, null);
   }
 
   // --- controls ---------------------------------------------------------------------------------
@@ -439,20 +457,32 @@ export class Form {
     for (const node of this.containers.keys()) this.showRelevance(node);
   }
 
-  /** Value and state of changed nodes; relevance for each changed node's subtree. */
+  /**
+   * Value and state of changed nodes; relevance (and marks already shown) for each changed group's
+   * subtree. Each node is shown once.
+   */
   private refresh(nodes: Iterable<Element>): void {
+    const changed = new Set<Element>();
+    const below = new Set<Element>();
     for (const node of nodes) {
-      this.showValue(node);
-      this.showRelevance(node);
+      changed.add(node);
       // a group's relevance and readonly state reach every question below it
       if (node.firstElementChild && !this.controls.has(node))
-        for (const d of Array.from(node.getElementsByTagName('*'))) {
-          if (this.controls.has(d)) this.showValue(d);
-          if (!this.containers.has(d)) continue;
-          this.showRelevance(d);
-          if (this.isMarked(d)) this.mark(d);
-        }
+        for (const d of Array.from(node.getElementsByTagName('*')))
+          if (this.controls.has(d) || this.containers.has(d)) below.add(d);
+    }
+    for (const node of changed) {
+      below.delete(node);
+      this.showValue(node);
+      this.showRelevance(node);
       if (this.isMarked(node) || textOf(node) !== '') this.mark(node);
+      if (this.controls.has(node) || this.containers.has(node)) this.controlsRefreshed++;
+    }
+    for (const d of below) {
+      this.showValue(d);
+      this.showRelevance(d);
+      if (this.isMarked(d)) this.mark(d);
+      this.controlsRefreshed++;
     }
   }
 
@@ -527,22 +557,16 @@ export class Form {
     const list = fieldset.parentElement as HTMLElement;
     const info = this.templates.get(fieldset.getAttribute('name') ?? '');
     if (!node || !info || !node.parentNode) return;
-    const fresh = this.model.addRepeat(info.path, node.parentNode as Element, node);
-    if (!fresh) return;
-    this.runNewRepeatActions(info, fresh);
-    this.instantiate(list, info, fresh, fieldset);
-    this.structureChanged();
-    this.markEdited();
+    if (this.addCopy(list, info, node.parentNode as Element, node, fieldset)) this.markEdited();
   }
 
   removeRepeatAt(fieldset: HTMLElement): void {
     const node = this.nodeOf.get(fieldset);
-    if (!node) return;
-    if (fieldset.parentElement?.querySelectorAll(':scope > fieldset.jr-repeat').length === 1) return;
-    fieldset.remove();
-    this.forget(node);
-    this.model.removeRepeat(node);
-    this.structureChanged();
+    const list = fieldset.parentElement as HTMLElement;
+    const info = this.templates.get(fieldset.getAttribute('name') ?? '');
+    if (!node || !info) return;
+    if (list.querySelectorAll(':scope > fieldset.jr-repeat').length === 1) return;
+    this.removeCopy(list, info, node);
     this.markEdited();
   }
 

@@ -8,6 +8,7 @@ import { FIRST_LOAD, modelAction, type ValueAction } from './actions.ts';
 import { dataText } from './data-text.ts';
 import { dependenciesOf } from './dependencies.ts';
 import { cleared, mergeInto } from './instance-merge.ts';
+import { PathIndex } from './path-index.ts';
 import { preloadValue } from './preloads.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
 import { readPlainTranslations, type PlainTranslations } from './translations.ts';
@@ -53,6 +54,11 @@ interface NodeState {
 
 export type Validity = 'valid' | 'required' | 'constraint';
 
+export interface PropagateOptions {
+  seeds?: { path: string; anchor: Element }[];
+  skip?: Element;
+}
+
 export interface ModelOptions {
   xml: XmlKit;
   /** Repeat paths known from the form markup, in addition to those with templates. */
@@ -86,8 +92,7 @@ export class Model {
   private readonly dependents = new Map<string, Dependent[]>();
   private readonly watchers = new Map<string, Watcher[]>();
   private readonly states = new Map<Element, NodeState>();
-  private index = new Map<string, Element[]>();
-  private readonly paths = new WeakMap<Element, string>();
+  private readonly index: PathIndex;
   /** setvalue and setgeopoint actions of the model and of the body. */
   readonly actions: ValueAction[] = [];
   private readonly bindIds = new Map<string, string>();
@@ -120,6 +125,7 @@ export class Model {
     this.firstLoad = !instanceStr || instanceStr.trim() === '';
     if (!this.firstLoad)
       this.mergeInstance(parseNamed(options.xml, instanceStr!, 'the instance').documentElement);
+    this.index = new PathIndex(this.root);
     this.evaluator = new Evaluator({
       instance: (id) => this.secondary.get(id) ?? null,
       itext: (id) => this.itext(id),
@@ -127,7 +133,6 @@ export class Model {
       indexed: (path) => this.index.get(path) ?? [],
     });
     this.buildGraph();
-    this.reindex();
     this.templatesFromCopies();
   }
 
@@ -246,29 +251,13 @@ export class Model {
     }
   }
 
-  /** Rebuilds the path → nodes index; after structural changes only. */
+  /** Rebuilds the path → nodes index. */
   reindex(): void {
-    this.index = new Map();
-    const visit = (el: Element, path: string): void => {
-      this.paths.set(el, path);
-      const list = this.index.get(path);
-      if (list) list.push(el);
-      else this.index.set(path, [el]);
-      for (let c = el.firstChild; c; c = c.nextSibling)
-        if (c.nodeType === 1) visit(c as Element, `${path}/${localNameOf(c)}`);
-    };
-    visit(this.root, `/${localNameOf(this.root)}`);
+    this.index.rebuild();
   }
 
   pathOf(el: Element): string {
-    let p = this.paths.get(el);
-    if (p === undefined) {
-      const names: string[] = [];
-      for (let n: Node | null = el; n && n.nodeType === 1; n = n.parentNode) names.unshift(localNameOf(n));
-      p = `/${names.join('/')}`;
-      this.paths.set(el, p);
-    }
-    return p;
+    return this.index.pathOf(el);
   }
 
   /** Nodes at a generic path, all of them or those inside `anchor`. */
@@ -493,17 +482,28 @@ export class Model {
     return this.propagate([node]);
   }
 
-  /** Re-evaluates the dependents of changed nodes, following calculations transitively. */
-  propagate(changed: Element[]): Set<Element> {
+  /**
+   * Re-evaluates the dependents of changed nodes, following calculations transitively; returns the
+   * nodes whose value or state changed. `seeds` are paths that changed under an anchor node (a
+   * removed copy's paths under its parent); targets inside `skip` are left alone (a new copy that
+   * was evaluated whole).
+   */
+  propagate(changed: Element[], options: PropagateOptions = {}): Set<Element> {
     const affected = new Set<Element>(changed);
-    const queue = [...changed];
+    const queue: { path: string; anchor: Element }[] = changed.map((m) => ({
+      path: this.pathOf(m),
+      anchor: m,
+    }));
+    queue.push(...(options.seeds ?? []));
     const runs = new Map<Element, Map<string, number>>();
     const ran = new Set<Watcher>();
+    const skip = options.skip;
     for (let i = 0; i < queue.length; i++) {
-      const m = queue[i];
-      for (const p of ancestorPaths(this.pathOf(m))) {
+      const { path, anchor } = queue[i];
+      for (const p of ancestorPaths(path)) {
         for (const dep of this.dependents.get(p) ?? []) {
-          for (const target of this.related(dep.bind.path, m)) {
+          for (const target of this.related(dep.bind.path, anchor)) {
+            if (skip && isInside(target, skip)) continue;
             const key = `${dep.prop}\u0000${dep.bind.path}`;
             let perNode = runs.get(target);
             if (!perNode) runs.set(target, (perNode = new Map()));
@@ -512,8 +512,8 @@ export class Model {
             perNode.set(key, seen + 1);
             if (this.evaluate(dep.bind, dep.prop, target)) {
               affected.add(target);
-              if (dep.prop === 'calculate') queue.push(target);
-            } else if (dep.prop !== 'calculate') affected.add(target);
+              if (dep.prop === 'calculate') queue.push({ path: this.pathOf(target), anchor: target });
+            }
           }
         }
         const ws = this.watchers.get(p);
@@ -525,7 +525,7 @@ export class Model {
             dead = true;
             continue;
           }
-          if (!this.concerns(w, m)) continue;
+          if (!this.concerns(w, anchor)) continue;
           ran.add(w);
           w.run();
         }
@@ -537,6 +537,47 @@ export class Model {
       }
     }
     return affected;
+  }
+
+  /**
+   * A new repeat copy: every bind inside it is evaluated on its nodes (calculations in dependency
+   * order), then what outside reads the repeat (counts, sums, positions) follows.
+   */
+  initializeCopy(fresh: Element, repeatPath: string): Set<Element> {
+    const own = this.bindsWithin(repeatPath);
+    for (const bind of own.calculations)
+      for (const node of this.nodesAt(bind.path, fresh)) this.evaluate(bind, 'calculate', node);
+    for (const [bind, prop] of own.states)
+      for (const node of this.nodesAt(bind.path, fresh)) this.evaluate(bind, prop, node);
+    const nodes = [fresh, ...Array.from(fresh.getElementsByTagName('*'))];
+    return this.propagate(nodes, { skip: fresh });
+  }
+
+  /** After a copy under `parent` was removed: what read any of the repeat's paths follows. */
+  copyRemoved(parent: Element, repeatPath: string): Set<Element> {
+    const seeds = this.index
+      .allPaths()
+      .filter((p) => isWithin(p, repeatPath))
+      .map((path) => ({ path, anchor: parent }));
+    if (!seeds.some((s) => s.path === repeatPath)) seeds.push({ path: repeatPath, anchor: parent });
+    return this.propagate([], { seeds });
+  }
+
+  private readonly withinRepeat = new Map<string, { calculations: Bind[]; states: [Bind, BindProp][] }>();
+
+  private bindsWithin(repeatPath: string): { calculations: Bind[]; states: [Bind, BindProp][] } {
+    let own = this.withinRepeat.get(repeatPath);
+    if (!own) {
+      own = {
+        calculations: this.orderedCalculations().filter((b) => isWithin(b.path, repeatPath)),
+        states: [],
+      };
+      for (const bind of this.binds)
+        if (isWithin(bind.path, repeatPath))
+          for (const prop of PROPS) if (prop !== 'calculate' && bind[prop]) own.states.push([bind, prop]);
+      this.withinRepeat.set(repeatPath, own);
+    }
+    return own;
   }
 
   private concerns(w: Watcher, changed: Element): boolean {
@@ -628,7 +669,7 @@ export class Model {
     const siblings = this.nodesAt(path, parent);
     const ref = after ?? siblings[siblings.length - 1] ?? null;
     parent.insertBefore(fresh, ref ? ref.nextSibling : this.firstCopyPoint(parent, path));
-    this.reindex();
+    this.index.addSubtree(fresh, ref && localNameOf(ref) === localNameOf(fresh) ? ref : null);
     this.applyPreloads(fresh);
     return fresh;
   }
@@ -640,8 +681,8 @@ export class Model {
   }
 
   removeRepeat(node: Element): void {
+    this.index.removeSubtree(node);
     node.parentNode?.removeChild(node);
-    this.reindex();
   }
 
   /** The data root as XML text (see data-text.ts for the options). */
@@ -662,6 +703,11 @@ function ancestorPaths(path: string): string[] {
   const out: string[] = [];
   for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') out.push(p);
   return out;
+}
+
+function isInside(node: Node, ancestor: Element): boolean {
+  for (let n: Node | null = node; n; n = n.parentNode) if (n === ancestor) return true;
+  return false;
 }
 
 function isLiteral(expr: string): boolean {
