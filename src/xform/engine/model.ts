@@ -490,17 +490,31 @@ export class Model {
    */
   propagate(changed: Element[], options: PropagateOptions = {}): Set<Element> {
     const affected = new Set<Element>(changed);
-    const queue: { path: string; anchor: Element }[] = changed.map((m) => ({
-      path: this.pathOf(m),
-      anchor: m,
-    }));
-    queue.push(...(options.seeds ?? []));
+    // The first changes come as one batch: each node's own path, then each ancestor once (a copy of
+    // five nodes changes /data/rr once, not five times). Nodes that calculations change later also
+    // reach their ancestors' readers again.
+    const queue: { path: string; anchor: Element; up: boolean }[] = [];
+    const ancestors = new Set<Element>();
+    const addAncestors = (from: Node | null): void => {
+      for (let n = from; n && n.nodeType === 1 && !ancestors.has(n as Element); n = n.parentNode)
+        ancestors.add(n as Element);
+    };
+    for (const m of changed) {
+      queue.push({ path: this.pathOf(m), anchor: m, up: false });
+      addAncestors(m.parentNode);
+    }
+    for (const seed of options.seeds ?? []) {
+      queue.push({ path: seed.path, anchor: seed.anchor, up: false });
+      addAncestors(seed.anchor);
+    }
+    for (const a of ancestors)
+      if (!affected.has(a)) queue.push({ path: this.pathOf(a), anchor: a, up: false });
     const runs = new Map<Element, Map<string, number>>();
     const ran = new Set<Watcher>();
     const skip = options.skip;
     for (let i = 0; i < queue.length; i++) {
-      const { path, anchor } = queue[i];
-      for (const p of ancestorPaths(path)) {
+      const { path, anchor, up } = queue[i];
+      for (const p of up ? ancestorPaths(path) : [path]) {
         for (const dep of this.dependents.get(p) ?? []) {
           for (const target of this.related(dep.bind.path, anchor)) {
             if (skip && isInside(target, skip)) continue;
@@ -512,7 +526,8 @@ export class Model {
             perNode.set(key, seen + 1);
             if (this.evaluate(dep.bind, dep.prop, target)) {
               affected.add(target);
-              if (dep.prop === 'calculate') queue.push({ path: this.pathOf(target), anchor: target });
+              if (dep.prop === 'calculate')
+                queue.push({ path: this.pathOf(target), anchor: target, up: true });
             }
           }
         }
