@@ -1,8 +1,31 @@
 // Edits in an opened generated XForm: XPath evaluations per edit against the number of binds
-// that depend on the edited node (from the generator), and the time per edit.
+// that depend on the edited node (from the generator), the time per edit, and the controls whose
+// page state the engine wrote against those whose state (classes, value, checked, disabled,
+// readonly, output text) actually changed, read from the page before and after each edit.
 import { generateXForm } from '../../src/xform/test/generated-form.ts';
 import { scaleRatio, type BrowserScenario } from '../scenario.ts';
 import { xformBenchPage } from './xform-open.ts';
+
+/**
+ * `benchStates()`: one text per control container of the form with the page state it shows. Plain
+ * script text, so that the bundler's helpers do not reach the page.
+ */
+const STATES_SCRIPT = `
+(function () {
+  var selector = '.question, .calculation, section.jr-group, fieldset.jr-repeat';
+  var containers = null;
+  window.benchStates = function () {
+    containers = containers || Array.prototype.slice.call(document.querySelectorAll('form.jr ' + selector.split(', ').join(', form.jr ')));
+    return containers.map(function (el) {
+      var state = el.className;
+      el.querySelectorAll('input, select, textarea, .jr-output').forEach(function (c) {
+        if (c.closest(selector) !== el) return;
+        state += c.matches('.jr-output') ? '|' + c.textContent : '|' + c.value + '|' + c.checked + '|' + c.disabled + '|' + c.readOnly;
+      });
+      return state;
+    });
+  };
+})();`;
 
 const scenario: BrowserScenario = {
   kind: 'browser',
@@ -11,26 +34,45 @@ const scenario: BrowserScenario = {
   async measure(size, { page, server }) {
     const { edits } = generateXForm(size);
     await page.goto(server.put(`/ferloc/bench-xform-${size}.html`, xformBenchPage(size)));
+    await page.addScriptTag({ content: STATES_SCRIPT });
     return page.evaluate((list) => {
-      const w = window as unknown as { startForm(): string[]; form: { evaluations: number } };
+      const w = window as unknown as {
+        startForm(): string[];
+        form: { evaluations: number; controlsRefreshed: number };
+      };
       w.startForm();
+      const states = (window as unknown as { benchStates(): string[] }).benchStates;
       let evaluations = 0;
       let dependents = 0;
-      const started = performance.now();
+      let refreshed = 0;
+      let changed = 0;
+      let ms = 0;
       for (const edit of list) {
         const input = document.querySelectorAll<HTMLInputElement>(`[name="${edit.name}"]`)[edit.index];
+        const shownBefore = states();
         const before = w.form.evaluations;
+        const refreshedBefore = w.form.controlsRefreshed;
+        const started = performance.now();
         input.value = edit.value;
         input.dispatchEvent(new Event('change', { bubbles: true }));
+        ms += performance.now() - started;
         evaluations += w.form.evaluations - before;
+        refreshed += w.form.controlsRefreshed - refreshedBefore;
         dependents += edit.dependents;
+        const shownAfter = states();
+        changed += shownAfter.filter((s, i) => s !== shownBefore[i]).length;
       }
-      const ms = (performance.now() - started) / list.length;
-      return { ms, evals_per_edit: evaluations / list.length, evals_per_dependent: evaluations / dependents };
+      return {
+        ms: ms / list.length,
+        evals_per_edit: evaluations / list.length,
+        evals_per_dependent: evaluations / dependents,
+        controls_refreshed_per_changed: refreshed / Math.max(1, changed),
+      };
     }, edits);
   },
   ratios: (m, sizes) => ({
     evals_per_edit_vs_dependents: m.evals_per_dependent[sizes.indexOf(3200)],
+    controls_refreshed_per_edit_vs_changed: m.controls_refreshed_per_changed[sizes.indexOf(3200)],
     scale_4x: scaleRatio(m.ms, sizes, 800, 3200),
   }),
 };

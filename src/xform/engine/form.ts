@@ -1,21 +1,30 @@
 // The XForm engine over the form markup: binds controls to instance nodes, renders repeats and
 // itemsets, keeps relevance, validity and languages current, and reads edits back.
 import { localNameOf, textOf } from '../dom-util.ts';
-import type { ExternalInstanceLoader } from './external-instances.ts';
 import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
+import {
+  ACTION_SELECTOR,
+  bodyAction,
+  FIRST_LOAD,
+  NEW_REPEAT,
+  VALUE_CHANGED,
+  type ValueAction,
+} from './actions.ts';
 import { markChecked, readControl, writeControl, type Control } from './control-values.ts';
+import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
 import { raise } from './events.ts';
 import { Model, type Watcher } from './model.ts';
-import { numberRepeats } from './number-repeats.ts';
+import { numberCopies, numberRepeats } from './number-repeats.ts';
 import { showLanguage } from './languages.ts';
-import { renderOptions, type Option } from './options.ts';
+import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
 
 interface RepeatList {
   path: string;
   template: HTMLElement;
   count: string | null;
-  setvalues: { ref: string; value: string | null; text: string }[];
+  /** Actions run in each new copy (odk-new-repeat). */
+  actions: ValueAction[];
 }
 
 /** Calculations that read labels, and so change with the language. */
@@ -33,15 +42,21 @@ function stopwatch(into: Record<string, number>): (name: string) => void {
   };
 }
 
+/**
+ * A jr:count as evaluated from the repeat's parent: it is written relative to the repeat's own
+ * nodeset (which has no node yet), so a leading "." / ".." or current() resolves against the repeat
+ * path; the absolute path then reaches the right copy through contextualization.
+ */
+function countExpression(count: string, repeatPath: string): string {
+  if (/^\s*\.\.?(\/[\w.-]+|\/\.\.)*\s*$/.test(count)) return resolvePath(count, repeatPath);
+  return count.replace(/current\(\)((?:\/(?:\.\.?|[\w.-]+))*)/g, (_m, rest: string) =>
+    resolvePath(`.${rest}`, repeatPath),
+  );
+}
+
 /** The instance path of a control: `data-name` where radio groups were renamed, else `name`. */
 function controlPath(control: Element): string {
   return control.getAttribute('data-name') ?? control.getAttribute('name') ?? '';
-}
-
-/** What the host gives the engine beside the form. */
-export interface FormOptions {
-  /** Text of the file behind an external instance or pulldata() ("households.csv"); absent gives a load error. */
-  externalInstance?: ExternalInstanceLoader;
 }
 
 const CONTROL_SELECTOR = 'input[name^="/"], select[name^="/"], textarea[name^="/"]';
@@ -51,7 +66,10 @@ export class Form {
   private readonly modelStr: string;
   private readonly instanceStr: string | null | undefined;
   private readonly xml: XmlKit;
+  private readonly options: FormOptions;
   model!: Model;
+  /** xforms-value-changed actions by the path of the control they are nested in. */
+  private readonly changeActions = new Map<string, ValueAction[]>();
   /** True once the user changed a value. */
   editStatus = false;
   private readonly loadErrors: string[] = [];
@@ -64,9 +82,14 @@ export class Form {
   /** Milliseconds spent in each phase of the last init (read by the benchmarks). */
   readonly timings: Record<string, number> = {};
   /** Itemsets render again when the language changes (their labels may be translations). */
-  private readonly itemsetWatchers = new Map<HTMLElement, Watcher>();
-
-  private readonly options: FormOptions;
+  private readonly itemsets = new Map<HTMLElement, ItemsetView>();
+  private itemsetIndexes!: ItemsetIndexes;
+  /** Option spans by question path and value, for jr:choice-name; built at the first look-up. */
+  private choiceSpans: Map<string, Map<string, Element>> | null = null;
+  /** Number of instance nodes whose controls' page state was written after an edit (for the benchmarks). */
+  controlsRefreshed = 0;
+  /** Number of times an itemset's options were rendered (read by tests and benchmarks). */
+  itemsetRenders = 0;
 
   constructor(
     formElement: HTMLFormElement,
@@ -76,10 +99,10 @@ export class Form {
     options: FormOptions = {},
   ) {
     this.formElement = formElement;
-    this.options = options;
     this.modelStr = modelStr;
     this.instanceStr = instanceStr;
     this.xml = xml ?? platformXml();
+    this.options = options;
   }
 
   /** Renders and binds the form; returns the load errors. */
@@ -92,10 +115,12 @@ export class Form {
     const repeatPaths = Array.from(this.formElement.querySelectorAll('.jr-repeat-list[data-name]')).map((e) =>
       e.getAttribute('data-name')!,
     );
+    const bodyActions = Array.from(this.formElement.querySelectorAll(ACTION_SELECTOR)).map(bodyAction);
     try {
       this.model = new Model(this.modelStr, this.instanceStr, {
         xml: this.xml,
         repeatPaths,
+        bodyActions,
         choiceLabel: (value, path, context) => this.choiceLabel(value, path, context),
         onError: (message) => this.xpathError(message),
         externalInstance: this.options.externalInstance,
@@ -105,9 +130,11 @@ export class Form {
       return this.loadErrors;
     }
     this.loadErrors.push(...this.model.loadErrors);
+    this.itemsetIndexes = new ItemsetIndexes(this.model);
     const lap = stopwatch(this.timings);
     lap('model_ms');
     this.model.initialize();
+    this.indexChangeActions();
     lap('calculate_ms');
     this.setupScope(this.formElement, this.model.root);
     lap('bind_ms');
@@ -118,6 +145,7 @@ export class Form {
     numberRepeats(this.formElement);
     this.attachHandlers();
     this.applyWidgets();
+    if (this.model.firstLoad) this.runGeopoints(FIRST_LOAD, (target) => this.model.nodesAt(target));
     lap('show_ms');
     return this.loadErrors;
   }
@@ -154,18 +182,18 @@ export class Form {
     const fieldset = Array.from(list.children).find((c) => c.matches('fieldset.jr-repeat')) as
       HTMLElement | undefined;
     if (!this.templates.has(path) && fieldset) {
-      const setvalues = Array.from(fieldset.querySelectorAll<HTMLElement>('.jr-setvalue'))
+      const inBody = Array.from(fieldset.querySelectorAll<HTMLElement>(ACTION_SELECTOR))
         .filter((s) => s.closest('.jr-repeat') === fieldset)
-        .map((s) => ({
-          ref: s.getAttribute('data-ref')!,
-          value: s.getAttribute('data-value'),
-          text: s.textContent ?? '',
-        }));
+        .map(bodyAction);
+      const fromModel = this.model.actions.filter(
+        (a) => !a.source && isWithin(this.model.targetOf(a) ?? '', path),
+      );
+      const actions = [...inBody, ...fromModel].filter((a) => a.events.includes(NEW_REPEAT));
       this.templates.set(path, {
         path,
         template: fieldset.cloneNode(true) as HTMLElement,
         count: list.getAttribute('data-count'),
-        setvalues,
+        actions,
       });
     }
     fieldset?.remove();
@@ -178,7 +206,10 @@ export class Form {
     if (nodes.length === 0 && !info.count && this.model.templates.has(info.path)) {
       const parent = this.parentFor(info.path, context);
       const fresh = parent && this.model.addRepeat(info.path, parent);
-      if (fresh) this.runNewRepeatActions(info, fresh);
+      if (fresh) {
+        this.runNewRepeatActions(info, fresh);
+        this.model.initializeCopy(fresh, info.path);
+      }
       nodes = this.model.nodesAt(info.path, context);
     }
     for (const node of nodes) this.instantiate(list, info, node, null);
@@ -198,7 +229,7 @@ export class Form {
   ): HTMLElement {
     const clone = info.template.cloneNode(true) as HTMLElement;
     this.separateRadioGroups(clone);
-    for (const s of Array.from(clone.querySelectorAll('.jr-setvalue')))
+    for (const s of Array.from(clone.querySelectorAll(ACTION_SELECTOR)))
       if (s.closest('.jr-repeat') === clone) s.remove();
     list.insertBefore(clone, after ? after.nextSibling : null);
     this.nodeOf.set(clone, node);
@@ -223,23 +254,68 @@ export class Form {
   }
 
   private runNewRepeatActions(info: RepeatList, node: Element): void {
-    for (const action of info.setvalues) {
-      for (const target of this.model.nodesAt(action.ref, node)) {
-        try {
-          const value = action.value ? this.model.evalString(action.value, target) : action.text;
-          target.textContent = value;
-        } catch (error) {
-          this.xpathError((error as Error).message);
-        }
-      }
+    for (const action of info.actions) {
+      const target = this.model.targetOf(action);
+      if (!target) continue;
+      const nodes = this.model.nodesAt(target, node);
+      if (action.kind === 'setgeopoint') this.fillGeopoints(nodes);
+      else for (const n of nodes) this.model.runSetvalue(action, n);
     }
   }
 
+  // --- actions on events --------------------------------------------------------------------
+
+  private indexChangeActions(): void {
+    for (const action of this.model.actions) {
+      if (!action.source || !action.events.includes(VALUE_CHANGED)) continue;
+      const list = this.changeActions.get(action.source);
+      if (list) list.push(action);
+      else this.changeActions.set(action.source, [action]);
+    }
+  }
+
+  /** xforms-value-changed: the actions nested in the control of the node that changed. */
+  private runChangeActions(node: Element): void {
+    for (const action of this.changeActions.get(this.model.pathOf(node)) ?? []) {
+      const target = this.model.targetOf(action);
+      if (!target) continue;
+      const nodes = this.model.related(target, node);
+      if (action.kind === 'setgeopoint') this.fillGeopoints(nodes);
+      else
+        for (const n of nodes) {
+          const value = this.model.actionValue(action, n);
+          if (value !== null) this.refresh(this.model.setValue(n, value));
+        }
+    }
+  }
+
+  /** Runs the setgeopoint actions of an event on the nodes that `targets` gives for their path. */
+  private runGeopoints(event: string, targets: (path: string) => Element[]): void {
+    for (const action of this.model.actions) {
+      const target = this.model.targetOf(action);
+      if (action.kind === 'setgeopoint' && !action.source && target && action.events.includes(event))
+        this.fillGeopoints(targets(target));
+    }
+  }
+
+  /** Asks for one position and writes it, as "lat lon alt acc", into each node still in the instance. */
+  private fillGeopoints(nodes: Element[]): void {
+    if (nodes.length === 0) return;
+    const locate = this.options.geolocation ?? browserGeolocation;
+    locate().then(
+      (reading) => {
+        const text = geopointText(reading);
+        for (const n of nodes) if (this.model.root.contains(n)) this.refresh(this.model.setValue(n, text));
+      },
+      (error: unknown) =>
+        console.error(
+          `odk:setgeopoint: no position (${error instanceof Error ? error.message : String(error)})`,
+        ),
+    );
+  }
+
   private watchCount(list: HTMLElement, info: RepeatList, context: Element): void {
-    // A relative jr:count is relative to the repeat's own nodeset, which has no node yet.
-    const count = /^\s*\.\.?(\/[\w.-]+|\/\.\.)*\s*$/.test(info.count!)
-      ? resolvePath(info.count!, info.path)
-      : info.count!;
+    const count = countExpression(info.count!, info.path);
     const w: Watcher = {
       expr: count,
       context,
@@ -264,43 +340,56 @@ export class Form {
     const parent = this.parentFor(info.path, context);
     if (!parent) return;
     let nodes = this.model.nodesAt(info.path, context);
-    if (nodes.length === n) return;
     while (nodes.length < n) {
-      const fresh = this.model.addRepeat(info.path, parent, nodes[nodes.length - 1] ?? null);
-      if (!fresh) break;
-      this.runNewRepeatActions(info, fresh);
-      const prev = nodes.length ? this.fieldsetOf(nodes[nodes.length - 1], list) : null;
-      this.instantiate(list, info, fresh, prev);
+      const last = nodes[nodes.length - 1] ?? null;
+      if (!this.addCopy(list, info, parent, last, last && this.fieldsetOf(last, list))) break;
       nodes = this.model.nodesAt(info.path, context);
     }
     while (nodes.length > n) {
-      const last = nodes[nodes.length - 1];
-      this.fieldsetOf(last, list)?.remove();
-      this.forget(last);
-      this.model.removeRepeat(last);
+      this.removeCopy(list, info, nodes[nodes.length - 1]);
       nodes = this.model.nodesAt(info.path, context);
     }
-    this.structureChanged();
   }
 
   private fieldsetOf(node: Element, list: HTMLElement): HTMLElement | null {
-    return (
-      (Array.from(list.children).find((c) => this.nodeOf.get(c) === node) as HTMLElement | undefined) ?? null
-    );
+    for (let c = list.lastElementChild; c; c = c.previousElementSibling)
+      if (this.nodeOf.get(c) === node) return c as HTMLElement;
+    return null;
   }
 
-  /** After repeats were added or removed: everything may depend on the new structure. */
-  private structureChanged(): void {
-    if (this.initializing) return;
-    this.initializing = true;
-    try {
-      this.model.recalculateAll();
-    } finally {
-      this.initializing = false;
+  /**
+   * A new copy in the model and in the page: its actions and binds, its controls, and what reads
+   * the repeat (counts, sums); only those are shown again.
+   */
+  private addCopy(
+    list: HTMLElement,
+    info: RepeatList,
+    parent: Element,
+    afterNode: Element | null,
+    afterFieldset: HTMLElement | null,
+  ): Element | null {
+    const fresh = this.model.addRepeat(info.path, parent, afterNode);
+    if (!fresh) return null;
+    this.runNewRepeatActions(info, fresh);
+    const affected = this.model.initializeCopy(fresh, info.path);
+    const clone = this.instantiate(list, info, fresh, afterFieldset);
+    if (!this.initializing) {
+      if (this.model.language !== null) showLanguage(clone, this.model.language);
+      this.refresh(affected);
+      numberCopies(list, clone);
     }
-    this.refreshAll();
-    this.setLanguage(this.model.language);
-    numberRepeats(this.formElement);
+    return fresh;
+  }
+
+  private removeCopy(list: HTMLElement, info: RepeatList, node: Element): void {
+    const parent = node.parentNode as Element;
+    this.fieldsetOf(node, list)?.remove();
+    this.forget(node);
+    this.model.removeRepeat(node);
+    const affected = this.model.copyRemoved(parent, info.path);
+    if (this.initializing) return;
+    this.refresh(affected);
+    numberCopies(list, null);
   }
 
   // --- controls ---------------------------------------------------------------------------------
@@ -369,20 +458,32 @@ export class Form {
     for (const node of this.containers.keys()) this.showRelevance(node);
   }
 
-  /** Value and state of changed nodes; relevance for each changed node's subtree. */
+  /**
+   * Value and state of changed nodes; relevance (and marks already shown) for each changed group's
+   * subtree. Each node is shown once.
+   */
   private refresh(nodes: Iterable<Element>): void {
+    const changed = new Set<Element>();
+    const below = new Set<Element>();
     for (const node of nodes) {
-      this.showValue(node);
-      this.showRelevance(node);
+      changed.add(node);
       // a group's relevance and readonly state reach every question below it
       if (node.firstElementChild && !this.controls.has(node))
-        for (const d of Array.from(node.getElementsByTagName('*'))) {
-          if (this.controls.has(d)) this.showValue(d);
-          if (!this.containers.has(d)) continue;
-          this.showRelevance(d);
-          if (this.isMarked(d)) this.mark(d);
-        }
+        for (const d of Array.from(node.getElementsByTagName('*')))
+          if (this.controls.has(d) || this.containers.has(d)) below.add(d);
+    }
+    for (const node of changed) {
+      below.delete(node);
+      this.showValue(node);
+      this.showRelevance(node);
       if (this.isMarked(node) || textOf(node) !== '') this.mark(node);
+      if (this.controls.has(node) || this.containers.has(node)) this.controlsRefreshed++;
+    }
+    for (const d of below) {
+      this.showValue(d);
+      this.showRelevance(d);
+      if (this.isMarked(d)) this.mark(d);
+      this.controlsRefreshed++;
     }
   }
 
@@ -407,6 +508,7 @@ export class Form {
     if (!node || control.classList.contains('ignore')) return;
     const value = readControl(control);
     const affected = this.model.setValue(node, value);
+    if (affected.size > 0) this.runChangeActions(node);
     if (affected.size === 0 && !this.isMarked(node)) {
       this.mark(node);
       return;
@@ -456,22 +558,16 @@ export class Form {
     const list = fieldset.parentElement as HTMLElement;
     const info = this.templates.get(fieldset.getAttribute('name') ?? '');
     if (!node || !info || !node.parentNode) return;
-    const fresh = this.model.addRepeat(info.path, node.parentNode as Element, node);
-    if (!fresh) return;
-    this.runNewRepeatActions(info, fresh);
-    this.instantiate(list, info, fresh, fieldset);
-    this.structureChanged();
-    this.markEdited();
+    if (this.addCopy(list, info, node.parentNode as Element, node, fieldset)) this.markEdited();
   }
 
   removeRepeatAt(fieldset: HTMLElement): void {
     const node = this.nodeOf.get(fieldset);
-    if (!node) return;
-    if (fieldset.parentElement?.querySelectorAll(':scope > fieldset.jr-repeat').length === 1) return;
-    fieldset.remove();
-    this.forget(node);
-    this.model.removeRepeat(node);
-    this.structureChanged();
+    const list = fieldset.parentElement as HTMLElement;
+    const info = this.templates.get(fieldset.getAttribute('name') ?? '');
+    if (!node || !info) return;
+    if (list.querySelectorAll(':scope > fieldset.jr-repeat').length === 1) return;
+    this.removeCopy(list, info, node);
     this.markEdited();
   }
 
@@ -524,71 +620,95 @@ export class Form {
     const name = wrapper.getAttribute('data-name') ?? '';
     const node = this.resolve(name, context);
     if (!expr || !node) return;
+    const view = new ItemsetView(wrapper, node, this.model, this.itemsetIndexes);
+    this.itemsets.set(wrapper, view);
     const w: Watcher = {
       expr,
       context: node,
       contextPath: this.model.pathOf(node),
       alive: () => wrapper.isConnected || this.initializing,
-      run: () => this.renderItemset(wrapper, node),
+      run: () => this.renderItemset(view),
     };
     this.model.watch(w);
-    this.itemsetWatchers.set(wrapper, w);
     w.run();
   }
 
-  private renderItemset(wrapper: HTMLElement, node: Element): void {
-    const ev = this.model.evaluator;
-    const expr = wrapper.getAttribute('data-items-path')!;
-    const valueRef = wrapper.getAttribute('data-value-ref') || 'name';
-    const labelRef = wrapper.getAttribute('data-label-ref') || 'label';
-    let items: Option[];
+  private renderItemset(view: ItemsetView): void {
+    let inputs: HTMLInputElement[] | null;
     try {
-      items = this.model
-        .evalNodes(expr, node)
-        .map((item) => ({ value: ev.string(valueRef, item), label: ev.string(labelRef, item) }));
+      inputs = view.update();
     } catch (error) {
       this.xpathError((error as Error).message);
       return;
     }
-    const old = new Set(this.liveControls(node).filter((c) => wrapper.contains(c)));
-    const kept = (this.controls.get(node) ?? []).filter((c) => !old.has(c));
-    for (const input of renderOptions(wrapper, items)) {
+    if (!inputs) return;
+    this.itemsetRenders++;
+    const { node, wrapper } = view;
+    const kept = (this.controls.get(node) ?? []).filter((c) => c.isConnected && !wrapper.contains(c));
+    for (const input of inputs) {
       this.nodeOf.set(input, node);
       kept.push(input);
     }
     this.controls.set(node, kept);
-    if (!this.initializing) this.dropUnavailable(node, new Set(items.map((i) => i.value)));
+    this.choiceSpans?.delete(this.model.pathOf(node));
+    if (!this.initializing) this.dropUnavailable(node, new Set(view.values), view.multiple);
     this.showValue(node);
   }
 
   /** A cascading choice whose options changed keeps only the values still offered. */
-  private dropUnavailable(node: Element, offered: Set<string>): void {
+  private dropUnavailable(node: Element, offered: Set<string>, multiple: boolean): void {
     const value = textOf(node);
     if (value === '') return;
-    const kept = value
-      .split(/\s+/)
-      .filter((v) => offered.has(v))
-      .join(' ');
-    if (kept !== value.trim()) queueMicrotask(() => this.refresh(this.model.setValue(node, kept)));
+    // one choice is the whole value (a value may hold a space); several are space-separated
+    const kept = multiple
+      ? value
+          .split(/\s+/)
+          .filter((v) => offered.has(v))
+          .join(' ')
+      : offered.has(value)
+        ? value
+        : '';
+    if (kept !== (multiple ? value.trim() : value))
+      queueMicrotask(() => this.refresh(this.model.setValue(node, kept)));
   }
 
+  /** Shows the texts of a language; answers and the options offered stay as they are. */
   setLanguage(lang: string | null): void {
     if (lang === null) return;
     this.model.language = lang;
     showLanguage(this.formElement, lang);
-    for (const [wrapper, w] of this.itemsetWatchers)
-      if (wrapper.isConnected) w.run();
-      else this.itemsetWatchers.delete(wrapper);
+    for (const [wrapper, view] of this.itemsets)
+      if (wrapper.isConnected) view.relabel();
+      else this.itemsets.delete(wrapper);
   }
 
   private choiceLabel(value: string, ref: string, context: Node): string {
     const path = resolvePath(ref, this.model ? this.model.pathOf(context as Element) : '/');
+    let span = this.choiceSpansOf(path).get(value);
+    if (span && !span.isConnected) {
+      this.choiceSpans?.delete(path); // the copy that held it was removed
+      span = this.choiceSpansOf(path).get(value);
+    }
+    return span?.textContent ?? value;
+  }
+
+  /** The option spans of one question path by value (the first option of each value), indexed once. */
+  private choiceSpansOf(path: string): Map<string, Element> {
+    this.choiceSpans ??= new Map();
+    let byValue = this.choiceSpans.get(path);
+    if (byValue) return byValue;
+    byValue = new Map();
+    const quoted = JSON.stringify(path);
     for (const input of Array.from(
-      this.formElement.querySelectorAll<HTMLInputElement>('label > input[name]'),
-    ))
-      if (controlPath(input) === path && input.value === value)
-        return input.parentElement?.querySelector('.option-label')?.textContent ?? value;
-    return value;
+      this.formElement.querySelectorAll<HTMLInputElement>(
+        `label > input[name=${quoted}], label > input[data-name=${quoted}]`,
+      ),
+    )) {
+      const span = input.parentElement?.querySelector('.option-label');
+      if (span && controlPath(input) === path && !byValue.has(input.value)) byValue.set(input.value, span);
+    }
+    this.choiceSpans.set(path, byValue);
+    return byValue;
   }
 
   // --- widgets --------------------------------------------------------------------------------
@@ -620,9 +740,10 @@ export class Form {
     return true;
   }
 
-  getDataStr(includeTemplates = false): string {
+  /** The instance as XML text; `emptyNonRelevant` (a complete save) writes non-relevant nodes empty. */
+  getDataStr(includeTemplates = false, options: { emptyNonRelevant?: boolean } = {}): string {
     if (!this.model) throw new Error(`getDataStr: the form was not loaded (${this.loadErrors.join('; ')})`);
-    return this.model.getDataStr(!!includeTemplates);
+    return this.model.getDataStr(!!includeTemplates, !!options.emptyNonRelevant);
   }
 
   /** Number of XPath evaluations so far (for the benchmarks). */

@@ -24,30 +24,52 @@ export function mergeInto(target: Element, data: Element, path: string, ctx: Mer
     return;
   }
   const doc = target.ownerDocument;
-  const mergedRepeats = new Set<string>();
+  // Repeat copies are placed in the saved order among their saved siblings: each goes where the
+  // cursor stands, and the cursor moves past every model element that the saved data matched.
+  const repeated = new Set<string>();
+  for (const dc of dataChildren)
+    if (!isTemplate(dc) && ctx.isRepeat(`${path}/${localNameOf(dc)}`)) repeated.add(localNameOf(dc));
+  const byName = new Map<string, Element[]>();
+  for (const c of childElements(target)) {
+    const list = byName.get(localNameOf(c));
+    if (list) list.push(c);
+    else byName.set(localNameOf(c), [c]);
+  }
+  // where the copies of each repeat go when no saved sibling precedes them: where the model had them
+  const anchors = new Map<string, Node | null>();
+  const templates = new Map<string, Element | undefined>();
+  for (const name of repeated) {
+    const existing = byName.get(name) ?? [];
+    const last = existing[existing.length - 1];
+    let anchor: Node | null = last ? last.nextSibling : ctx.firstCopyPoint(target, `${path}/${name}`);
+    while (anchor && (anchor.nodeType !== 1 || repeated.has(localNameOf(anchor))))
+      anchor = anchor.nextSibling;
+    anchors.set(name, anchor);
+    templates.set(name, ctx.templateFor(`${path}/${name}`, existing[0]));
+  }
+  for (const name of repeated) for (const e of byName.get(name) ?? []) target.removeChild(e);
+  let cursor: Node | null | undefined; // undefined: no saved sibling placed yet
+  const seen = new Map<string, number>();
   for (const dc of dataChildren) {
     if (isTemplate(dc)) continue;
     const name = localNameOf(dc);
     const childPath = `${path}/${name}`;
-    if (ctx.isRepeat(childPath)) {
-      if (mergedRepeats.has(name)) continue;
-      mergedRepeats.add(name);
-      const existing = childElements(target).filter((c) => localNameOf(c) === name);
-      const template = ctx.templateFor(childPath, existing[0]);
-      const anchor = existing.length
-        ? existing[existing.length - 1].nextSibling
-        : ctx.firstCopyPoint(target, childPath);
-      for (const e of existing) target.removeChild(e);
-      for (const copy of dataChildren.filter((c) => localNameOf(c) === name && !isTemplate(c))) {
-        const fresh = doc.importNode(template ?? copy, true) as Element;
-        target.insertBefore(fresh, anchor);
-        mergeInto(fresh, copy, childPath, ctx);
-      }
+    if (anchors.has(name)) {
+      const template = templates.get(name);
+      const fresh = doc.importNode(template ?? dc, true) as Element;
+      target.insertBefore(fresh, cursor === undefined ? anchors.get(name)! : cursor);
+      cursor = fresh.nextSibling;
+      mergeInto(fresh, dc, childPath, ctx);
       continue;
     }
-    const tc = childElements(target).find((c) => localNameOf(c) === name);
-    if (tc) mergeInto(tc, dc, childPath, ctx);
-    else target.appendChild(doc.importNode(dc, true));
+    // the n-th saved element of a name meets the n-th model element of that name
+    const n = seen.get(name) ?? 0;
+    seen.set(name, n + 1);
+    const tc = byName.get(name)?.[n];
+    if (tc) {
+      mergeInto(tc, dc, childPath, ctx);
+      cursor = tc.nextSibling;
+    } else target.appendChild(doc.importNode(dc, true)); // unknown to the model: kept, at the end
   }
 }
 

@@ -161,3 +161,53 @@ describe('instance and repeats', () => {
     expect(m.getDataStr(false)).toBe('<d xmlns="urn:x"><g><t>5</t><u>10</u></g></d>');
   });
 });
+
+describe('reopening and saving', () => {
+  it.each([
+    [
+      'repeat copies interleaved with other elements',
+      '<d><a/><r jr:template=""><v/></r><b/></d>',
+      '<d><a>1</a><r><v>x</v></r><b>2</b><r><v>y</v></r></d>',
+      '<d><a>1</a><r><v>x</v></r><b>2</b><r><v>y</v></r></d>',
+    ],
+    [
+      'two repeats alternating',
+      '<d><r jr:template=""><v/></r><s jr:template=""><w/></s></d>',
+      '<d><r><v>1</v></r><s><w>2</w></s><r><v>3</v></r><s><w>4</w></s></d>',
+      '<d><r><v>1</v></r><s><w>2</w></s><r><v>3</v></r><s><w>4</w></s></d>',
+    ],
+    [
+      'a repeat whose saved copies come before the model element that follows it',
+      '<d><r jr:template=""><v/></r><after/></d>',
+      '<d><r><v>1</v></r><r><v>2</v></r><after>z</after></d>',
+      '<d><r><v>1</v></r><r><v>2</v></r><after>z</after></d>',
+    ],
+  ])('keeps the saved order: %s', (_what, instance, saved, expected) => {
+    expect(model(instance, '', saved).getDataStr(false)).toBe(expected);
+  });
+
+  it('a complete save writes non-relevant nodes empty, a draft keeps them', () => {
+    const m = model(
+      '<d><on>no</on><g><a>kept</a><h><b>deep</b></h></g><c>3</c><r><v>1</v></r><r><v>2</v></r></d>',
+      `<bind nodeset="/d/g" relevant="/d/on = 'yes'"/><bind nodeset="/d/c" relevant="/d/on = 'yes'"/>
+       <bind nodeset="/d/r/v" relevant=". != '2'"/>`,
+    );
+    expect(m.getDataStr(false, true)).toBe(
+      '<d><on>no</on><g><a/><h><b/></h></g><c/><r><v>1</v></r><r><v/></r></d>',
+    );
+    expect(m.getDataStr(false)).toContain('<g><a>kept</a><h><b>deep</b></h></g><c>3</c>');
+    m.setValue(node(m, '/d/on'), 'yes');
+    expect(m.getDataStr(false, true)).toContain('<g><a>kept</a><h><b>deep</b></h></g><c>3</c>');
+  });
+
+  it('setvalue at first load names its target by ref or by bind id', () => {
+    const m = model(
+      '<d><a/><b/><c>given</c></d>',
+      '<bind id="bee" nodeset="/d/b"/><bind nodeset="/d/c"/>',
+      undefined,
+      `<setvalue event="odk-instance-first-load" ref="/d/a" value="1 + 1"/>
+       <setvalue event="odk-instance-first-load xforms-ready" bind="bee">text</setvalue>`,
+    );
+    expect(m.getDataStr(false)).toBe('<d><a>2</a><b>text</b><c>given</c></d>');
+  });
+});

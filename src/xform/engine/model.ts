@@ -4,9 +4,12 @@ import { attr, childElements, localNameOf, setText, textOf } from '../dom-util.t
 import { isWithin, resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { contextualize, repeatsAround } from './contextualize.ts';
+import { FIRST_LOAD, modelAction, type ValueAction } from './actions.ts';
+import { dataText } from './data-text.ts';
 import { dependenciesOf } from './dependencies.ts';
 import { fillExternalInstance, type ExternalInstanceLoader } from './external-instances.ts';
 import { cleared, mergeInto } from './instance-merge.ts';
+import { PathIndex } from './path-index.ts';
 import { preloadValue } from './preloads.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
 import { readPlainTranslations, type PlainTranslations } from './translations.ts';
@@ -52,10 +55,17 @@ interface NodeState {
 
 export type Validity = 'valid' | 'required' | 'constraint';
 
+export interface PropagateOptions {
+  seeds?: { path: string; anchor: Element }[];
+  skip?: Element;
+}
+
 export interface ModelOptions {
   xml: XmlKit;
   /** Repeat paths known from the form markup, in addition to those with templates. */
   repeatPaths?: string[];
+  /** Actions nested in the body (the model's own are read from the model). */
+  bodyActions?: ValueAction[];
   /** The label of a choice (jr:choice-name). */
   choiceLabel?(value: string, path: string, context: Node): string;
   onError?(message: string): void;
@@ -85,10 +95,11 @@ export class Model {
   private readonly dependents = new Map<string, Dependent[]>();
   private readonly watchers = new Map<string, Watcher[]>();
   private readonly states = new Map<Element, NodeState>();
-  private index = new Map<string, Element[]>();
-  private readonly paths = new WeakMap<Element, string>();
-  private readonly firstLoadActions: { ref: string; value: string | null; text: string }[] = [];
-  private readonly options: ModelOptions;
+  private readonly index: PathIndex;
+  /** setvalue and setgeopoint actions of the model and of the body. */
+  readonly actions: ValueAction[] = [];
+  private readonly bindIds = new Map<string, string>();
+  readonly options: ModelOptions;
   private readonly contextualized = new Map<string, string>();
 
   constructor(modelStr: string, instanceStr: string | null | undefined, options: ModelOptions) {
@@ -114,11 +125,13 @@ export class Model {
     }
     const rootPath = `/${localNameOf(this.root)}`;
     this.readBinds(model, rootPath);
+    this.actions.push(...(options.bodyActions ?? []));
     for (const p of options.repeatPaths ?? []) this.repeatPaths.add(p);
     this.takeTemplates(this.root, rootPath);
     this.firstLoad = !instanceStr || instanceStr.trim() === '';
     if (!this.firstLoad)
       this.mergeInstance(parseNamed(options.xml, instanceStr!, 'the instance').documentElement);
+    this.index = new PathIndex(this.root);
     this.evaluator = new Evaluator({
       instance: (id) => this.secondary.get(id) ?? null,
       itext: (id) => this.itext(id),
@@ -126,7 +139,6 @@ export class Model {
       indexed: (path) => this.index.get(path) ?? [],
     });
     this.buildGraph();
-    this.reindex();
     this.templatesFromCopies();
   }
 
@@ -157,15 +169,8 @@ export class Model {
   private readBinds(model: Element, rootPath: string): void {
     for (const b of childElements(model)) {
       const kind = localNameOf(b);
-      if (kind === 'setvalue' && /odk-instance-first-load/.test(attr(b, 'event') ?? '')) {
-        const ref = attr(b, 'ref');
-        if (ref)
-          this.firstLoadActions.push({
-            ref: resolvePath(ref, rootPath),
-            value: attr(b, 'value'),
-            text: textOf(b),
-          });
-      }
+      const action = modelAction(b, rootPath);
+      if (action) this.actions.push(action);
       if (kind !== 'bind') continue;
       const nodeset = attr(b, 'nodeset') ?? attr(b, 'ref');
       if (!nodeset) continue;
@@ -184,6 +189,8 @@ export class Model {
       };
       this.binds.push(bind);
       this.bindByPath.set(bind.path, bind);
+      const id = attr(b, 'id');
+      if (id) this.bindIds.set(id, bind.path);
     }
   }
 
@@ -250,29 +257,13 @@ export class Model {
     }
   }
 
-  /** Rebuilds the path → nodes index; after structural changes only. */
+  /** Rebuilds the path → nodes index. */
   reindex(): void {
-    this.index = new Map();
-    const visit = (el: Element, path: string): void => {
-      this.paths.set(el, path);
-      const list = this.index.get(path);
-      if (list) list.push(el);
-      else this.index.set(path, [el]);
-      for (let c = el.firstChild; c; c = c.nextSibling)
-        if (c.nodeType === 1) visit(c as Element, `${path}/${localNameOf(c)}`);
-    };
-    visit(this.root, `/${localNameOf(this.root)}`);
+    this.index.rebuild();
   }
 
   pathOf(el: Element): string {
-    let p = this.paths.get(el);
-    if (p === undefined) {
-      const names: string[] = [];
-      for (let n: Node | null = el; n && n.nodeType === 1; n = n.parentNode) names.unshift(localNameOf(n));
-      p = `/${names.join('/')}`;
-      this.paths.set(el, p);
-    }
-    return p;
+    return this.index.pathOf(el);
   }
 
   /** Nodes at a generic path, all of them or those inside `anchor`. */
@@ -313,6 +304,11 @@ export class Model {
     const r = this.commonRepeat(path, this.pathOf(changed));
     const anchor = r ? this.ancestorAt(changed, r) : undefined;
     return this.nodesAt(path, anchor);
+  }
+
+  /** The root element of a secondary instance (the `instance` element itself). */
+  secondaryInstance(id: string): Element | null {
+    return this.secondary.get(id) ?? null;
   }
 
   itext(id: string): string {
@@ -456,15 +452,33 @@ export class Model {
     }
   }
 
+  /** The path an action writes to: its ref, or the nodeset of the bind it names. */
+  targetOf(action: ValueAction): string | null {
+    return action.ref ?? (action.bind ? (this.bindIds.get(action.bind) ?? null) : null);
+  }
+
+  /** The value a setvalue gives one target node: its value expression, or its text; null on error. */
+  actionValue(action: ValueAction, node: Element): string | null {
+    try {
+      return action.value ? this.evalString(action.value, node) : action.text;
+    } catch (error) {
+      this.reportError((error as Error).message);
+      return null;
+    }
+  }
+
+  /** Writes a setvalue's value without recalculation (at load and in a new copy, before the full pass). */
+  runSetvalue(action: ValueAction, node: Element): void {
+    const value = this.actionValue(action, node);
+    if (value !== null) setText(node, value);
+  }
+
   private applyFirstLoadActions(): void {
-    for (const action of this.firstLoadActions)
-      for (const node of this.nodesAt(action.ref)) {
-        try {
-          setText(node, action.value ? this.evalString(action.value, node) : action.text);
-        } catch (error) {
-          this.reportError((error as Error).message);
-        }
-      }
+    for (const action of this.actions) {
+      const target = this.targetOf(action);
+      if (action.kind !== 'setvalue' || !target || !action.events.includes(FIRST_LOAD)) continue;
+      for (const node of this.nodesAt(target)) this.runSetvalue(action, node);
+    }
   }
 
   /** Sets a node's value and recalculates what depends on it; returns the nodes whose state or value changed. */
@@ -474,17 +488,42 @@ export class Model {
     return this.propagate([node]);
   }
 
-  /** Re-evaluates the dependents of changed nodes, following calculations transitively. */
-  propagate(changed: Element[]): Set<Element> {
+  /**
+   * Re-evaluates the dependents of changed nodes, following calculations transitively; returns the
+   * nodes whose value or state changed. `seeds` are paths that changed under an anchor node (a
+   * removed copy's paths under its parent); targets inside `skip` are left alone (a new copy that
+   * was evaluated whole).
+   */
+  propagate(changed: Element[], options: PropagateOptions = {}): Set<Element> {
     const affected = new Set<Element>(changed);
-    const queue = [...changed];
+    // The first changes come as one batch: each node's own path, then each ancestor once (a copy of
+    // five nodes changes /data/rr once, not five times). Nodes that calculations change later also
+    // reach their ancestors' readers again.
+    const queue: { path: string; anchor: Element; up: boolean }[] = [];
+    const ancestors = new Set<Element>();
+    const addAncestors = (from: Node | null): void => {
+      for (let n = from; n && n.nodeType === 1 && !ancestors.has(n as Element); n = n.parentNode)
+        ancestors.add(n as Element);
+    };
+    for (const m of changed) {
+      queue.push({ path: this.pathOf(m), anchor: m, up: false });
+      addAncestors(m.parentNode);
+    }
+    for (const seed of options.seeds ?? []) {
+      queue.push({ path: seed.path, anchor: seed.anchor, up: false });
+      addAncestors(seed.anchor);
+    }
+    for (const a of ancestors)
+      if (!affected.has(a)) queue.push({ path: this.pathOf(a), anchor: a, up: false });
     const runs = new Map<Element, Map<string, number>>();
     const ran = new Set<Watcher>();
+    const skip = options.skip;
     for (let i = 0; i < queue.length; i++) {
-      const m = queue[i];
-      for (const p of ancestorPaths(this.pathOf(m))) {
+      const { path, anchor, up } = queue[i];
+      for (const p of up ? ancestorPaths(path) : [path]) {
         for (const dep of this.dependents.get(p) ?? []) {
-          for (const target of this.related(dep.bind.path, m)) {
+          for (const target of this.related(dep.bind.path, anchor)) {
+            if (skip && isInside(target, skip)) continue;
             const key = `${dep.prop}\u0000${dep.bind.path}`;
             let perNode = runs.get(target);
             if (!perNode) runs.set(target, (perNode = new Map()));
@@ -493,8 +532,9 @@ export class Model {
             perNode.set(key, seen + 1);
             if (this.evaluate(dep.bind, dep.prop, target)) {
               affected.add(target);
-              if (dep.prop === 'calculate') queue.push(target);
-            } else if (dep.prop !== 'calculate') affected.add(target);
+              if (dep.prop === 'calculate')
+                queue.push({ path: this.pathOf(target), anchor: target, up: true });
+            }
           }
         }
         const ws = this.watchers.get(p);
@@ -506,7 +546,7 @@ export class Model {
             dead = true;
             continue;
           }
-          if (!this.concerns(w, m)) continue;
+          if (!this.concerns(w, anchor)) continue;
           ran.add(w);
           w.run();
         }
@@ -518,6 +558,47 @@ export class Model {
       }
     }
     return affected;
+  }
+
+  /**
+   * A new repeat copy: every bind inside it is evaluated on its nodes (calculations in dependency
+   * order), then what outside reads the repeat (counts, sums, positions) follows.
+   */
+  initializeCopy(fresh: Element, repeatPath: string): Set<Element> {
+    const own = this.bindsWithin(repeatPath);
+    for (const bind of own.calculations)
+      for (const node of this.nodesAt(bind.path, fresh)) this.evaluate(bind, 'calculate', node);
+    for (const [bind, prop] of own.states)
+      for (const node of this.nodesAt(bind.path, fresh)) this.evaluate(bind, prop, node);
+    const nodes = [fresh, ...Array.from(fresh.getElementsByTagName('*'))];
+    return this.propagate(nodes, { skip: fresh });
+  }
+
+  /** After a copy under `parent` was removed: what read any of the repeat's paths follows. */
+  copyRemoved(parent: Element, repeatPath: string): Set<Element> {
+    const seeds = this.index
+      .allPaths()
+      .filter((p) => isWithin(p, repeatPath))
+      .map((path) => ({ path, anchor: parent }));
+    if (!seeds.some((s) => s.path === repeatPath)) seeds.push({ path: repeatPath, anchor: parent });
+    return this.propagate([], { seeds });
+  }
+
+  private readonly withinRepeat = new Map<string, { calculations: Bind[]; states: [Bind, BindProp][] }>();
+
+  private bindsWithin(repeatPath: string): { calculations: Bind[]; states: [Bind, BindProp][] } {
+    let own = this.withinRepeat.get(repeatPath);
+    if (!own) {
+      own = {
+        calculations: this.orderedCalculations().filter((b) => isWithin(b.path, repeatPath)),
+        states: [],
+      };
+      for (const bind of this.binds)
+        if (isWithin(bind.path, repeatPath))
+          for (const prop of PROPS) if (prop !== 'calculate' && bind[prop]) own.states.push([bind, prop]);
+      this.withinRepeat.set(repeatPath, own);
+    }
+    return own;
   }
 
   private concerns(w: Watcher, changed: Element): boolean {
@@ -609,45 +690,25 @@ export class Model {
     const siblings = this.nodesAt(path, parent);
     const ref = after ?? siblings[siblings.length - 1] ?? null;
     parent.insertBefore(fresh, ref ? ref.nextSibling : this.firstCopyPoint(parent, path));
-    this.reindex();
+    this.index.addSubtree(fresh, ref && localNameOf(ref) === localNameOf(fresh) ? ref : null);
     this.applyPreloads(fresh);
     return fresh;
   }
 
   /** Where the first copy of a repeat goes: before the element that followed it in the model. */
-  private firstCopyPoint(parent: Element, path: string): Element | null {
+  firstCopyPoint(parent: Element, path: string): Element | null {
     const after = new Set(this.followers.get(path) ?? []);
     return childElements(parent).find((c) => after.has(localNameOf(c))) ?? null;
   }
 
   removeRepeat(node: Element): void {
+    this.index.removeSubtree(node);
     node.parentNode?.removeChild(node);
-    this.reindex();
   }
 
-  /** The data root as XML text; with templates, each template element carries `template=""`. */
-  getDataStr(includeTemplates: boolean): string {
-    if (!includeTemplates) return this.options.xml.serialize(this.root);
-    const copy = this.root.cloneNode(true) as Element;
-    const byParent = new Map<string, string[]>();
-    for (const tp of this.templates.keys()) {
-      const parent = tp.slice(0, tp.lastIndexOf('/'));
-      byParent.set(parent, [...(byParent.get(parent) ?? []), tp]);
-    }
-    this.insertTemplates(copy, this.pathOf(this.root), byParent);
-    return this.options.xml.serialize(copy);
-  }
-
-  private insertTemplates(el: Element, path: string, byParent: Map<string, string[]>): void {
-    const children = childElements(el);
-    for (const child of children) this.insertTemplates(child, `${path}/${localNameOf(child)}`, byParent);
-    for (const tp of byParent.get(path) ?? []) {
-      const name = tp.slice(tp.lastIndexOf('/') + 1);
-      const t = el.ownerDocument.importNode(this.templates.get(tp)!, true) as Element;
-      t.setAttribute('template', '');
-      const first = children.find((c) => localNameOf(c) === name);
-      el.insertBefore(t, first ?? this.firstCopyPoint(el, tp));
-    }
+  /** The data root as XML text (see data-text.ts for the options). */
+  getDataStr(includeTemplates: boolean, emptyNonRelevant = false): string {
+    return dataText(this, { includeTemplates, emptyNonRelevant });
   }
 }
 
@@ -663,6 +724,11 @@ function ancestorPaths(path: string): string[] {
   const out: string[] = [];
   for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') out.push(p);
   return out;
+}
+
+function isInside(node: Node, ancestor: Element): boolean {
+  for (let n: Node | null = node; n; n = n.parentNode) if (n === ancestor) return true;
+  return false;
 }
 
 function isLiteral(expr: string): boolean {

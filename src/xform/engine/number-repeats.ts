@@ -12,3 +12,17 @@ export function numberRepeats(scope: Element): void {
     });
   }
 }
+
+/**
+ * Numbers the copies of one repeat list after a copy was added (`from`, the new copy) or removed
+ * (`from` null): only the copies from the change onward get new numbers, unless the list went
+ * from one copy to two or back (a lone copy shows no number).
+ */
+export function numberCopies(list: Element, from: Element | null): void {
+  const run = Array.from(list.children).filter((c) => c.matches('fieldset.jr-repeat'));
+  const start = from && run.length > 2 ? run.indexOf(from) : 0;
+  for (let i = Math.max(0, start); i < run.length; i++)
+    for (const span of Array.from(run[i].querySelectorAll('span.repeat-number')))
+      if (span.closest('fieldset.jr-repeat') === run[i])
+        span.textContent = run.length > 1 ? String(i + 1) : '';
+}

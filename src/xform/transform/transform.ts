@@ -177,7 +177,8 @@ function renderElement(el: Element, contextPath: string, ctx: Context): void {
     case 'trigger':
       return renderTrigger(el, contextPath, ctx);
     case 'setvalue':
-      return renderSetvalue(el, contextPath, ctx);
+    case 'setgeopoint':
+      return renderAction(el, contextPath, null, ctx);
     default:
       return; // label, hint, setvalue and foreign elements render nothing of their own
   }
@@ -300,6 +301,7 @@ function renderInput(el: Element, contextPath: string, ctx: Context): void {
       messages(bind, ctx) +
       '</label>',
   );
+  nestedActions(el, path, ctx);
 }
 
 function renderSelect(el: Element, contextPath: string, ctx: Context): void {
@@ -355,6 +357,7 @@ function renderSelect(el: Element, contextPath: string, ctx: Context): void {
   }
   out.push(messages(bind, ctx), '</fieldset>', '</fieldset>');
   ctx.out.push(out.join(''));
+  nestedActions(el, path, ctx);
 }
 
 function renderTrigger(el: Element, contextPath: string, ctx: Context): void {
@@ -370,14 +373,29 @@ function renderTrigger(el: Element, contextPath: string, ctx: Context): void {
   );
 }
 
-/** Actions run when a repeat instance is added, carried for the engine in a hidden span. */
-function renderSetvalue(el: Element, contextPath: string, ctx: Context): void {
+const ACTION_EVENTS = /odk-new-repeat|odk-instance-first-load|xforms-value-changed/;
+
+/**
+ * A setvalue or setgeopoint action, carried for the engine in a hidden span. `source` is the path
+ * of the control that the action is nested in (for xforms-value-changed).
+ */
+function renderAction(el: Element, contextPath: string, source: string | null, ctx: Context): void {
   const event = attr(el, 'event') ?? '';
-  const path = refPath(el, contextPath);
-  if (!path || !/odk-new-repeat/.test(event)) return;
+  const bindId = attr(el, 'bind');
+  const ref = attr(el, 'ref');
+  const path = ref ? resolvePath(ref, contextPath) : null;
+  if ((!path && !bindId) || !ACTION_EVENTS.test(event)) return;
   ctx.out.push(
-    `<span${attrs({ class: 'jr-setvalue', 'data-event': event, 'data-ref': path, 'data-value': attr(el, 'value') })}>${escapeText(el.textContent ?? '')}</span>`,
+    `<span${attrs({ class: localNameOf(el) === 'setgeopoint' ? 'jr-setgeopoint' : 'jr-setvalue', 'data-event': event, 'data-ref': path, 'data-bind': bindId, 'data-source': source, 'data-value': attr(el, 'value') })}>${escapeText(el.textContent ?? '')}</span>`,
   );
+}
+
+/** The actions nested in a control. */
+function nestedActions(el: Element, path: string, ctx: Context): void {
+  for (const child of childElements(el)) {
+    const kind = localNameOf(child);
+    if (kind === 'setvalue' || kind === 'setgeopoint') renderAction(child, path, path, ctx);
+  }
 }
 
 /** Calculated and preloaded nodes without a control of their own, for the print layout and the engine. */
