@@ -232,7 +232,7 @@ function bindData(bind: BindInfo | undefined, type: string): Record<string, stri
 function questionOpen(tag: string, el: Element, extra: string, bind: BindInfo | undefined): string {
   const readonly = bind?.readonly && bind.readonly !== 'false()' ? ' readonly' : '';
   const note = readonly && !bind?.calculate && localNameOf(el) === 'input' ? ' note' : '';
-  return `<${tag} class="question${extra}${appearanceClasses(el)}${readonly}${note}">`;
+  return `<${tag}${attrs({ class: `question${extra}${appearanceClasses(el)}${readonly}${note}` })}>`;
 }
 
 function labelAndHint(el: Element, ctx: Context, required: boolean): string {
