@@ -89,7 +89,14 @@ const ROWS: [string, Record<string, string>, string?][] = [
   ['markup elements in a label', DEFAULTS, RAW_LABEL],
 ];
 
-test('hostile values in every attribute and text of an XForm stay text', async ({ page, make }) => {
+test('hostile values in every attribute and text of an XForm stay text', async ({
+  page,
+  make,
+  server,
+  console,
+}) => {
+  console.expect(/^media: /); // the hostile media address is refused
+  server.put('/ferloc/a.png', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml');
   await page.addInitScript(() => {
     const w = window as unknown as { pwned(n: number): void; pwnedBy: number[] };
     w.pwnedBy = [];
