@@ -125,7 +125,8 @@ function apply(question: HTMLElement): void {
   });
   input.addEventListener('blur', () => {
     list.hidden = true;
-    showChosen();
+    // the chips stay as they are: rebuilding them now would swallow a tap on one
+    if (!multiple) showChosen();
   });
   chips.addEventListener('click', (event) => {
     const chip = (event.target as HTMLElement).closest<HTMLElement>('.jr-widget-chip');
