@@ -17,7 +17,7 @@ async function slide(page: Page, value: string) {
 }
 
 test.describe('range', () => {
-  const ROWS: [string, ReturnType<typeof rangeForm>, (page: Page) => Promise<void>, string][] = [
+  const ROWS: [string, ReturnType<typeof rangeForm>, (page: Page) => Promise<unknown>, string][] = [
     ['slider', rangeForm(''), (p) => slide(p, '6'), '6'],
     ['vertical slider, decimal steps', rangeForm('vertical', '0', '1', '0.1'), (p) => slide(p, '0.3'), '0.3'],
     [
