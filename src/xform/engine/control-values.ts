@@ -5,6 +5,18 @@ import { toControlValue } from './types.ts';
 
 export type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
+/**
+ * Fired (not bubbling) on a control that a widget marked with `data-widget` each time the engine
+ * shows an instance value in it; `detail` is the instance value, which a control may not hold as is
+ * (a ranked order, a month-year date shown in a plain date input).
+ */
+export const SHOWN_EVENT = 'xform-shown';
+
+function tellWidget(control: Control, value: string): void {
+  if (control.hasAttribute('data-widget'))
+    control.dispatchEvent(new CustomEvent(SHOWN_EVENT, { detail: value }));
+}
+
 const isChoice = (c: Control): c is HTMLInputElement =>
   c instanceof HTMLInputElement && (c.type === 'radio' || c.type === 'checkbox');
 
@@ -40,6 +52,7 @@ export function writeControl(control: Control, value: string, type: string, read
     control.checked = selected;
     control.parentElement?.setAttribute('data-checked', String(selected));
     control.disabled = readonly;
+    tellWidget(control, value);
     return;
   }
   if (control instanceof HTMLInputElement && control.type === 'file') {
@@ -50,6 +63,7 @@ export function writeControl(control: Control, value: string, type: string, read
   const shown = toControlValue(value, type, control instanceof HTMLInputElement ? control.type : '');
   if (control.value !== shown) control.value = shown;
   if ('readOnly' in control) control.readOnly = readonly;
+  tellWidget(control, value);
 }
 
 export function markChecked(control: Control): void {

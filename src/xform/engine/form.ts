@@ -18,6 +18,7 @@ import { Model, type Watcher } from './model.ts';
 import { numberCopies, numberRepeats } from './number-repeats.ts';
 import { showLanguage } from './languages.ts';
 import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
+import { applyWidgets as applyEngineWidgets } from '../widgets/index.ts';
 
 interface RepeatList {
   path: string;
@@ -140,6 +141,7 @@ export class Form {
     lap('bind_ms');
     this.initializing = false;
     this.model.recalculateMatching(LABEL_READERS); // option labels exist only now
+    applyEngineWidgets(this.formElement);
     this.refreshAll();
     this.setLanguage(this.model.language);
     numberRepeats(this.formElement);
@@ -235,6 +237,7 @@ export class Form {
     this.nodeOf.set(clone, node);
     this.addContainer(node, clone);
     this.setupScope(clone, node);
+    applyEngineWidgets(clone);
     return clone;
   }
 

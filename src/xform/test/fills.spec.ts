@@ -101,7 +101,9 @@ test('repeats: nested friends with pets, numbered by position(), labels from out
 test('relevance: skipping to the end hides the questions; an e-mail address shows its note', async ({
   page,
   make,
+  console,
 }) => {
+  console.expect(/Failed to load resource/); // its labels show images that the corpus does not hold
   const P = '/flat_xlsform_test';
   await fillAndCompare(page, make, 'skip-logic-flat', [
     ['fill', `${P}/my_name`, 'Ada'],

@@ -42,7 +42,9 @@ export function readTranslations(model: Element | undefined): Translations {
         const id = attr(text, 'id') ?? '';
         const forms = byId.get(id) ?? new Map<string, string>();
         for (const value of childElements(text).filter((e) => localNameOf(e) === 'value')) {
-          forms.set(attr(value, 'form') ?? '', inlineMarkup(value));
+          const form = attr(value, 'form') ?? '';
+          // media forms hold a file address, kept as plain text until it is written as an attribute
+          forms.set(form, MEDIA_FORMS.includes(form) ? textOf(value).trim() : inlineMarkup(value));
         }
         byId.set(id, forms);
       }
@@ -51,6 +53,8 @@ export function readTranslations(model: Element | undefined): Translations {
   if (result.defaultLanguage === null) result.defaultLanguage = result.languages[0] ?? null;
   return result;
 }
+
+const MEDIA_FORMS = ['image', 'audio', 'video'];
 
 /** The shown text of an id in one language: the plain form, else long, else short. */
 export function textFor(t: Translations, lang: string, id: string): string | null {
@@ -61,6 +65,36 @@ export function textFor(t: Translations, lang: string, id: string): string | nul
     if (v !== undefined) return v;
   }
   return null;
+}
+
+/** The markup of one text form (such as "guidance") of an id, or null when it has none. */
+export function formFor(t: Translations, lang: string, id: string, form: string): string | null {
+  return t.texts.get(lang)?.get(id)?.get(form) ?? null;
+}
+
+/**
+ * The media of an id in one language: an image, and play buttons for audio and video. Their
+ * `jr://` addresses are resolved in the page, against the media base that the host sets.
+ */
+export function mediaFor(t: Translations, lang: string, id: string): string {
+  const forms = t.texts.get(lang)?.get(id);
+  if (!forms) return '';
+  let out = '';
+  const image = forms.get('image');
+  if (image) out += `<img class="jr-media" alt="" loading="lazy" data-media-src="${escapeAttr(image)}">`;
+  for (const kind of ['audio', 'video']) {
+    const src = forms.get(kind);
+    if (src)
+      out += `<button type="button" class="jr-media-play" data-media-kind="${kind}" data-media-src="${escapeAttr(src)}" aria-label="play ${kind}">▶ ${kind}</button>`;
+  }
+  return out;
+}
+
+/** Text and media of an id in one language, or null when it has neither. */
+export function shownFor(t: Translations, lang: string, id: string): string | null {
+  const text = textFor(t, lang, id);
+  const media = mediaFor(t, lang, id);
+  return text === null && media === '' ? null : (text ?? '') + media;
 }
 
 /** The id inside jr:itext('id'), or null when the reference is not an itext call. */

@@ -154,6 +154,31 @@ describe('transform', () => {
     expect(model.getAttribute('xmlns:jr')).toBe('http://openrosa.org/javarosa');
   });
 
+  it('writes label media with their jr: addresses, guidance hints apart, and marks range and rank questions', () => {
+    const itext = `<itext><translation lang="en"><text id="l"><value>Look</value><value form="image">jr://images/a b.png</value><value form="audio">jr://audio/s.mp3</value></text>
+      <text id="h"><value>Hint</value><value form="guidance">For print</value></text></translation></itext>`;
+    const root = form(
+      `<input ref="/d/q"><label ref="jr:itext('l')"/><hint ref="jr:itext('h')"/></input><range ref="/d/p" start="1" end="5" step="1"/><odk:rank xmlns:odk="http://www.opendatakit.org/xforms" ref="/d/s"><item><label>A</label><value>a</value></item></odk:rank>`,
+      '',
+      undefined,
+      itext,
+    );
+    const label = one(root, (e) => cls(e).includes('question-label'))!;
+    expect(label.textContent).toBe('Look▶ audio');
+    expect(label.getElementsByTagName('img')[0].getAttribute('data-media-src')).toBe('jr://images/a b.png');
+    expect(label.getElementsByTagName('img')[0].hasAttribute('src')).toBe(false);
+    const play = label.getElementsByTagName('button')[0];
+    expect([play.getAttribute('data-media-kind'), play.getAttribute('data-media-src')]).toEqual([
+      'audio',
+      'jr://audio/s.mp3',
+    ]);
+    expect(one(root, (e) => cls(e).includes('jr-hint'))?.textContent).toBe('Hint');
+    expect(cls(one(root, (e) => cls(e).includes('jr-guidance')))).toEqual(['jr-guidance', 'active']);
+    expect(one(root, (e) => cls(e).includes('jr-guidance'))?.textContent).toBe('For print');
+    expect(cls(one(root, (e) => cls(e).includes('jr-range')))).toContain('question');
+    expect(cls(one(root, (e) => cls(e).includes('jr-rank')))).toEqual(['question', 'jr-select', 'jr-rank']);
+  });
+
   it('names the problem when the XForm has no model', () => {
     expect(() =>
       transformXForm('<h:html xmlns:h="http://www.w3.org/1999/xhtml"><h:head/></h:html>', xml),

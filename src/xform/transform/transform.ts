@@ -3,7 +3,7 @@ import { attr, childElements, firstChildNamed, localNameOf } from '../dom-util.t
 import { resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { attrs, escapeAttr, escapeText } from './html.ts';
-import { inlineMarkup, itextId, readTranslations, textFor, type Translations } from './itext.ts';
+import { formFor, inlineMarkup, itextId, readTranslations, shownFor, type Translations } from './itext.ts';
 
 export interface TransformResult {
   form: string;
@@ -118,10 +118,10 @@ function textSpans(el: Element | undefined, cls: string, ctx: Context): string {
   return inner.trim() === '' ? '' : `<span class="${cls} active">${inner}</span>`;
 }
 
-function itextSpans(id: string, cls: string, ctx: Context): string {
+function itextSpans(id: string, cls: string, ctx: Context, form?: string): string {
   let out = '';
   for (const lang of ctx.t.languages) {
-    const text = textFor(ctx.t, lang, id);
+    const text = form ? formFor(ctx.t, lang, id, form) : shownFor(ctx.t, lang, id);
     if (text === null) continue;
     const active = lang === ctx.t.defaultLanguage ? ' active' : '';
     out += `<span${attrs({ lang, class: `${cls}${active}` })}>${text}</span>`;
@@ -233,14 +233,22 @@ function bindData(bind: BindInfo | undefined, type: string): Record<string, stri
 function questionOpen(tag: string, el: Element, extra: string, bind: BindInfo | undefined): string {
   const readonly = bind?.readonly && bind.readonly !== 'false()' ? ' readonly' : '';
   const note = readonly && !bind?.calculate && localNameOf(el) === 'input' ? ' note' : '';
-  return `<${tag} class="question${extra}${appearanceClasses(el)}${readonly}${note}">`;
+  return `<${tag}${attrs({ class: `question${extra}${appearanceClasses(el)}${readonly}${note}` })}>`;
+}
+
+/** A hint's guidance form: for printouts only (the style sheet shows it in print). */
+function guidanceSpans(hint: Element | undefined, ctx: Context): string {
+  const id = hint ? itextId(attr(hint, 'ref')) : null;
+  return id === null ? '' : itextSpans(id, 'jr-guidance', ctx, 'guidance');
 }
 
 function labelAndHint(el: Element, ctx: Context, required: boolean): string {
+  const hint = firstChildNamed(el, 'hint');
   return (
     textSpans(firstChildNamed(el, 'label'), 'question-label', ctx) +
     (required ? '<span class="required">*</span>' : '') +
-    textSpans(firstChildNamed(el, 'hint'), 'jr-hint', ctx)
+    textSpans(hint, 'jr-hint', ctx) +
+    guidanceSpans(hint, ctx)
   );
 }
 
@@ -295,7 +303,7 @@ function renderInput(el: Element, contextPath: string, ctx: Context): void {
   if (!path) return;
   const bind = bindOf(path, ctx);
   ctx.out.push(
-    questionOpen('label', el, '', bind) +
+    questionOpen('label', el, localNameOf(el) === 'range' ? ' jr-range' : '', bind) +
       labelAndHint(el, ctx, isRequired(bind)) +
       inputControl(el, path, bind) +
       messages(bind, ctx) +
@@ -313,7 +321,7 @@ function renderSelect(el: Element, contextPath: string, ctx: Context): void {
   const typeXml = multiple ? 'select' : 'select1';
   const data = bindData(bind, typeXml);
   const out: string[] = [
-    questionOpen('fieldset', el, ' jr-select', bind),
+    questionOpen('fieldset', el, localNameOf(el) === 'rank' ? ' jr-select jr-rank' : ' jr-select', bind),
     `<fieldset><legend>${labelAndHint(el, ctx, isRequired(bind))}</legend>`,
   ];
   const itemset = firstChildNamed(el, 'itemset');
@@ -342,7 +350,7 @@ function renderSelect(el: Element, contextPath: string, ctx: Context): void {
       let shown = labelEl && id === null ? inlineMarkup(labelEl) : '';
       if (id !== null) {
         for (const lang of ctx.t.languages) {
-          const text = textFor(ctx.t, lang, id);
+          const text = shownFor(ctx.t, lang, id);
           if (text === null) continue;
           if (lang === ctx.t.defaultLanguage) shown = text;
           translations.push(`<span${attrs({ lang, 'data-option-value': value })}>${text}</span>`);

@@ -1,0 +1,17 @@
+// What every widget of the XForm engine declares.
+
+export interface Widget {
+  name: string;
+  /** True for a question this widget takes over; `appearances` are its lower-case appearance words. */
+  accepts(question: HTMLElement, appearances: Set<string>): boolean;
+  /** Builds the widget inside the question; the engine's controls stay bound and hold the value. */
+  apply(question: HTMLElement): void;
+}
+
+const PREFIX = 'jr-appearance-';
+
+export function appearancesOf(question: HTMLElement): Set<string> {
+  const out = new Set<string>();
+  for (const c of Array.from(question.classList)) if (c.startsWith(PREFIX)) out.add(c.slice(PREFIX.length));
+  return out;
+}
