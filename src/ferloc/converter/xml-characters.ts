@@ -10,6 +10,7 @@
 const CONTROL_PICTURES = 0x2400;
 
 /** C0 controls that XML 1.0 forbids. */
+// eslint-disable-next-line no-control-regex -- matching these controls is the point
 const FORBIDDEN_CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/g;
 /** Non-characters and unpaired surrogates. */
 const NOT_A_CHARACTER =
