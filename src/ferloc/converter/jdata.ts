@@ -38,7 +38,12 @@ import { fromXmlText, toParseableXml, toXmlText } from './xml-characters.ts';
 
 /** The XForm engine's side of the conversion: its current instance as XML text. */
 export interface InstanceSource {
-  getDataStr(includeTemplates: boolean): string;
+  getDataStr(includeTemplates: boolean, options?: InstanceOptions): string;
+}
+
+/** How the engine writes its instance; `emptyNonRelevant` empties answers the form no longer asks for. */
+export interface InstanceOptions {
+  emptyNonRelevant?: boolean;
 }
 
 export interface JDataOptions {
@@ -291,13 +296,14 @@ export class JData {
     return Array.isArray(chosen) && chosen.includes(name);
   }
 
-  getInstanceXML(includeTemplates: boolean): Document {
+  getInstanceXML(includeTemplates: boolean, options?: InstanceOptions): Document {
     const engine = this.engine();
     if (!engine)
       throw new Error('JData.getInstanceXML: there is no XForm engine (form) to read the instance from');
     let text: string;
     try {
-      text = engine.getDataStr(includeTemplates);
+      // The options argument only when given: an engine that takes one argument sees the old call.
+      text = options ? engine.getDataStr(includeTemplates, options) : engine.getDataStr(includeTemplates);
     } catch (error) {
       throw new InstanceReadError(`the XForm engine gave no instance (${(error as Error).message})`);
     }
@@ -331,7 +337,7 @@ export class JData {
     return matches[0];
   }
 
-  get(): FormDataDocument | undefined {
+  get(options?: InstanceOptions): FormDataDocument | undefined {
     const data = this.data;
     if (typeof data !== 'object' || data === null) {
       console.error('error: no JSON object provided during instantiation');
@@ -345,8 +351,8 @@ export class JData {
     let plain: Document;
     let withTemplates: Document;
     try {
-      plain = this.getInstanceXML(false);
-      withTemplates = this.getInstanceXML(true);
+      plain = this.getInstanceXML(false, options);
+      withTemplates = this.getInstanceXML(true, options);
     } catch (error) {
       const message = error instanceof InstanceReadError ? error.message : String(error);
       this.recordError(`JData.get: ${message}; the document was left unchanged.`);
