@@ -158,6 +158,16 @@ describe('get', () => {
     expect(d.errors).toBeUndefined();
   });
 
+  it('keeps an answer cleared where the form opened with a default as the empty text', () => {
+    const d = doc([{ name: 'sex' }, { name: 'note' }]);
+    new JData(d, {
+      xml: nodeXmlKit,
+      engine: () => fakeEngine('<data><sex></sex><note></note></data>'),
+      openedWithValue: () => new Set(['/model/instance/data/sex']),
+    }).get();
+    expect(d.form.fields).toEqual([{ name: 'sex', value: '' }, { name: 'note' }]);
+  });
+
   it('records a leaf without a field and a repeat without a sub-form, and changes nothing else', () => {
     const d = repeatDoc();
     const before = clone(d.form);

@@ -50,6 +50,12 @@ export interface JDataOptions {
   /** The engine; by default the page-global `form`, looked up at each read. */
   engine?: () => InstanceSource | undefined;
   xml?: XmlKit;
+  /**
+   * Instance paths of main leaves that held a value when the form opened (a model default). An
+   * answer cleared there is kept as the empty text: left without a value, it would come back as the
+   * default when the form is opened again.
+   */
+  openedWithValue?: () => ReadonlySet<string>;
 }
 
 export interface NodeProps {
@@ -139,6 +145,7 @@ function withoutTrailingSlash(path: string): string {
 export class JData {
   private readonly xml: XmlKit;
   private readonly engine: () => InstanceSource | undefined;
+  private readonly openedWithValue: () => ReadonlySet<string>;
   /** Field indexes of the running `get`, so that each field list is indexed once per call. */
   private fieldIndexes?: Map<
     FormField[],
@@ -152,6 +159,7 @@ export class JData {
     if (!data) console.error('No instance query parameter provided!');
     this.xml = options.xml ?? browserXmlKit();
     this.engine = options.engine ?? (() => (window as unknown as { form?: InstanceSource }).form);
+    this.openedWithValue = options.openedWithValue ?? (() => new Set());
   }
 
   recordError(message: string): void {
@@ -432,12 +440,14 @@ export class JData {
     const leaves = instance.documentElement
       ? elementsBelow(instance.documentElement, true).filter(isLeaf)
       : [];
+    const openedWithValue = this.openedWithValue();
     for (const leaf of leaves) {
       // Leaves of a repetition were read into their sub-form (takeOut).
       if (takenPaths.has(elementPath(leaf))) continue;
       const props = this.getNodeProps(leaf);
       const field = this.getField(props.path, form.fields ?? [], form.default_bind_path);
-      if (field && (hasValue(field.value) || props.value !== '')) field.value = fromXmlText(props.value);
+      if (field && (hasValue(field.value) || props.value !== '' || openedWithValue.has(props.path)))
+        field.value = fromXmlText(props.value);
     }
   }
 }

@@ -3,6 +3,7 @@
 import { documentShapeProblems } from '../converter/document-shape.ts';
 import type { FormDataDocument } from '../converter/form-data.ts';
 import { JData } from '../converter/jdata.ts';
+import { leafPathsWithValue } from '../converter/opened-values.ts';
 import { FormDataController } from '../converter/storage-controller.ts';
 import type { GUI } from '../gui/gui.ts';
 import { isTouchDevice, pageJQuery, pageSettings } from '../page-globals.ts';
@@ -56,13 +57,12 @@ function startEngine(formElement: HTMLFormElement, instanceXml: string | undefin
   return form;
 }
 
-/** Why the engine's instance cannot be saved, when it cannot: an engine that refuses its instance. */
-function engineRefusal(form: XFormEngine): string | undefined {
+/** The engine's instance right after opening, or why it cannot be saved: an engine that refuses it. */
+function openedInstance(form: XFormEngine): { xml: string } | { refusal: string } {
   try {
-    form.getDataStr(false);
-    return undefined;
+    return { xml: form.getDataStr(false) };
   } catch (error) {
-    return `the form could not be loaded (${(error as Error).message})`;
+    return { refusal: `the form could not be loaded (${(error as Error).message})` };
   }
 }
 
@@ -92,7 +92,12 @@ export function startPage(doc: Document = document): void {
     refusals.push(`the stored form data cannot be read (${shapeProblems.join('; ')})`);
     fail(refusals[0]);
   }
-  const converter = new JData(formData);
+  let opened = '';
+  let openedWithValue: Set<string> | undefined;
+  const converter = new JData(formData, {
+    // read once, at the first save that needs it
+    openedWithValue: () => (openedWithValue ??= leafPathsWithValue(opened)),
+  });
   const instanceXml = shapeProblems.length ? undefined : converter.toXML();
 
   const formElement = doc.querySelector<HTMLFormElement>('form.jr');
@@ -105,8 +110,9 @@ export function startPage(doc: Document = document): void {
     fail(refusals[refusals.length - 1]);
   } else {
     engine = startEngine(formElement, instanceXml);
-    const refusal = engineRefusal(engine);
-    if (refusal) refusals.push(refusal);
+    const instance = openedInstance(engine);
+    if ('refusal' in instance) refusals.push(instance.refusal);
+    else opened = instance.xml;
     applyWidgets(formElement);
   }
 

@@ -95,6 +95,11 @@ export class GeopointWidget {
     this.$widget.find('input').on('focus blur', (event) => {
       this.$input[0].dispatchEvent(new Event(event.type));
     });
+    if (parts.some((part) => part !== '' && !Number.isFinite(Number(part)))) {
+      // The inputs cannot show it; rewriting it from them would erase what was stored.
+      console.warn(`geopoint: the stored value "${parts.join(' ')}" is not a position; it is kept as it is`);
+      parts.length = 0;
+    }
     if (parts[3]) this.$acc.val(parts[3]);
     if (parts[2]) this.$alt.val(parts[2]);
     if (parts[1]) this.$lng.val(parts[1]);

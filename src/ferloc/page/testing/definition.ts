@@ -23,17 +23,26 @@ function dataRoot(modelXml: string): Element {
   return root;
 }
 
-export function definitionFor(modelXml: string): FormDataDocument {
+/** Repeat paths of the form markup ("/data/rep"), for repeats whose model has no template. */
+const repeatListPaths = (formHtml: string): Set<string> =>
+  new Set(Array.from(formHtml.matchAll(/class="jr-repeat-list" data-name="([^"]+)"/g), (m) => m[1]));
+
+export function definitionFor(modelXml: string, formHtml = ''): FormDataDocument {
   const root = dataRoot(modelXml);
+  const repeatPaths = repeatListPaths(formHtml);
   const base = '/model/instance/' + root.localName;
   const fields: FormField[] = [];
   const subForms: SubForm[] = [];
+  const repeats = new Set<string>();
   const visit = (element: Element, path: string, into: FormField[], names: Set<string>) => {
     for (const child of children(element)) {
-      const childPath = `${path}/${child.localName}`;
-      if (isRepeat(child)) {
+      // nodeName, as the converter names paths (a prefixed "orx:audit" keeps its prefix)
+      const childPath = `${path}/${child.nodeName}`;
+      if (repeats.has(childPath)) continue; // a further copy of a repeat
+      if (isRepeat(child) || repeatPaths.has(childPath.slice('/model/instance'.length))) {
+        repeats.add(childPath);
         const subForm: SubForm = {
-          bind_type: child.localName,
+          bind_type: child.nodeName,
           default_bind_path: childPath,
           fields: [],
           instances: [],
@@ -41,8 +50,8 @@ export function definitionFor(modelXml: string): FormDataDocument {
         subForms.push(subForm);
         visit(child, childPath, subForm.fields, new Set());
       } else if (children(child).length === 0) {
-        let name = child.localName;
-        for (let i = 2; names.has(name); i++) name = `${child.localName}_${i}`;
+        let name = child.nodeName;
+        for (let i = 2; names.has(name); i++) name = `${child.nodeName}_${i}`;
         names.add(name);
         into.push({ name, bind: childPath });
       } else visit(child, childPath, into, names);
