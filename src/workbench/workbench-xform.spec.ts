@@ -1,18 +1,6 @@
 // The XForm page in the workbench: the example XForm opens from the transformed form, saves its form
 // data document and instance XML into the SQLite file, and reopens with its values.
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { repoRoot } from '../../test/support/static-server.ts';
 import { expect, phone, test } from './testing/workbench-fixture.ts';
-
-// Runs once the XForm page asks formInstance for the model (in its template or its scripts).
-const pageFiles = ['xform.html', 'js/nuvako-xform-page.js'].map((file) =>
-  join(repoRoot, 'www', 'ferloc', file),
-);
-const pageStarts = pageFiles.some(
-  (file) => existsSync(file) && readFileSync(file, 'utf8').includes('getModelXml'),
-);
-test.skip(!pageStarts, 'the built XForm page has no start-up that opens a form yet');
 
 test('an example XForm is saved as complete into the SQLite file and reopened as a draft', async ({
   page,

@@ -4,10 +4,15 @@
 import { pathSteps } from './instance-paths.ts';
 import { setText } from './xml-kit.ts';
 
-/** A repeated element's name and the 0-based index of the repetition. */
+/**
+ * A repeated element's name and the 0-based index of the repetition. `depth` (the step's 0-based
+ * place in the path) pins a position to one step, so that a nested repeat names its enclosing
+ * repetitions too.
+ */
 export interface RepeatPosition {
   name: string;
   index: number;
+  depth?: number;
 }
 
 export type Setter = (element: Element) => void;
@@ -46,18 +51,19 @@ export class InstanceWriter {
   }
 
   /** addXMLNode: walks or creates the path's elements, then applies the setter to those reached. */
-  add(path: string, setter: Setter, repeat?: RepeatPosition): void {
+  add(path: string, setter: Setter, repeat?: RepeatPosition | RepeatPosition[]): void {
+    const positions = repeat === undefined ? [] : Array.isArray(repeat) ? repeat : [repeat];
     let current: Element[] = [this.root];
-    for (const step of pathSteps(path)) {
+    pathSteps(path).forEach((step, depth) => {
       const next: Element[] = [];
-      const repeatStep = repeat !== undefined && repeat.name === step;
+      const position = positions.find((p) => p.name === step && (p.depth === undefined || p.depth === depth));
       for (const element of current) {
         const existing = this.named(element, step);
-        if (repeatStep) {
+        if (position) {
           // Repetition j is always the j-th element: a repetition that wrote nothing leaves an empty
           // element, so the value and the concept of a later one land on the same element.
-          while (existing.length < repeat.index + 1) this.create(element, step);
-          next.push(existing[repeat.index]);
+          while (existing.length < position.index + 1) this.create(element, step);
+          next.push(existing[position.index]);
         } else if (existing.length === 0) {
           next.push(this.create(element, step));
         } else {
@@ -65,7 +71,7 @@ export class InstanceWriter {
         }
       }
       current = next;
-    }
+    });
     current.forEach(setter);
   }
 }

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormDataDocument, FormField, SubForm, SubFormInstance } from './form-data.ts';
-import { JData } from './jdata.ts';
+import { InstanceReadError, JData } from './jdata.ts';
 import { fakeEngine, nodeXmlKit } from './test-kit.ts';
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -158,6 +158,16 @@ describe('get', () => {
     expect(d.errors).toBeUndefined();
   });
 
+  it('keeps an answer cleared where the form opened with a default as the empty text', () => {
+    const d = doc([{ name: 'sex' }, { name: 'note' }]);
+    new JData(d, {
+      xml: nodeXmlKit,
+      engine: () => fakeEngine('<data><sex></sex><note></note></data>'),
+      openedWithValue: () => new Set(['/model/instance/data/sex']),
+    }).get();
+    expect(d.form.fields).toEqual([{ name: 'sex', value: '' }, { name: 'note' }]);
+  });
+
   it('records a leaf without a field and a repeat without a sub-form, and changes nothing else', () => {
     const d = repeatDoc();
     const before = clone(d.form);
@@ -197,26 +207,150 @@ describe('get', () => {
     expect(d.form.sub_forms![0].instances).toEqual(repeatDoc().form.sub_forms![0].instances);
   });
 
-  it('leaves the document unchanged when the engine answers with text that is not XML', () => {
-    const d = repeatDoc();
-    const before = clone(d.form);
-    const broken = new JData(d, {
-      xml: nodeXmlKit,
-      engine: () => ({ getDataStr: () => '<data><a>x</data' }),
-    });
-    try {
-      broken.get();
-    } catch {
-      // a parser that throws is as good as one that reports: nothing may change
+  it('throws and leaves the document unchanged when the instance or the document cannot be read', () => {
+    const cases: { what: string; document: () => FormDataDocument; engine: () => string }[] = [
+      { what: 'instance not XML', document: repeatDoc, engine: () => '<data><a>x</data' },
+      {
+        what: 'engine refuses',
+        document: repeatDoc,
+        engine: () => {
+          throw new Error('getDataStr: the form was not loaded');
+        },
+      },
+      {
+        what: 'fields not a list',
+        document: () => ({ form: { fields: 'abc' } }) as unknown as FormDataDocument,
+        engine: () => '<data><a>x</a></data>',
+      },
+    ];
+    for (const { what, document, engine } of cases) {
+      const d = document();
+      const before = clone(d.form);
+      const converter = new JData(d, { xml: nodeXmlKit, engine: () => ({ getDataStr: engine }) });
+      expect(() => converter.get(), what).toThrow(InstanceReadError);
+      expect(d.form, what).toEqual(before);
+      expect(d.errors, what).toHaveLength(1);
     }
-    expect(d.form).toEqual(before);
+  });
+
+  it('restores controls that XML cannot hold, raw or as references, and writes them as stand-ins', () => {
+    const d = doc([{ name: 'code', value: 'old' }]);
+    const cases = [
+      ['<data><code>01\u001D17\u000B</code></data>', '01\u001D17\u000B'],
+      ['<data><code>01&#29;17&#x1d;&#x9;</code></data>', '01\u001D17\u001D\t'],
+    ];
+    for (const [engineXml, value] of cases) {
+      jdata(d, engineXml).get();
+      expect(d.form.fields[0].value).toBe(value);
+      expect(d.errors).toBeUndefined();
+    }
+    const xml = jdata(d).toXML()!;
+    expect(xml).toBe('<data><code>01\u241D17\u241D\t</code></data>');
+    expect(nodeXmlKit.parse(xml).getElementsByTagName('parsererror')).toHaveLength(0);
+  });
+});
+
+describe('nested repeats', () => {
+  const nested = (visits: SubFormInstance[], items: SubFormInstance[]): FormDataDocument =>
+    doc(
+      [],
+      [
+        {
+          bind_type: 'visit',
+          default_bind_path: '/model/instance/data/visit',
+          fields: [{ name: 'day' }],
+          instances: visits,
+        },
+        {
+          bind_type: 'item',
+          default_bind_path: '/model/instance/data/visit/item/',
+          fields: [{ name: 'drug' }],
+          instances: items,
+        },
+      ],
+    );
+  const visits = [{ day: 'mon', id: 'v1' }, { day: 'tue' }];
+  const items = [
+    { drug: 'a', xforms_parent: '0', id: 'i1' },
+    { drug: 'b', xforms_parent: '1' },
+    { drug: 'c', xforms_parent: '1' },
+  ];
+
+  it('write each repetition under its own enclosing one and read back the same document', () => {
+    const original = nested(visits, items);
+    const xml = jdata(clone(original)).toXML()!;
+    expect(xml).toBe(
+      '<data><visit><day>mon</day><item><drug>a</drug></item></visit>' +
+        '<visit><day>tue</day><item><drug>b</drug></item><item><drug>c</drug></item></visit></data>',
+    );
+    const stale = nested([{ id: 'v1' }, {}], [{ id: 'i1' }]);
+    jdata(stale, xml, ['visit', 'item']).get();
+    expect(stale.errors).toBeUndefined();
+    expect(stale).toEqual(original);
+  });
+
+  it('put repetitions saved without their enclosing position under the first enclosing one', () => {
+    const old = nested(visits, [{ drug: 'a' }, { drug: 'b' }]);
+    expect(jdata(old).toXML()).toBe(
+      '<data><visit><day>mon</day><item><drug>a</drug></item><item><drug>b</drug></item></visit>' +
+        '<visit><day>tue</day></visit></data>',
+    );
+  });
+});
+
+describe('document shape', () => {
+  it('records each problem of a document of the wrong shape, and writes no instance', () => {
+    const cases: [unknown, string[]][] = [
+      [{ form: { fields: 'abc' } }, ['JData.toXML: form.fields is not a list; no instance XML.']],
+      [{ form: 7 }, ['JData.toXML: the form data document has no "form" object; no instance XML.']],
+      [
+        {
+          form: { fields: [1, { name: 'a', value: '1' }], sub_forms: [{ fields: [], instances: 'x' }, null] },
+        },
+        [
+          'JData.toXML: form.fields[0] is not a field with a name; no instance XML.',
+          'JData.toXML: form.sub_forms[0].instances is not a list; no instance XML.',
+          'JData.toXML: form.sub_forms[1] is not an object; no instance XML.',
+        ],
+      ],
+    ];
+    for (const [document, recorded] of cases) {
+      const d = document as FormDataDocument;
+      expect(() => jdata(d).toXML()).not.toThrow();
+      expect(jdata(clone(d)).toXML()).toBeUndefined();
+      expect(d.errors).toEqual(recorded);
+    }
   });
 });
 
 // Round trip: toXML of a generated document, then get into a stale copy of it over that XML, gives
 // back the original values and ids.
+// Values hold XML's special characters, controls that XML 1.0 forbids (a barcode's group separator,
+// a pasted vertical tab), and characters outside the Basic Latin block, a surrogate pair included.
 const xmlText = fc.string({
-  unit: fc.constantFrom('a', 'Z', '0', ' ', '<', '>', '&', '"', "'", 'é', '\n', '%', 'ß'),
+  unit: fc.constantFrom(
+    'a',
+    'Z',
+    '0',
+    ' ',
+    '<',
+    '>',
+    '&',
+    '"',
+    "'",
+    'é',
+    '\n',
+    '\t',
+    '%',
+    'ß',
+    '\u001D',
+    '\u000B',
+    '\u0000',
+    '\u001F',
+    'ก',
+    '€',
+    '😀',
+  ),
 });
 
 const generatedDocument = fc
@@ -236,8 +370,10 @@ const generatedDocument = fc
         concept: fc.boolean(),
         multiple: fc.boolean(),
         fields: fc.integer({ min: 1, max: 4 }),
+        nested: fc.boolean(),
         instances: fc.array(
           fc.record({
+            parent: fc.nat(),
             values: fc.array(xmlText, { minLength: 4, maxLength: 4 }),
             chosen: fc.array(fc.boolean(), { minLength: 4, maxLength: 4 }),
             id: fc.option(fc.uuid(), { nil: undefined }),
@@ -257,7 +393,10 @@ const generatedDocument = fc
       ...(m.value !== undefined && { value: m.value }),
     }));
     const sub_forms: SubForm[] = subForms.map((s, k) => {
-      const path = `${base}/rep${k}`;
+      // Any sub-form after the first may be nested in the first one's repetitions.
+      const nested = k > 0 && s.nested;
+      const outerCount = subForms[0]?.instances.length ?? 0;
+      const path = nested ? `${base}/rep0/rep${k}` : `${base}/rep${k}`;
       const names = Array.from({ length: s.fields }, (_, i) => `s${k}_o${i}`);
       const subFields: FormField[] = names.map((name, i) =>
         s.multiple
@@ -265,8 +404,15 @@ const generatedDocument = fc
           : { name, ...(i === 1 && { bind: `${path}/inner/${name}` }) },
       );
       if (s.multiple) subFields.push({ name: 'xforms_value' });
-      const instances = s.instances.map((inst) => {
+      // Repetitions read back in document order, so nested ones come grouped by enclosing repetition.
+      const ordered = nested
+        ? s.instances
+            .map((inst) => ({ ...inst, parent: inst.parent % outerCount }))
+            .sort((a, b) => a.parent - b.parent)
+        : s.instances;
+      const instances = ordered.map((inst) => {
         const record: SubFormInstance = inst.id === undefined ? {} : { id: inst.id };
+        if (nested) record.xforms_parent = String(inst.parent);
         if (s.multiple) {
           const chosen = names.filter((_, i) => inst.chosen[i]);
           for (const name of chosen) record[name] = 'true';
@@ -277,7 +423,9 @@ const generatedDocument = fc
       return {
         bind_type: 'child' + k,
         default_bind_path: path + (s.slash ? '/' : ''),
-        ...(s.concept && { concept: 'G' + k }),
+        // A concept yields a repeated element in the first enclosing repetition even when that one
+        // holds none: it reads back as one more (empty) repetition, so nested ones carry none here.
+        ...(s.concept && !nested && { concept: 'G' + k }),
         fields: subFields,
         instances,
       };
@@ -301,12 +449,14 @@ function staleCopy(original: FormDataDocument): FormDataDocument {
 describe('round trip', () => {
   it('toXML then get gives back the same values and ids', () => {
     let cases = 0;
+    let nestedCases = 0;
     fc.assert(
       fc.property(generatedDocument, (original) => {
         const xml = new JData(clone(original), { xml: nodeXmlKit }).toXML();
         if (xml === undefined) return; // nothing to write: the engine would get no instance
         cases++;
         const repeats = (original.form.sub_forms ?? []).map((_, k) => 'rep' + k);
+        if (original.form.sub_forms?.some((sub) => sub.default_bind_path?.includes('/rep0/'))) nestedCases++;
         const stale = staleCopy(original);
         jdata(stale, xml, repeats).get();
         expect(stale.errors).toBeUndefined();
@@ -314,7 +464,8 @@ describe('round trip', () => {
       }),
       { numRuns: 300 },
     );
-    console.info(`round trip: ${cases} generated documents`);
+    console.info(`round trip: ${cases} generated documents, ${nestedCases} with nested repeats`);
     expect(cases).toBeGreaterThan(200);
+    expect(nestedCases).toBeGreaterThan(50);
   });
 });

@@ -2,6 +2,7 @@
 // engine's instance back into the same document. Problems are recorded in its "errors" list and
 // skipped, so one bad field never stops a conversion.
 import { elementPath } from '../utils/element-path.ts';
+import { documentShapeProblems } from './document-shape.ts';
 import {
   hasValue,
   type FormDataDocument,
@@ -15,6 +16,7 @@ import {
   indexFieldsByPath,
   INSTANCE_PREFIX,
   lastStep,
+  pathSteps,
   toInstancePath,
 } from './instance-paths.ts';
 import {
@@ -32,16 +34,28 @@ import {
   isLeaf,
   type XmlKit,
 } from './xml-kit.ts';
+import { fromXmlText, toParseableXml, toXmlText } from './xml-characters.ts';
 
 /** The XForm engine's side of the conversion: its current instance as XML text. */
 export interface InstanceSource {
-  getDataStr(includeTemplates: boolean): string;
+  getDataStr(includeTemplates: boolean, options?: InstanceOptions): string;
+}
+
+/** How the engine writes its instance; `emptyNonRelevant` empties answers the form no longer asks for. */
+export interface InstanceOptions {
+  emptyNonRelevant?: boolean;
 }
 
 export interface JDataOptions {
   /** The engine; by default the page-global `form`, looked up at each read. */
   engine?: () => InstanceSource | undefined;
   xml?: XmlKit;
+  /**
+   * Instance paths of main leaves that held a value when the form opened (a model default). An
+   * answer cleared there is kept as the empty text: left without a value, it would come back as the
+   * default when the form is opened again.
+   */
+  openedWithValue?: () => ReadonlySet<string>;
 }
 
 export interface NodeProps {
@@ -53,34 +67,75 @@ export interface NodeProps {
 /** Instance members that have no element: skipped when writing, carried over by position when reading. */
 export const unboundSubformInstanceProps = ['id'];
 
+/**
+ * Member of a nested repeat's instance: the 0-based positions of its enclosing repetitions, outermost
+ * first, joined by "." ("1" for the second visit, "1.0" one level deeper). Without it a repetition
+ * belongs to the first enclosing repetition, which keeps every value of documents saved before the
+ * member existed.
+ */
+export const PARENT_POSITION = 'xforms_parent';
+
+/** The document could not be brought up to date with the engine's instance; it was left unchanged. */
+export class InstanceReadError extends Error {
+  override name = 'InstanceReadError';
+}
+
 const has = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
 /** The text form of a value in the instance. Null is written as an empty element. */
 function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return toXmlText(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === null || value === undefined) return '';
-  return JSON.stringify(value);
+  return toXmlText(JSON.stringify(value));
 }
 
 function isTemplate(element: Element): boolean {
   return element.hasAttribute('template') || element.hasAttribute('jr:template');
 }
 
-/** Elements that have a template sibling of their name, in document order; not the templates. */
-function repeatedElements(instance: Document): Element[] {
-  const all = elementsBelow(instance);
-  const templates = new Map<Node, Set<string>>();
-  for (const element of all) {
-    if (!isTemplate(element) || !element.parentNode) continue;
-    let names = templates.get(element.parentNode);
-    if (!names) templates.set(element.parentNode, (names = new Set()));
-    names.add(element.nodeName);
-  }
-  return all.filter(
-    (element) =>
-      !isTemplate(element) && element.parentNode && templates.get(element.parentNode)?.has(element.nodeName),
-  );
+/** A repeated element of the engine's instance, with its place among the repetitions around it. */
+interface Repetition {
+  element: Element;
+  /** Positions of the enclosing repetitions, outermost first. */
+  parents: number[];
+  /** Leaves that belong to this repetition, not to one nested in it. */
+  leaves: Element[];
+}
+
+/**
+ * The repeated elements (those with a template sibling of their name; not the templates, nor what
+ * lies inside a template) in document order, each with its own leaves, in one walk.
+ */
+function repetitions(instance: Document): Repetition[] {
+  const found: Repetition[] = [];
+  const visit = (node: Node, owner: Repetition | undefined, parents: number[]) => {
+    const children = childElements(node);
+    const templated = new Set(children.filter(isTemplate).map((child) => child.nodeName));
+    const seen = new Map<string, number>();
+    for (const child of children) {
+      if (isTemplate(child)) continue;
+      if (templated.has(child.nodeName)) {
+        const index = seen.get(child.nodeName) ?? 0;
+        seen.set(child.nodeName, index + 1);
+        const repetition: Repetition = { element: child, parents, leaves: [] };
+        found.push(repetition);
+        visit(child, repetition, [...parents, index]);
+      } else if (isLeaf(child)) owner?.leaves.push(child);
+      else visit(child, owner, parents);
+    }
+  };
+  visit(instance, undefined, []);
+  return found;
+}
+
+/** The enclosing positions that a nested instance names; absent or unreadable ones are 0. */
+function parentPositions(member: unknown, count: number): number[] {
+  const named = typeof member === 'string' ? member.split('.').map(Number) : [];
+  return Array.from({ length: count }, (_, i) => {
+    const position = named[i];
+    return Number.isInteger(position) && position >= 0 ? position : 0;
+  });
 }
 
 function withoutTrailingSlash(path: string): string {
@@ -90,6 +145,7 @@ function withoutTrailingSlash(path: string): string {
 export class JData {
   private readonly xml: XmlKit;
   private readonly engine: () => InstanceSource | undefined;
+  private readonly openedWithValue: () => ReadonlySet<string>;
   /** Field indexes of the running `get`, so that each field list is indexed once per call. */
   private fieldIndexes?: Map<
     FormField[],
@@ -103,6 +159,7 @@ export class JData {
     if (!data) console.error('No instance query parameter provided!');
     this.xml = options.xml ?? browserXmlKit();
     this.engine = options.engine ?? (() => (window as unknown as { form?: InstanceSource }).form);
+    this.openedWithValue = options.openedWithValue ?? (() => new Set());
   }
 
   recordError(message: string): void {
@@ -124,7 +181,7 @@ export class JData {
     writer: InstanceWriter,
     path: string | null | undefined,
     setter: Setter,
-    repeat?: RepeatPosition,
+    repeat?: RepeatPosition | RepeatPosition[],
   ): void {
     if (!path) {
       this.recordError('JData.toXML: a field or sub-form has no instance path; it was not written.');
@@ -141,6 +198,11 @@ export class JData {
     const data = this.data;
     if (typeof data !== 'object' || data === null) {
       console.error('error: no JSON object provided during instantiation');
+      return undefined;
+    }
+    const problems = documentShapeProblems(data);
+    if (problems.length) {
+      for (const problem of problems) this.recordError(`JData.toXML: ${problem}; no instance XML.`);
       return undefined;
     }
     const scratch = this.xml.parse('<root/>');
@@ -163,6 +225,18 @@ export class JData {
     }
   }
 
+  /** Positions of `subForm`'s enclosing sub-forms' repeated elements: name and step depth, outermost first. */
+  private enclosingRepeats(subForm: SubForm): { name: string; depth: number }[] {
+    const own = pathSteps(String(subForm.default_bind_path ?? ''));
+    return (this.data!.form.sub_forms ?? [])
+      .map((other) => pathSteps(String(other.default_bind_path ?? '')))
+      .filter(
+        (steps) => steps.length > 0 && steps.length < own.length && steps.every((step, i) => step === own[i]),
+      )
+      .sort((a, b) => a.length - b.length)
+      .map((steps) => ({ name: steps[steps.length - 1], depth: steps.length - 1 }));
+  }
+
   private writeMainFields(writer: InstanceWriter): void {
     const form = this.data!.form ?? { fields: [] };
     for (const field of form.fields ?? []) {
@@ -177,23 +251,43 @@ export class JData {
   private writeSubForm(writer: InstanceWriter, subForm: SubForm): void {
     const defaultPath = subForm.default_bind_path;
     const multipleSelect = this.IsMultipleSelect(subForm);
+    const enclosing = this.enclosingRepeats(subForm);
     if (has(subForm, 'concept')) {
-      this.addXMLNode(writer, defaultPath, (element) => {
-        element.setAttribute('concept', textForm(subForm.concept));
-        if (multipleSelect) element.setAttribute('multipleSelect', 'true');
-      });
+      // Only the first repeated element carries the concept: in a nested repeat, the one inside the
+      // first enclosing repetition.
+      const first = enclosing.map((outer) => ({ ...outer, index: 0 }));
+      this.addXMLNode(
+        writer,
+        defaultPath,
+        (element) => {
+          element.setAttribute('concept', textForm(subForm.concept));
+          if (multipleSelect) element.setAttribute('multipleSelect', 'true');
+        },
+        first.length ? first : undefined,
+      );
     }
     const name = lastStep(String(defaultPathFixed(defaultPath) ?? ''));
     if (!hasValue(subForm.bind_type)) {
       this.recordError('Repeat (subform) is missing bind_type.');
       return;
     }
-    (subForm.instances ?? []).forEach((instance, index) => {
+    const depth = pathSteps(String(defaultPath ?? '')).length - 1;
+    // A nested repetition's index counts only the repetitions of the same enclosing repetition.
+    const countPerParent = new Map<string, number>();
+    (subForm.instances ?? []).forEach((instance) => {
+      const parents = enclosing.length ? parentPositions(instance[PARENT_POSITION], enclosing.length) : [];
+      const parentKey = parents.join('.');
+      const index = countPerParent.get(parentKey) ?? 0;
+      countPerParent.set(parentKey, index + 1);
+      const repeat: RepeatPosition[] = [
+        ...enclosing.map((outer, i) => ({ ...outer, index: parents[i] })),
+        { name, index, depth },
+      ];
       for (const field of subForm.fields ?? []) {
         if (!has(instance, field.name) || unboundSubformInstanceProps.includes(field.name)) continue;
+        if (field.name === PARENT_POSITION) continue;
         if (!this.writesField(instance, field.name, multipleSelect)) continue;
         const path = fieldPath(field, defaultPath);
-        const repeat = { name, index };
         this.addXMLNode(writer, path, textSetter(textForm(instance[field.name])), repeat);
         if (has(field, 'concept'))
           this.addXMLNode(writer, path, attributeSetter('concept', textForm(field.concept)), repeat);
@@ -210,11 +304,18 @@ export class JData {
     return Array.isArray(chosen) && chosen.includes(name);
   }
 
-  getInstanceXML(includeTemplates: boolean): Document {
+  getInstanceXML(includeTemplates: boolean, options?: InstanceOptions): Document {
     const engine = this.engine();
     if (!engine)
       throw new Error('JData.getInstanceXML: there is no XForm engine (form) to read the instance from');
-    return this.xml.parse(engine.getDataStr(includeTemplates));
+    let text: string;
+    try {
+      // The options argument only when given: an engine that takes one argument sees the old call.
+      text = options ? engine.getDataStr(includeTemplates, options) : engine.getDataStr(includeTemplates);
+    } catch (error) {
+      throw new InstanceReadError(`the XForm engine gave no instance (${(error as Error).message})`);
+    }
+    return this.xml.parse(toParseableXml(text));
   }
 
   getNodeProps(element: Element): NodeProps {
@@ -244,19 +345,31 @@ export class JData {
     return matches[0];
   }
 
-  get(): FormDataDocument | undefined {
+  get(options?: InstanceOptions): FormDataDocument | undefined {
     const data = this.data;
     if (typeof data !== 'object' || data === null) {
       console.error('error: no JSON object provided during instantiation');
       return data;
     }
-    const plain = this.getInstanceXML(false);
-    const withTemplates = this.getInstanceXML(true);
+    const problems = documentShapeProblems(data);
+    if (problems.length) {
+      for (const problem of problems) this.recordError(`JData.get: ${problem}.`);
+      throw new InstanceReadError(`the form data document cannot be updated: ${problems.join('; ')}`);
+    }
+    let plain: Document;
+    let withTemplates: Document;
+    try {
+      plain = this.getInstanceXML(false, options);
+      withTemplates = this.getInstanceXML(true, options);
+    } catch (error) {
+      const message = error instanceof InstanceReadError ? error.message : String(error);
+      this.recordError(`JData.get: ${message}; the document was left unchanged.`);
+      throw error instanceof InstanceReadError ? error : new InstanceReadError(message);
+    }
     if (hasParseError(plain) || hasParseError(withTemplates)) {
-      this.recordError(
-        "JData.get: the engine's instance is not well-formed XML; the document was left unchanged.",
-      );
-      return data;
+      const message = "the engine's instance is not well-formed XML";
+      this.recordError(`JData.get: ${message}; the document was left unchanged.`);
+      throw new InstanceReadError(message);
     }
     this.fieldIndexes = new Map();
     try {
@@ -281,7 +394,7 @@ export class JData {
     }
     const previous = new Map<SubForm, SubFormInstance[]>();
     const taken = new Set<string>();
-    for (const repeated of repeatedElements(instance)) {
+    for (const { element: repeated, parents, leaves } of repetitions(instance)) {
       const bindPath = INSTANCE_PREFIX + elementPath(repeated);
       const matches = subForms.get(bindPath) ?? [];
       if (matches.length === 0) {
@@ -301,17 +414,19 @@ export class JData {
         continue;
       }
       const subForm = matches[0];
+      taken.add(elementPath(repeated)); // an empty repetition is no main field either
       if (!previous.has(subForm)) {
         previous.set(subForm, JSON.parse(JSON.stringify(subForm.instances ?? [])) as SubFormInstance[]);
         subForm.instances = [];
       }
       const read: SubFormInstance = {};
-      for (const leaf of elementsBelow(repeated).filter(isLeaf)) {
+      for (const leaf of leaves) {
         const props = this.getNodeProps(leaf);
         taken.add(elementPath(leaf));
         const field = this.getField(props.path, subForm.fields ?? [], subForm.default_bind_path);
-        if (field) read[field.name] = props.value;
+        if (field) read[field.name] = fromXmlText(props.value);
       }
+      if (parents.length) read[PARENT_POSITION] = parents.join('.');
       const instances = (subForm.instances ??= []);
       instances.push(read);
       const old = previous.get(subForm)![instances.length - 1];
@@ -325,12 +440,14 @@ export class JData {
     const leaves = instance.documentElement
       ? elementsBelow(instance.documentElement, true).filter(isLeaf)
       : [];
+    const openedWithValue = this.openedWithValue();
     for (const leaf of leaves) {
       // Leaves of a repetition were read into their sub-form (takeOut).
       if (takenPaths.has(elementPath(leaf))) continue;
       const props = this.getNodeProps(leaf);
       const field = this.getField(props.path, form.fields ?? [], form.default_bind_path);
-      if (field && (hasValue(field.value) || props.value !== '')) field.value = props.value;
+      if (field && (hasValue(field.value) || props.value !== '' || openedWithValue.has(props.path)))
+        field.value = fromXmlText(props.value);
     }
   }
 }

@@ -9,18 +9,24 @@ export const nodeXmlKit: XmlKit = {
   serialize: (node) => new XMLSerializer().serializeToString(node as never),
 };
 
-/** An engine over `xml`; each element named in `repeats` gets a template copy before its first one. */
+/**
+ * An engine over `xml`; in every parent, the first element named in `repeats` gets a template copy
+ * before it, as the engine puts one into each repetition of an enclosing repeat.
+ */
 export function fakeEngine(xml: string, repeats: string[] = []): InstanceSource {
   return {
     getDataStr(includeTemplates) {
       if (!includeTemplates) return xml;
       const doc = nodeXmlKit.parse(xml);
       for (const name of repeats) {
-        const first = doc.getElementsByTagName(name)[0];
-        if (!first || !first.parentNode) continue;
-        const template = first.cloneNode(true) as Element;
-        template.setAttribute('template', '');
-        first.parentNode.insertBefore(template, first);
+        const firsts = new Map<Node, Element>();
+        for (const element of Array.from(doc.getElementsByTagName(name)))
+          if (element.parentNode && !firsts.has(element.parentNode)) firsts.set(element.parentNode, element);
+        for (const [parent, first] of firsts) {
+          const template = first.cloneNode(true) as Element;
+          template.setAttribute('template', '');
+          parent.insertBefore(template, first);
+        }
       }
       return nodeXmlKit.serialize(doc.documentElement);
     },

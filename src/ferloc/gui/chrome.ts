@@ -109,6 +109,19 @@ export interface FormListEntry {
   name?: string;
 }
 
+/**
+ * True for http(s) and relative addresses. Resolving against a web base lets the platform's own URL
+ * parser decide the scheme, so "java\tscript:" or " javascript:" cannot slip through as relative.
+ */
+export function isWebAddress(url: string): boolean {
+  try {
+    const protocol = new URL(url, 'https://relative.invalid/').protocol;
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 export function parseFormlist(
   $: JQueryStatic,
   list: Record<string, FormListEntry> | null | undefined,
@@ -121,8 +134,14 @@ export function parseFormlist(
   if (list && keys.length) {
     for (const key of keys) {
       const entry = list[key];
+      const url = entry.url ?? '';
+      const href = isWebAddress(url) ? url : undefined;
+      if (href === undefined)
+        console.error(
+          `parseFormlist: the address of form "${key}" is not http(s) or relative; it is not a link`,
+        );
       const link = $('<a class="btn btn-block btn-info"></a>')
-        .attr({ id: key, title: entry.title ?? '', href: entry.url ?? '', 'data-server': entry.server ?? '' })
+        .attr({ id: key, title: entry.title ?? '', href, 'data-server': entry.server ?? '' })
         .text(entry.name ?? '');
       content = content.add($('<li></li>').append(link));
     }

@@ -27,10 +27,13 @@ export function levelClasses(level: string): string {
 export function showAlert(
   $: JQueryStatic,
   message: string,
-  heading = 'Alert',
-  level = 'error',
-  duration?: number,
+  heading?: string | null,
+  level?: string | null,
+  duration?: number | null,
 ): void {
+  // Null and the empty text take the defaults too: hosts and the engine pass them for "not given".
+  heading = heading || 'Alert';
+  level = level || 'error';
   const dialog = $('#dialog-alert');
   const body = dialog.find('.modal-body p');
   dialog.find('h3').text(heading);

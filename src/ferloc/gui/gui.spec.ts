@@ -17,7 +17,7 @@ interface GuiWindow {
   gui: {
     feedback(message: string, duration?: number, heading?: string, choices?: object): void;
     feedbackBar: { show(message: string, duration?: number): void };
-    alert(message: string, heading?: string, level?: string, duration?: number): void;
+    alert(message: string, heading?: string | null, level?: string | null, duration?: number | null): void;
     confirm(texts?: unknown, choices?: object, duration?: number): void;
     showLoadErrors(errors: string[], advice?: string): void;
     pages: { open(id: string): void };
@@ -232,6 +232,25 @@ test.describe('alert', () => {
     expect((await body.getAttribute('class')) ?? '').toBe('');
   });
 
+  test('null and the empty text take the default heading and level, as a missing argument does', async ({
+    page,
+    server,
+  }) => {
+    await open(page, server);
+    for (const [heading, level] of [
+      [null, null],
+      ['', ''],
+    ] as const) {
+      await page.evaluate(
+        ([h, l]) => (window as unknown as GuiWindow).gui.alert('x', h, l, null),
+        [heading, level],
+      );
+      await expect(page.locator('#dialog-alert h3')).toHaveText('Alert');
+      await expect(page.locator('#dialog-alert .modal-body p')).toHaveClass('alert alert-block alert-error');
+      await expect(page.locator('#dialog-alert .self-destruct-timer')).toHaveText('');
+    }
+  });
+
   test('a duration shows in the footer, counts down each second and closes the dialog', async ({
     page,
     server,
@@ -410,7 +429,12 @@ test.describe('page chrome on the XForm page', () => {
     await expect(page.locator('nav ul li')).not.toHaveClass('active');
   });
 
-  test('form list, edit status and settings page on a page that has them', async ({ page, server }) => {
+  test('form list, edit status and settings page on a page that has them', async ({
+    page,
+    server,
+    console,
+  }) => {
+    console.expect(/parseFormlist: the address of form "u[012]" is not http\(s\) or relative/);
     await open(page, server, '', {
       before: `<header><span id="status-editing" class="old"></span></header>
         <div id="forms"><ul></ul></div>
@@ -445,8 +469,25 @@ test.describe('page chrome on the XForm page', () => {
         .find('input')
         .map((_, i) => (i as HTMLInputElement).checked)
         .get();
+      gui.parseFormlist(
+        Object.fromEntries(
+          [
+            'javascript:alert(1)',
+            'java\tscript:alert(1)',
+            ' data:text/html,x',
+            'https://a.example/f',
+            'http://b/f',
+            'forms/c',
+          ].map((url, i) => ['u' + i, { name: 'n', url }]),
+        ),
+        $('#forms'),
+      );
+      const hrefs = $('#forms a')
+        .map((_, a) => a.getAttribute('href') ?? '(none)')
+        .get();
       gui.parseFormlist({}, $('#forms'));
       return {
+        hrefs,
         filled,
         filledEmpty,
         editing,
@@ -460,6 +501,7 @@ test.describe('page chrome on the XForm page', () => {
       filled:
         '<ul><li><a class="btn btn-block btn-info" id="f1" title="T" href="/x?a=1" data-server="s">&lt;b&gt;Visit&lt;/b&gt;</a></li></ul>',
       filledEmpty: false,
+      hrefs: ['(none)', '(none)', '(none)', 'https://a.example/f', 'http://b/f', 'forms/c'],
       editing: ['ui-icon ui-icon-pencil', 'Form is being edited.'],
       stillEditing: 'ui-icon ui-icon-pencil',
       done: [null, ''],

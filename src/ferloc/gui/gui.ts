@@ -101,7 +101,7 @@ export class GUI {
     else this.alert(message, heading, 'info', duration);
   }
 
-  alert(message: string, heading?: string, level?: string, duration?: number): void {
+  alert(message: string, heading?: string | null, level?: string | null, duration?: number | null): void {
     showAlert(this.$, message, heading, level, duration);
   }
 

@@ -1,0 +1,85 @@
+// Capture on the XForm page: a button before every barcode, image, video and audio input that asks
+// the host to capture, and the populate entry points through which the host answers.
+import { pageWindow } from './host.ts';
+
+interface CaptureKind {
+  inputType: string;
+  buttonClass: string;
+  start: (inputName: string) => void;
+}
+
+const KINDS: CaptureKind[] = [
+  {
+    inputType: 'barcode',
+    buttonClass: 'barcode_img',
+    start: (name) => pageWindow().barCodeComponent!.startBarCodeIntent(name),
+  },
+  {
+    inputType: 'image',
+    buttonClass: 'image_img',
+    start: (name) => pageWindow().imagingComponent!.startImageIntent(name),
+  },
+  {
+    inputType: 'video',
+    buttonClass: 'video_record',
+    start: (name) => pageWindow().videoComponent!.startVideoIntent(name),
+  },
+  {
+    inputType: 'audio',
+    buttonClass: 'audio_record',
+    start: (name) => pageWindow().audioComponent!.startAudioIntent(name),
+  },
+];
+
+export const POPULATE_ENTRY_POINTS = ['populateBarCode', 'populateImage', 'populateVideo', 'populateAudio'];
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Writes each member into every input of that name, in the object's order, with a change event each. */
+export function populateInputs(entryPoint: string, values: unknown): void {
+  if (!isPlainObject(values)) {
+    console.error(
+      `${entryPoint}: expected an object of input names to values, got ${values === null ? 'null' : typeof values}; nothing was written`,
+    );
+    return;
+  }
+  const inputs = Array.from(document.getElementsByTagName('input'));
+  for (const [name, value] of Object.entries(values)) {
+    for (const input of inputs) {
+      if (input.getAttribute('name') !== name) continue;
+      input.value = value === null || value === undefined ? '' : String(value);
+      // A native event, so that the engine's own listeners take the value.
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    }
+  }
+}
+
+export function publishPopulateEntryPoints(doc: Document): void {
+  const target = doc as unknown as Record<string, unknown>;
+  for (const name of POPULATE_ENTRY_POINTS) target[name] = (values: unknown) => populateInputs(name, values);
+}
+
+/**
+ * Inserts the capture buttons. In the host's web view a click on a capture input is also delivered
+ * to the button placed before it; one guard flag for all kinds makes the button ignore that click.
+ */
+export function placeCaptureButtons(root: ParentNode): void {
+  let inputClicked = false;
+  for (const kind of KINDS) {
+    for (const input of Array.from(
+      root.querySelectorAll<HTMLInputElement>(`input[type="${kind.inputType}"]`),
+    )) {
+      const button = document.createElement('input');
+      button.type = 'button';
+      button.className = kind.buttonClass;
+      input.before(button);
+      input.addEventListener('click', () => (inputClicked = true));
+      button.addEventListener('click', () => {
+        const ignore = inputClicked;
+        inputClicked = false;
+        if (!ignore) kind.start(input.getAttribute('name') ?? '');
+      });
+    }
+  }
+}

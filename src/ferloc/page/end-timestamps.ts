@@ -1,0 +1,38 @@
+// Fields that hold the time of the save (`jr:preload="timestamp"` with `jr:preloadParams="end"`): the
+// engine fills them when the form opens; the page writes the save's own time at every save.
+import type { FormDataDocument } from '../converter/form-data.ts';
+import { fieldPath, INSTANCE_PREFIX } from '../converter/instance-paths.ts';
+// The engine's own text form, so the stamp reads like the one it wrote when the form opened.
+import { formatDateTime } from '../../xform/engine/date-type.ts';
+
+const BIND_TAG = /<(?:[\w.-]+:)?bind\b[^>]*>/g;
+const attribute = (tag: string, name: string): string | undefined =>
+  new RegExp(`\\s(?:[\\w.-]+:)?${name}\\s*=\\s*("([^"]*)"|'([^']*)')`)
+    .exec(tag)
+    ?.slice(2)
+    .find((v) => v !== undefined);
+
+/** Instance paths ("/model/instance/…") of the end-timestamp binds of a model. */
+export function endTimestampPaths(modelXml: string): string[] {
+  const paths: string[] = [];
+  for (const [tag] of modelXml.matchAll(BIND_TAG)) {
+    if (attribute(tag, 'preload') !== 'timestamp' || attribute(tag, 'preloadParams') !== 'end') continue;
+    const nodeset = attribute(tag, 'nodeset') ?? attribute(tag, 'ref');
+    if (nodeset?.startsWith('/')) paths.push(INSTANCE_PREFIX + nodeset.trim());
+  }
+  return paths;
+}
+
+/** Writes `now` into every field of the document at one of `paths`, in repetitions too. */
+export function stampEndTimes(document: FormDataDocument, paths: string[], now = new Date()): void {
+  if (!paths.length) return;
+  const wanted = new Set(paths);
+  const stamp = formatDateTime(now);
+  const form = document.form;
+  for (const field of form.fields ?? [])
+    if (wanted.has(fieldPath(field, form.default_bind_path) ?? '')) field.value = stamp;
+  for (const subForm of form.sub_forms ?? [])
+    for (const field of subForm.fields ?? [])
+      if (wanted.has(fieldPath(field, subForm.default_bind_path) ?? ''))
+        for (const instance of subForm.instances ?? []) instance[field.name] = stamp;
+}

@@ -1,0 +1,49 @@
+// Show/hide buttons for multiple-choice questions: the options stay folded away behind a button
+// that names what is selected, so long lists do not push the rest of the form off a phone's screen.
+import { pageJQuery } from '../page-globals.ts';
+
+const SHOW = 'Show Options';
+const HIDE = 'Hide Options';
+
+/** The selected options' texts joined by ",", or "Show Options" when none is selected. */
+export function buttonText(labels: Iterable<Element>): string {
+  const selected: string[] = [];
+  for (const label of labels) {
+    if (label.getAttribute('data-checked') !== 'true') continue;
+    const spans = Array.from(label.getElementsByTagName('span'));
+    // With several languages, the active language's text names the option.
+    const active = spans.filter((span) => span.classList.contains('active'));
+    selected.push((active.length ? active : spans).map((span) => span.textContent ?? '').join(''));
+  }
+  return selected.length ? selected.join(',') : SHOW;
+}
+
+const labelsIn = (container: Element): Element[] => Array.from(container.getElementsByTagName('label'));
+
+export function setUpOptionsToggles(doc: Document): void {
+  const $ = pageJQuery();
+  const containers = new Set<Element>();
+  const labels = new Set<HTMLElement>();
+  for (const checkbox of Array.from(doc.querySelectorAll('form input[type="checkbox"]'))) {
+    const label = checkbox.parentElement;
+    if (!label) continue;
+    labels.add(label);
+    if (label.parentElement) containers.add(label.parentElement);
+  }
+  $(Array.from(labels)).hide();
+  for (const container of containers) {
+    const button = doc.createElement('input');
+    button.type = 'button';
+    button.className = 'toggle_chk_btn';
+    button.value = buttonText(labelsIn(container));
+    container.append(button);
+  }
+  $(doc).on('click', '.toggle_chk_btn', function (this: HTMLInputElement) {
+    const siblings = $(this).siblings('label');
+    siblings.toggle();
+    const container = this.parentElement;
+    // Keep the question in view on a phone: its top goes to the top of the view.
+    if (container) $('html, body').animate({ scrollTop: $(container).offset()?.top ?? 0 }, 100);
+    this.value = siblings.first().is(':visible') ? HIDE : buttonText(siblings.get());
+  });
+}

@@ -1,0 +1,150 @@
+// The page start-up, the XForm page's second ready handler: fetches the stored form data document,
+// starts the engine over it, publishes the entry points and adds the page's own controls.
+import { documentShapeProblems } from '../converter/document-shape.ts';
+import type { FormDataDocument } from '../converter/form-data.ts';
+import { JData } from '../converter/jdata.ts';
+import { leafPathsWithValue } from '../converter/opened-values.ts';
+import { FormDataController } from '../converter/storage-controller.ts';
+import type { GUI } from '../gui/gui.ts';
+import { isTouchDevice, pageJQuery, pageSettings } from '../page-globals.ts';
+import { placeCaptureButtons, publishPopulateEntryPoints } from './capture.ts';
+import { endTimestampPaths } from './end-timestamps.ts';
+import { pageWindow, type EngineOptions, type XFormEngine } from './host.ts';
+import { setUpOptionsToggles } from './options-toggles.ts';
+import { createSaving } from './save.ts';
+
+const escapeText = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+const gui = (): GUI => (window as unknown as { gui: GUI }).gui;
+
+/** Logs a problem that stops the page on one console line and shows it in the page. */
+function fail(problem: string): void {
+  console.error(`XForm page: ${problem}`);
+  gui().alert(escapeText(problem) + '.');
+}
+
+function loadDocument(controller: FormDataController): FormDataDocument | undefined | 'failed' {
+  try {
+    return controller.get();
+  } catch (error) {
+    fail(`the stored form data could not be loaded (${(error as Error).message})`);
+    return 'failed';
+  }
+}
+
+function showNotFound(doc: Document): void {
+  for (const form of Array.from(doc.querySelectorAll('form.jr'))) form.remove();
+  const id = pageSettings().instanceId;
+  // The id comes from the page address: it goes into the message as text.
+  gui().alert('Instance with id "' + escapeText(String(id ?? null)) + '" could not be found.');
+}
+
+/** External secondary instances and pulldata files, from the host when it offers them. */
+function externalInstance(fileName: string): string | null | undefined {
+  const host = pageWindow().formInstance;
+  return typeof host?.getExternalInstance === 'function' ? host.getExternalInstance(fileName) : undefined;
+}
+
+function startEngine(formElement: HTMLFormElement, instanceXml: string | undefined): XFormEngine {
+  const w = pageWindow();
+  const options: EngineOptions = { externalInstance };
+  const form = new w.Form!(formElement, String(w.modelStr ?? ''), instanceXml, undefined, options);
+  (window as unknown as { form: XFormEngine }).form = form;
+  const loadErrors = form.init() ?? [];
+  for (const error of loadErrors) console.error(`XForm page: load error: ${error}`);
+  if (loadErrors.length) gui().showLoadErrors(loadErrors);
+  return form;
+}
+
+/** The engine's instance right after opening, or why it cannot be saved: an engine that refuses it. */
+function openedInstance(form: XFormEngine): { xml: string } | { refusal: string } {
+  try {
+    return { xml: form.getDataStr(false) };
+  } catch (error) {
+    return { refusal: `the form could not be loaded (${(error as Error).message})` };
+  }
+}
+
+/** The page applies the widgets to the engine's inputs; applying them again reuses a widget. */
+function applyWidgets(formElement: HTMLFormElement): void {
+  const $ = pageJQuery();
+  const fn = $.fn as unknown as Record<string, unknown>;
+  const geopoints = $(formElement).find('input[data-type-xml="geopoint"]');
+  if (geopoints.length && typeof fn.geopointWidget === 'function')
+    (geopoints as unknown as { geopointWidget(options: object): void }).geopointWidget({
+      touch: isTouchDevice(),
+    });
+  const files = $(formElement).find('input[type="file"]');
+  if (files.length && typeof fn.offlineFilepicker === 'function')
+    (files as unknown as { offlineFilepicker(options: object): void }).offlineFilepicker({});
+}
+
+export function startPage(doc: Document = document): void {
+  const controller = new FormDataController({ id: '', formName: '' });
+  const formData = loadDocument(controller);
+  if (formData === 'failed') return;
+  if (formData === undefined) return showNotFound(doc);
+
+  const refusals: string[] = [];
+  const shapeProblems = documentShapeProblems(formData);
+  if (shapeProblems.length) {
+    refusals.push(`the stored form data cannot be read (${shapeProblems.join('; ')})`);
+    fail(refusals[0]);
+  }
+  let opened = '';
+  let openedWithValue: Set<string> | undefined;
+  const converter = new JData(formData, {
+    // read once, at the first save that needs it
+    openedWithValue: () => (openedWithValue ??= leafPathsWithValue(opened)),
+  });
+  const instanceXml = shapeProblems.length ? undefined : converter.toXML();
+
+  const formElement = doc.querySelector<HTMLFormElement>('form.jr');
+  let engine: XFormEngine | undefined;
+  if (!formElement) {
+    refusals.push('the form markup from the host holds no form (no form element with class "jr")');
+    fail(refusals[refusals.length - 1]);
+  } else if (typeof pageWindow().Form !== 'function') {
+    refusals.push('the XForm engine is not loaded');
+    fail(refusals[refusals.length - 1]);
+  } else {
+    engine = startEngine(formElement, instanceXml);
+    const instance = openedInstance(engine);
+    if ('refusal' in instance) refusals.push(instance.refusal);
+    else opened = instance.xml;
+    applyWidgets(formElement);
+  }
+
+  const host = pageWindow().formDataRepositoryContext;
+  const saving = createSaving({
+    engine: engine ?? {
+      init: () => [],
+      validateForm: () => false,
+      isValid: () => false,
+      getDataStr: () => '',
+    },
+    converter,
+    controller,
+    showProgress: () => host?.showSaveProgressBar(),
+    alert: (message) => gui().alert(message),
+    refusal: refusals[0],
+    endTimestampPaths: endTimestampPaths(String(pageWindow().modelStr ?? '')),
+  });
+  Object.assign(doc, { saveDraft: saving.saveDraft, submit: saving.submit });
+  publishPopulateEntryPoints(doc);
+  placeCaptureButtons(doc);
+  setUpOptionsToggles(doc);
+}
+
+/** The form buttons call the entry points at click time: on a "not found" page they do not exist. */
+export function wireFormButtons(doc: Document = document): void {
+  pageJQuery()(doc).on('click', '.form-buttons .form-button[data-entry]', function (this: HTMLElement) {
+    const entry = this.getAttribute('data-entry')!;
+    const published = (doc as unknown as Record<string, unknown>)[entry];
+    // Thrown on purpose: the page's error handler logs it, and the press does nothing else.
+    if (typeof published !== 'function')
+      throw new Error(`${entry}: no such entry point on this page (the form was not opened)`);
+    (published as () => unknown).call(doc);
+  });
+}

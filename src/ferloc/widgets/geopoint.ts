@@ -1,0 +1,257 @@
+// The geopoint widget: four number inputs (latitude, longitude, altitude, accuracy) in place of the
+// engine's geopoint input, with the device position, an address search and a map. It writes the
+// engine's value format into the hidden input and fires change on it.
+import type { GeocoderResult, GeocoderStatus, KitMap, LatLng, MapKit, Marker } from '../../maps/kit/types.ts';
+import { resolveMapKitOrigin } from '../../maps/kit/origin.ts';
+import { pageJQuery, pageSettings } from '../page-globals.ts';
+import { geopointValue, writtenNumber } from './geopoint-value.ts';
+
+export interface GeopointOptions {
+  touch?: boolean;
+}
+
+/** Where a change of the four inputs came from: the user, the map or the address search. */
+export type ChangeKind = 'plain' | 'map' | 'search';
+
+/** The event on every `form.jr` once the map kit has loaded. */
+export const MAP_KIT_LOADED = 'mapkitloaded';
+export const RESIZE_DEBOUNCE_MS = 500;
+export const STATIC_MAP_PATH = '/maps/api/staticmap';
+
+const mapKit = (): MapKit | undefined => (window as unknown as { google?: { maps?: MapKit } }).google?.maps;
+
+const MARKUP = `<div class="geopoint widget">
+<div class="search-bar no-search-input no-map"></div>
+<div class="geo-inputs">
+<label class="geo">latitude (x.y &deg;)<input class="ignore" name="lat" type="number" step="0.0001"></label>
+<label class="geo">longitude (x.y &deg;)<input class="ignore" name="long" type="number" step="0.0001"></label>
+<label class="geo"><input class="ignore" name="alt" type="number" step="0.1">altitude (m)</label>
+<label class="geo"><input class="ignore" name="acc" type="number" step="0.1">accuracy (m)</label>
+</div></div>`;
+const DETECT = `<button type="button" name="geodetect" class="btn" title="detect current location"><i class="icon-crosshairs"></i></button>`;
+const SEARCH = `<div class="input-append"><input class="geo ignore" name="search" type="text" placeholder="search for place or address" disabled><button type="button" class="btn add-on"><i class="icon-search"></i></button></div>`;
+const MAP = `<div class="map-canvas-wrapper"><div class="map-canvas"></div></div>`;
+
+export class GeopointWidget {
+  readonly $input: JQuery<HTMLInputElement>;
+  readonly $form: JQuery;
+  readonly $widget: JQuery;
+  readonly $lat: JQuery<HTMLInputElement>;
+  readonly $lng: JQuery<HTMLInputElement>;
+  readonly $alt: JQuery<HTMLInputElement>;
+  readonly $acc: JQuery<HTMLInputElement>;
+  readonly $detect: JQuery;
+  readonly $search: JQuery<HTMLInputElement>;
+  readonly $map: JQuery;
+  mapUpdateMode: 'dynamic' | 'static' = 'dynamic';
+  readonly touch: boolean;
+  map?: KitMap;
+  marker?: Marker;
+
+  constructor(input: HTMLInputElement, options: GeopointOptions = {}) {
+    const $ = pageJQuery();
+    this.touch = options.touch === true;
+    this.$input = $(input);
+    this.$form = this.$input.closest('form');
+    this.$widget = $(MARKUP);
+    const $bar = this.$widget.find('.search-bar');
+    this.$detect = 'geolocation' in navigator ? $(DETECT).appendTo($bar) : $();
+    if (!this.touch) {
+      $(SEARCH).appendTo($bar);
+      $bar.removeClass('no-search-input');
+    }
+    const withMap = !this.touch || this.$input.closest('.jr-appearance-maps').length > 0;
+    if (withMap) {
+      $(MAP).insertAfter($bar);
+      $bar.removeClass('no-map');
+    }
+    this.$search = this.$widget.find<HTMLInputElement>('input[name="search"]');
+    this.$map = this.$widget.find('.map-canvas');
+    this.$lat = this.$widget.find<HTMLInputElement>('input[name="lat"]');
+    this.$lng = this.$widget.find<HTMLInputElement>('input[name="long"]');
+    this.$alt = this.$widget.find<HTMLInputElement>('input[name="alt"]');
+    this.$acc = this.$widget.find<HTMLInputElement>('input[name="acc"]');
+    this.$input.hide().after(this.$widget);
+    this.init();
+  }
+
+  private get $numbers(): JQuery<HTMLInputElement> {
+    return this.$lat.add(this.$lng).add(this.$alt).add(this.$acc);
+  }
+
+  init(): void {
+    const parts = String(this.$input.val() ?? '')
+      .trim()
+      .split(/\s+/)
+      .slice(0, 4);
+    this.$input.parent().addClass('clearfix');
+    this.$numbers.on('change', (event, kind: ChangeKind = 'plain') => {
+      event.stopImmediatePropagation();
+      event.stopPropagation();
+      this.writeValue();
+      if (kind === 'plain') this.updateMap(Number(this.$lat.val()) || 0, Number(this.$lng.val()) || 0);
+      if (kind !== 'search' && this.$search.length) this.$search.val('');
+    });
+    this.$widget.find('input').on('focus blur', (event) => {
+      this.$input[0].dispatchEvent(new Event(event.type));
+    });
+    if (parts.some((part) => part !== '' && !Number.isFinite(Number(part)))) {
+      // The inputs cannot show it; rewriting it from them would erase what was stored.
+      console.warn(`geopoint: the stored value "${parts.join(' ')}" is not a position; it is kept as it is`);
+      parts.length = 0;
+    }
+    if (parts[3]) this.$acc.val(parts[3]);
+    if (parts[2]) this.$alt.val(parts[2]);
+    if (parts[1]) this.$lng.val(parts[1]);
+    if (parts[0]) this.$lat.val(parts[0]).trigger('change');
+    if (this.$detect.length) this.enableDetection();
+    if (!this.touch) {
+      const start = () => {
+        this.updateMap(0, 0, 1);
+        if (this.$search.length) this.enableSearch();
+      };
+      if (this.dynamicMapAvailable()) start();
+      else this.$form.one(MAP_KIT_LOADED, start);
+    } else if (this.$map.length) {
+      this.mapUpdateMode = 'static';
+      this.updateMap(0, 0, 1);
+      this.redrawAfterResizes();
+    }
+  }
+
+  /** The four inputs in the engine's format, into the geopoint input, with a change the engine takes. */
+  private writeValue(): void {
+    const text = (el: JQuery<HTMLInputElement>) => String(el.val() ?? '');
+    this.$input.val(geopointValue(text(this.$lat), text(this.$lng), text(this.$alt), text(this.$acc)));
+    this.$input[0].dispatchEvent(new Event('change', { bubbles: true }));
+  }
+
+  /** The static map follows the canvas size: redraw once resizing has stopped for 500 ms. */
+  private redrawAfterResizes(): void {
+    const counter = window as unknown as { geopointResizes?: number };
+    window.addEventListener('resize', () => {
+      const seen = (counter.geopointResizes = (counter.geopointResizes ?? 0) + 1);
+      setTimeout(() => {
+        if (counter.geopointResizes !== seen) return;
+        counter.geopointResizes = 0;
+        console.log('resizing stopped');
+        this.updateMap();
+      }, RESIZE_DEBOUNCE_MS);
+    });
+  }
+
+  enableDetection(): void {
+    this.$detect.on('click', (event) => {
+      event.preventDefault();
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => {
+          this.updateMap(coords.latitude, coords.longitude);
+          this.updateInputs(coords.latitude, coords.longitude, coords.altitude, coords.accuracy);
+        },
+        (error) => console.warn(`geopoint: the device position could not be read (${error.message})`),
+      );
+    });
+  }
+
+  enableSearch(): void {
+    this.$search.prop('disabled', false).on('change', (event) => {
+      event.stopImmediatePropagation();
+      event.stopPropagation();
+      const kit = mapKit();
+      const address = String(this.$search.val() ?? '');
+      if (!kit) return;
+      new kit.Geocoder().geocode(
+        { address, bounds: this.map?.getBounds() },
+        (results: GeocoderResult[] | null, status: GeocoderStatus) => {
+          const location = status === kit.GeocoderStatus.OK ? results?.[0]?.geometry.location : undefined;
+          if (location) {
+            this.$search.attr('placeholder', 'search');
+            this.updateMap(location.lat(), location.lng());
+            this.updateInputs(location.lat(), location.lng(), undefined, undefined, 'search');
+          } else {
+            console.warn(`geopoint: the address search found nothing for "${address}"`);
+            this.$search.val('').attr('placeholder', address + ' not found, try something else.');
+          }
+        },
+      );
+    });
+  }
+
+  dynamicMapAvailable(): boolean {
+    return this.$map.length > 0 && mapKit() !== undefined;
+  }
+
+  updateMap(lat?: number, lng?: number, zoom?: number): void {
+    if (!this.$map.length) return;
+    const latitude = lat || Number(this.$lat.val()) || 0;
+    const longitude = lng || Number(this.$lng.val()) || 0;
+    const z = latitude === 0 && longitude === 0 ? 1 : (zoom ?? 15);
+    if (this.mapUpdateMode === 'static') this.updateStaticMap(latitude, longitude, z);
+    else this.updateDynamicMap(latitude, longitude, z);
+  }
+
+  updateStaticMap(lat: number, lng: number, zoom: number): void {
+    const canvas = this.$map[0];
+    const origin = resolveMapKitOrigin(window as never, window.location.href);
+    const key = pageSettings().mapsStaticAPIKey ?? '';
+    const src =
+      origin +
+      STATIC_MAP_PATH +
+      `?center=${lat},${lng}&size=${canvas.clientWidth}x${canvas.clientHeight}&zoom=${zoom}&sensor=false&key=${encodeURIComponent(String(key))}`;
+    const image = document.createElement('img');
+    image.src = src;
+    image.alt = 'map';
+    canvas.replaceChildren(image);
+  }
+
+  updateDynamicMap(lat: number, lng: number, zoom: number): void {
+    const kit = mapKit();
+    if (!kit) return;
+    const center = new kit.LatLng(lat, lng);
+    this.map = new kit.Map(this.$map[0], {
+      zoom,
+      center,
+      mapTypeId: kit.MapTypeId.ROADMAP,
+      streetViewControl: false,
+    });
+    this.placeMarker();
+    kit.event.addListener(this.map, 'click', (event: { latLng: LatLng }) => {
+      this.updateInputs(event.latLng.lat(), event.latLng.lng(), '', '', 'map');
+      this.placeMarker(event.latLng);
+    });
+  }
+
+  placeMarker(position?: LatLng): void {
+    const kit = mapKit();
+    const map = this.map;
+    if (!kit || !map) return;
+    this.marker?.setMap(null);
+    const marker = (this.marker = new kit.Marker({
+      position: position ?? map.getCenter(),
+      map,
+      draggable: true,
+    }));
+    kit.event.addListener(marker, 'dragend', () => {
+      const at = marker.getPosition();
+      this.updateInputs(at.lat(), at.lng(), '', '', 'map');
+      map.panTo(at);
+    });
+    // Pans run against the map and marker that exist when they fire.
+    const pan = () => this.map?.panTo((this.marker ?? marker).getPosition());
+    setTimeout(pan, 0);
+    setTimeout(pan, 5000);
+  }
+
+  updateInputs(lat: number, lng: number, alt?: unknown, acc?: unknown, kind: ChangeKind = 'plain'): void {
+    this.$lat.val(writtenNumber(lat, 4));
+    this.$lng.val(writtenNumber(lng, 4));
+    this.$alt.val(writtenNumber(alt, 1));
+    this.$acc.val(writtenNumber(acc, 1)).trigger('change', [kind]);
+  }
+
+  centralizeWithDelay(): void {
+    setTimeout(() => {
+      if (this.map && this.marker) this.map.panTo(this.marker.getPosition());
+    }, 5000);
+  }
+}
