@@ -10,6 +10,15 @@ export interface FormInstance {
   getModelXml(): string;
   /** Markup of the form, written into the page where the form stands. Called while the template loads. */
   getHTML(): string;
+  /**
+   * Text of an external secondary instance or `pulldata` file that the form refers to. Optional: a host
+   * without it offers no files, and a form that needs one reports a load error naming the file. Called
+   * while the form loads, once per file.
+   * @param fileName the part of the address after `jr://file/` or `jr://file-csv/`, such as "households.csv"
+   * @returns the file's text (XML, CSV or JSON as the form expects it), or empty text when the host has no
+   *   such file
+   */
+  getExternalInstance?(fileName: string): string;
 }
 
 /**
