@@ -13,7 +13,10 @@ import { ConsoleRecorder, expect, test } from '../support/fixtures.ts';
 import { escapeMarkup, htmlDataStoreFake, QUIET_HOST, waitForStartup } from '../support/form-page.ts';
 import { repoRoot, type StaticServer } from '../support/static-server.ts';
 import {
+  ACTION_TIMEOUT,
   chooseOption,
+  diceFor,
+  settle,
   KEYS,
   pick,
   randomText,
@@ -78,6 +81,7 @@ async function openExample(
   const recorder = new ConsoleRecorder();
   for (const pattern of EXPECTED_CONSOLE) recorder.expect(pattern);
   recorder.attach(page);
+  page.setDefaultTimeout(5 * ACTION_TIMEOUT);
   await installBridges(page, hostFor(saved?.status ?? 'incomplete'));
   let html = readFileSync(join(repoRoot, 'examples', 'forms', file), 'utf8');
   if (saved)
@@ -102,6 +106,48 @@ async function saves(page: Page): Promise<{ payload: string; status: string }[]>
     .map((call) => ({ payload: String(call.args[0]), status: String(call.args[1]) }));
 }
 
+/**
+ * The host's answer to the capture or pick it was last asked for (a scan, a photograph, a recording, a
+ * picked position, a related person), written back through the page's entry point.
+ */
+async function answerCapture(page: Page, random: Random): Promise<string | null> {
+  const answer = await page.evaluate((roll) => {
+    const calls = (window as unknown as { __bridgeCalls: { method: string; args: unknown[] }[] })
+      .__bridgeCalls;
+    const last = [...calls]
+      .reverse()
+      .find((call) => /^(start\w+Intent|getGPSLocationPicker|createRelationshipPerson)$/.test(call.method));
+    if (!last) return null;
+    const doc = document as unknown as Record<string, (...args: unknown[]) => void>;
+    const [first, second, third, fourth] = last.args.map((arg) => (arg === undefined ? '' : String(arg)));
+    const stamp = String(Math.floor(roll * 1e6));
+    const answers: Record<string, [string, ...unknown[]]> = {
+      startBarCodeIntent: ['populateBarCode', { [first]: `KE-${stamp}` }],
+      startImageIntent: [
+        'populateImage',
+        first,
+        { [second]: `img-${stamp}.jpg`, [fourth]: `photo ${stamp}` },
+      ],
+      startAudioIntent: [
+        'populateAudio',
+        first,
+        { [second]: `aud-${stamp}.3gp`, [fourth]: `audio ${stamp}` },
+      ],
+      startVideoIntent: [
+        'populateVideo',
+        first,
+        { [second]: `vid-${stamp}.mp4`, [fourth]: `video ${stamp}` },
+      ],
+      getGPSLocationPicker: ['populatePickedGpsLocation', first, { [second]: '0.5143', [third]: '35.2698' }],
+      createRelationshipPerson: ['populateRelationshipPerson', first, { [second]: `person-${stamp}` }],
+    };
+    const [entry, ...args] = answers[last.method];
+    doc[entry](...args);
+    return `host answers ${last.method}(${last.args.map((a) => JSON.stringify(a)).join(', ')}) with ${entry}(${args.map((a) => JSON.stringify(a)).join(', ')})`;
+  }, random());
+  return answer;
+}
+
 const SAVES = ['saveDraft', 'autoSaveForm', 'submit'] as const;
 
 /** One random action; the line that tells it (null when it found nothing to act on). */
@@ -116,9 +162,12 @@ async function act(page: Page, random: Random): Promise<string | null> {
     add: 6,
     remove: 4,
     scroll: 5,
+    capture: 4,
     save: 5,
   });
   switch (kind) {
+    case 'capture':
+      return answerCapture(page, random);
     case 'tap':
       return tapOne(
         page,
@@ -222,10 +271,11 @@ async function run(
     const savesBefore = (await saves(current)).length;
     let line: string | null;
     try {
-      line = await act(current, random);
+      line = await act(current, diceFor(random));
     } catch (error) {
       line = `(action failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)})`;
     }
+    await settle(current);
     if (line) steps.push(line);
     const problems = pageProblems();
     if (problems.length) return fail(`page errors: ${problems.join(' | ')}`);

@@ -17,6 +17,29 @@ export function seededRandom(seed: number): () => number {
 
 export type Random = () => number;
 
+/**
+ * The dice of one action: a fixed count of numbers drawn up front, whatever the action then uses. What
+ * an action finds on the page decides how many it uses, and the page's timing can change that; the
+ * next action's dice stay the same, so one seed keeps giving the same sequence of actions.
+ */
+export function diceFor(random: Random, count = 6): Random {
+  const drawn = Array.from({ length: count }, random);
+  let next = 0;
+  return () => drawn[next++ % count];
+}
+
+/** Lets the page finish what an action started: its handlers, timers of no delay, two frames. */
+export async function settle(page: Page): Promise<void> {
+  await page
+    .evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+        ),
+    )
+    .catch(() => undefined);
+}
+
 export const pick = <T>(random: Random, items: readonly T[]): T => items[Math.floor(random() * items.length)];
 
 /** Picks a name by weight. */
@@ -104,6 +127,9 @@ export async function tapOne(page: Page, random: Random, selector: string): Prom
   return `tap ${point.what} at ${point.x},${point.y}`;
 }
 
+/** How long one action may wait for its element: a user who finds nothing to act on moves on. */
+export const ACTION_TIMEOUT = 2000;
+
 /** Chooses a random option of a shown list box. */
 export async function chooseOption(page: Page, random: Random, selector: string): Promise<string | null> {
   const lists = page.locator(`${selector}:visible:enabled`);
@@ -113,9 +139,10 @@ export async function chooseOption(page: Page, random: Random, selector: string)
   const options = await list.locator('option').count();
   if (options === 0) return null;
   const index = Math.floor(random() * options);
-  await list.scrollIntoViewIfNeeded();
-  await list.selectOption({ index }, { timeout: 2000 }).catch(() => undefined);
-  return `choose option ${index} of ${(await list.getAttribute('name')) ?? 'a list'}`;
+  // A list can go while the monkey reaches for it (a tap before may have hidden its section).
+  const name = await list.getAttribute('name', { timeout: ACTION_TIMEOUT }).catch(() => null);
+  await list.selectOption({ index }, { timeout: ACTION_TIMEOUT }).catch(() => undefined);
+  return `choose option ${index} of ${name ?? 'a list'}`;
 }
 
 /** Keys that a user presses between taps. */

@@ -14,7 +14,10 @@ import { readFileSync } from 'node:fs';
 import { ConsoleRecorder, expect, test } from '../support/fixtures.ts';
 import { repoRoot, type StaticServer } from '../support/static-server.ts';
 import {
+  ACTION_TIMEOUT,
   chooseOption,
+  diceFor,
+  settle,
   KEYS,
   pick,
   randomText,
@@ -51,6 +54,7 @@ async function openXForm(
   const page = await context.newPage();
   const recorder = new ConsoleRecorder();
   recorder.attach(page);
+  page.setDefaultTimeout(5 * ACTION_TIMEOUT);
   await openXFormPage(page, server, {
     ...transformed,
     appData,
@@ -168,10 +172,11 @@ async function run(
     const savesBefore = (await savedForms(current)).length;
     let line: string | null;
     try {
-      line = await act(current, random);
+      line = await act(current, diceFor(random));
     } catch (error) {
       line = `(action failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)})`;
     }
+    await settle(current);
     if (line) steps.push(line);
     const problems = opening.recorder.unexpected();
     if (problems.length) return fail(`page errors: ${problems.join(' | ')}`);
