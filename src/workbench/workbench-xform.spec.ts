@@ -2,7 +2,7 @@
 // data document and instance XML into the SQLite file, and reopens with its values.
 import { expect, phone, test } from './testing/workbench-fixture.ts';
 
-test('an example XForm is saved as complete into the SQLite file and reopened as a draft', async ({
+test('an example XForm is saved as complete into the SQLite file and copied as a new draft', async ({
   page,
   workbench,
 }) => {
@@ -31,7 +31,7 @@ test('an example XForm is saved as complete into the SQLite file and reopened as
 
   await page
     .locator(`#saved-form-data tr[data-form-data="${saved.id}"]`)
-    .getByRole('button', { name: 'Open as draft' })
+    .getByRole('button', { name: 'Copy as draft' })
     .click();
   await expect(page.locator('#log li', { hasText: 'page ready' })).toHaveCount(2);
   await expect(form.locator('input[name="/tb_screening/patient_name"]')).toHaveValue('Nabirye Sarah Waiswa');
