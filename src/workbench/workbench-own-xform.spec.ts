@@ -1,6 +1,7 @@
 // XForms in the workbench beyond the committed example: files beside the form for its external
 // instances, and XForms that an author pastes or uploads (transformed as the command line does,
 // problems in the log with their line, kept under their name across reloads).
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, logText, phone, test, type WorkbenchHandle } from './testing/workbench-fixture.ts';
 
@@ -111,6 +112,35 @@ test('a pasted XForm with its CSV opens, saves under its name, and stays listed 
   await listed.getByRole('button', { name: 'Open' }).click();
   await expect(page.locator('#log li', { hasText: 'page ready' })).toHaveCount(1);
   await expect(phone(page).locator('[name="/visit/household"]')).toHaveCount(2);
+});
+
+test('a pasted XForm with repeats and no app-data.json saves and reopens through the derived definition', async ({
+  page,
+  workbench,
+}) => {
+  const xml = readFileSync(new URL('../../examples/xforms/tb-screening/form.xml', import.meta.url), 'utf8');
+  await pasteXForm(page, workbench, 'TB screening, pasted', xml);
+  await expect(page.locator('#log')).toContainText('page ready');
+  const form = phone(page);
+  await form.locator('input[name="/tb_screening/patient_name"]').fill('Nafula Grace');
+  await form.locator('input[name="/tb_screening/contact/contact_name"]').first().fill('Wekesa John');
+  await form.locator('button.add-repeat-btn').first().click();
+  await form.locator('input[name="/tb_screening/contact/contact_name"]').nth(1).fill('Nekesa Ann');
+  await page.getByRole('button', { name: 'Save draft', exact: true }).click();
+  await expect(page.locator('#log')).toContainText(/saved form-data #\d+ as "incomplete"/);
+  const [saved] = workbench.rows<{ id: number; instance_xml: string }>(
+    'SELECT id, instance_xml FROM form_data ORDER BY id DESC LIMIT 1',
+  );
+  expect(saved.instance_xml).toMatch(/Wekesa John.*Nekesa Ann/s);
+  await page
+    .locator(`#saved-form-data tr[data-form-data="${saved.id}"]`)
+    .getByRole('button', { name: 'Open as draft' })
+    .click();
+  await expect(page.locator('#log li', { hasText: 'page ready' })).toHaveCount(2);
+  const names = form.locator('input[name="/tb_screening/contact/contact_name"]');
+  await expect(names).toHaveCount(2);
+  await expect(names.nth(1)).toHaveValue('Nekesa Ann');
+  await expect(form.locator('input[name="/tb_screening/patient_name"]')).toHaveValue('Nafula Grace');
 });
 
 test('a pasted XForm without the file it names warns at pasting and reports the file when it loads', async ({

@@ -36,4 +36,15 @@ test('an example XForm is saved as complete into the SQLite file and copied as a
   await expect(page.locator('#log li', { hasText: 'page ready' })).toHaveCount(2);
   await expect(form.locator('input[name="/tb_screening/patient_name"]')).toHaveValue('Nabirye Sarah Waiswa');
   await expect(form.locator('input[name="/tb_screening/cough_weeks"]')).toHaveValue('3');
+  // The copy is a record of its own: saving it leaves the complete one as it was.
+  await page.getByRole('button', { name: 'Save draft', exact: true }).click();
+  await expect(page.locator('#log')).toContainText(/saved form-data #\d+ as "incomplete"/);
+  expect(
+    workbench.rows<{ id: number; status: string }>(
+      `SELECT id, status FROM form_data WHERE form = 'tb-screening' AND id >= ${saved.id} ORDER BY id`,
+    ),
+  ).toEqual([
+    { id: saved.id, status: 'complete' },
+    { id: expect.any(Number), status: 'incomplete' },
+  ]);
 });
