@@ -271,3 +271,29 @@ test("a pasted form's name, markup and problems go into the workbench page as te
   await expect(page.locator('#own-forms')).toContainText('<img src=x onerror="window.parent.__pwned=2">');
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
 });
+
+test('"Your own form" with its XForm files is in view without scrolling at 1366 × 900', async ({
+  page,
+  workbench,
+}) => {
+  // However many forms the author has kept already.
+  for (let i = 0; i < 30; i++)
+    await page.request.post(`${workbench.address}api/forms`, {
+      data: { name: `Kept form ${i}`, html: '<html><body><form></form></body></html>' },
+    });
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await page.goto(workbench.address);
+  await expect(page.locator('#own-forms li', { hasText: 'Kept form 29' })).toHaveCount(1);
+  for (const selector of [
+    '#own-name',
+    '#own-html',
+    '#open-pasted',
+    'label:has(#own-file)',
+    'label:has(#own-xform-files)',
+  ]) {
+    const box = await page.locator(selector).boundingBox();
+    expect(box, selector).not.toBeNull();
+    expect(box!.y + box!.height, selector).toBeLessThanOrEqual(900);
+    expect(box!.x + box!.width, selector).toBeLessThanOrEqual(1366);
+  }
+});
