@@ -143,13 +143,20 @@ test('a pasted XForm with repeats and no app-data.json saves and reopens through
   await expect(form.locator('input[name="/tb_screening/patient_name"]')).toHaveValue('Nafula Grace');
 });
 
-test('a pasted XForm without the file it names warns at pasting and reports the file when it loads', async ({
+test('an uploaded XForm without the file it names warns at once and reports the file when it loads', async ({
   page,
   workbench,
   console,
 }) => {
   console.expect(/load error: External instance "households": the file households\.csv is missing/);
-  await pasteXForm(page, workbench, 'Household visit, no CSV', HOUSEHOLD_XFORM);
+  // Uploaded as a file this time, under the file's name.
+  await page.goto(workbench.address);
+  await page.setInputFiles('#own-file', {
+    name: 'household-visit.xml',
+    mimeType: 'text/xml',
+    buffer: Buffer.from(HOUSEHOLD_XFORM),
+  });
+  await expect(page.locator('#page-title')).toHaveText('household-visit.xml');
   await expect(page.locator('#log li.lint-warning', { hasText: 'households.csv' })).toContainText(
     'was not uploaded',
   );
