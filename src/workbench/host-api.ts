@@ -4,7 +4,7 @@ import { xformFindings } from './findings.ts';
 import type { FormFinding } from './host-config.ts';
 import { BadRequest, field, optionalId, text } from './http.ts';
 import type { Saved, WorkbenchStore } from './store.ts';
-import { XFormRejected, transformLocated } from './xform-problems.ts';
+import { type CheckedXForm, XFormRejected, transformLocated } from './xform-problems.ts';
 import { APP_DATA_FILE, customXFormName, externalFilesOf, titleOfXForm } from './xforms.ts';
 
 /** What the workbench page hears back when it hands over an XForm. */
@@ -34,14 +34,15 @@ function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
   if (!xml.trim()) throw new BadRequest('the XForm is empty');
   const files = filesOf(body);
   const given = typeof field(body, 'name') === 'string' ? text(body, 'name').trim() : '';
-  let document: Document;
+  let checked: CheckedXForm;
   try {
-    document = transformLocated(xml).document;
+    checked = transformLocated(xml);
   } catch (error) {
     if (!(error instanceof XFormRejected)) throw error;
     const name = given || 'Pasted XForm';
     return { name, findings: xformFindings(error.problems, name) };
   }
+  const { document, warnings } = checked;
   const name = given || titleOfXForm(document) || 'Pasted XForm';
   if (Object.prototype.hasOwnProperty.call(files, APP_DATA_FILE)) {
     try {
@@ -55,10 +56,13 @@ function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
     (file) => !Object.prototype.hasOwnProperty.call(files, file),
   );
   const findings = xformFindings(
-    missing.map((file) => ({
-      level: 'warning' as const,
-      message: `the form reads the file "${file}", which was not uploaded with it: it will not load until you upload it`,
-    })),
+    [
+      ...warnings,
+      ...missing.map((file) => ({
+        level: 'warning' as const,
+        message: `the form reads the file "${file}", which was not uploaded with it: it will not load until you upload it`,
+      })),
+    ],
     name,
   );
   return { xform: customXFormName(store.saveCustomXForm(name, xml, files).id), name, findings };
