@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nodeXml } from '../xform/node-xml.ts';
-import { formDefinitionOf } from './form-definition.ts';
+import { deriveDefinition, formDefinitionOf } from './form-definition.ts';
 
 const xform = (instance: string, body = '') =>
   nodeXml().parse(
@@ -41,6 +41,25 @@ describe('the form definition of an XForm that came without one', () => {
         ],
       },
     });
+  });
+
+  it('gives each field of a form its own name, and describes a repeat held twice once', () => {
+    const doc = xform(
+      `<visit><vitals><weight/></vitals><review><weight/></review>
+         <child><id/><name/></child><child><id/><name/></child></visit>`,
+      `<repeat nodeset="/visit/child"/>`,
+    );
+    const { form } = JSON.parse(formDefinitionOf(doc)) as {
+      form: { fields: unknown[]; sub_forms: { fields: unknown[] }[] };
+    };
+    expect(form.fields).toEqual([
+      { name: 'weight', bind: '/model/instance/visit/vitals/weight' },
+      { name: 'review_weight', bind: '/model/instance/visit/review/weight' },
+    ]);
+    // "id" keeps the repetition's entity id; a question of that name is reported, not described.
+    expect(form.sub_forms).toHaveLength(1);
+    expect(form.sub_forms[0].fields).toEqual([{ name: 'id' }, { name: 'name' }]);
+    expect(deriveDefinition(doc).unsaved).toEqual(['/visit/child/id']);
   });
 
   it('says so when the XForm has no primary instance', () => {

@@ -98,18 +98,22 @@ describe('storage calls of the simulated host', () => {
 
   it('keeps a pasted XForm with its files; refuses one whose app-data.json is not JSON', () => {
     const xml = `<h:html xmlns="http://www.w3.org/2002/xforms" xmlns:h="http://www.w3.org/1999/xhtml"><h:head>
-      <h:title>Visit &amp; review</h:title><model><instance><v><a k=1/></v></instance>
-      <instance id="h" src="jr://file-csv/h.csv"/><instance id="c" src="jr://file/c.xml"/></model></h:head></h:html>`;
+      <h:title>Visit &amp; review</h:title><model><instance><v><a k=1/><r><id/></r></v></instance>
+      <instance id="h" src="jr://file-csv/h.csv"/><instance id="c" src="jr://file/c.xml"/></model></h:head><h:body><repeat nodeset="/v/r"/></h:body></h:html>`;
     const kept = handleStorageCall(store, '/api/xforms', { xml, files: { 'h.csv': 'k\n1\n' } });
     expect(kept).toEqual({
       xform: expect.stringMatching(/^custom-\d+$/),
       name: 'Visit & review',
-      // The parser's warnings with their line, then the file that was not uploaded.
+      // The parser's warnings with their line, a question whose answers are lost, the file not uploaded.
       findings: [
         expect.objectContaining({
           severity: 'warning',
           line: 2,
           text: expect.stringMatching(/^Visit & review:2:\d+: warning: .*quot/),
+        }),
+        expect.objectContaining({
+          severity: 'warning',
+          text: expect.stringContaining('/v/r/id is named "id"'),
         }),
         expect.objectContaining({ severity: 'warning', text: expect.stringContaining('"c.xml"') }),
       ],

@@ -1,10 +1,11 @@
 // The storage calls of the simulated host (`/api/host/...`) and the workbench page's own uploads
 // (`/api/forms`, `/api/xforms`), answered from the SQLite store.
 import { xformFindings } from './findings.ts';
+import { deriveDefinition } from './form-definition.ts';
 import type { FormFinding } from './host-config.ts';
 import { BadRequest, field, optionalId, text } from './http.ts';
 import type { Saved, WorkbenchStore } from './store.ts';
-import { type CheckedXForm, XFormRejected, transformLocated } from './xform-problems.ts';
+import { type CheckedXForm, type XFormProblem, XFormRejected, transformLocated } from './xform-problems.ts';
 import { APP_DATA_FILE, customXFormName, externalFilesOf, titleOfXForm } from './xforms.ts';
 
 /** What the workbench page hears back when it hands over an XForm. */
@@ -25,6 +26,29 @@ function filesOf(body: unknown): Record<string, string> {
   return files as Record<string, string>;
 }
 
+/** What a pasted XForm opens with but should be told: parser warnings, answers lost, files missing. */
+function pasteWarnings(
+  checked: CheckedXForm,
+  files: Record<string, string>,
+  ownDefinition: boolean,
+): XFormProblem[] {
+  const unsaved = ownDefinition ? [] : deriveDefinition(checked.document).unsaved;
+  const missing = externalFilesOf(checked.document).filter(
+    (file) => !Object.prototype.hasOwnProperty.call(files, file),
+  );
+  return [
+    ...checked.warnings,
+    ...unsaved.map((path) => ({
+      level: 'warning' as const,
+      message: `the question ${path} is named "id", which a repetition keeps for its entity id: its answers are not saved (give it another name)`,
+    })),
+    ...missing.map((file) => ({
+      level: 'warning' as const,
+      message: `the form reads the file "${file}", which was not uploaded with it: it will not load until you upload it`,
+    })),
+  ];
+}
+
 /**
  * Keeps a pasted XForm when it transforms; refuses it otherwise, with each problem and its line. An
  * app-data.json among its files must be JSON, or the page would fail later with a vaguer message.
@@ -42,9 +66,9 @@ function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
     const name = given || 'Pasted XForm';
     return { name, findings: xformFindings(error.problems, name) };
   }
-  const { document, warnings } = checked;
-  const name = given || titleOfXForm(document) || 'Pasted XForm';
-  if (Object.prototype.hasOwnProperty.call(files, APP_DATA_FILE)) {
+  const name = given || titleOfXForm(checked.document) || 'Pasted XForm';
+  const ownDefinition = Object.prototype.hasOwnProperty.call(files, APP_DATA_FILE);
+  if (ownDefinition) {
     try {
       JSON.parse(files[APP_DATA_FILE]);
     } catch (error) {
@@ -52,19 +76,7 @@ function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
       return { name, findings: xformFindings([{ level: 'error', message: problem }], name) };
     }
   }
-  const missing = externalFilesOf(document).filter(
-    (file) => !Object.prototype.hasOwnProperty.call(files, file),
-  );
-  const findings = xformFindings(
-    [
-      ...warnings,
-      ...missing.map((file) => ({
-        level: 'warning' as const,
-        message: `the form reads the file "${file}", which was not uploaded with it: it will not load until you upload it`,
-      })),
-    ],
-    name,
-  );
+  const findings = xformFindings(pasteWarnings(checked, files, ownDefinition), name);
   return { xform: customXFormName(store.saveCustomXForm(name, xml, files).id), name, findings };
 }
 
