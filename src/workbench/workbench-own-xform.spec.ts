@@ -91,6 +91,11 @@ test('a pasted XForm with its CSV opens, saves under its name, and stays listed 
   });
   await expect(page.locator('#log')).toContainText('page ready');
   await expect(page.locator('#page-title')).toHaveText('Household visit (Kondele)');
+  // The files went with this XForm, not with the next one.
+  await expect(page.locator('#own-xform-files-chosen')).toHaveText('');
+  expect(await page.locator('#own-xform-files').evaluate((i) => (i as HTMLInputElement).files?.length)).toBe(
+    0,
+  );
   const form = phone(page);
   await form.locator('[name="/visit/household"][value="H2"]').check();
   await expect(form.locator('input[name="/visit/head_name"]')).toHaveValue('Wafula, Peter');

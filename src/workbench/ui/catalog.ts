@@ -113,6 +113,9 @@ export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>
       log.findings(`✗ your XForm "${answer.name}" does not open`, answer.findings);
       return;
     }
+    // The files went with this XForm; the next one chooses its own.
+    byId<HTMLInputElement>('own-xform-files').value = '';
+    byId('own-xform-files-chosen').textContent = '';
     await refresh();
     if (answer.findings.length) log.findings(`XForm "${answer.name}"`, answer.findings);
     open({ page: XFORM_PAGE, xform: answer.xform }, answer.name);
