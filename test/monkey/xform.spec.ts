@@ -1,16 +1,18 @@
-// Monkey runs on the example XForm through the XForm page (www/ferloc/xform.html) over the host fakes:
-// random taps, typing, keys, list choices, date input, repeats added and removed, scrolling, capture
-// answers from the host, and saves (draft and submit). After every save a fresh page opens the form data
+// Monkey runs on every example XForm (examples/xforms/) through the XForm page (www/ferloc/xform.html)
+// over the host fakes, which also hand out the data files beside the form: random taps, typing, keys,
+// list choices, repeats added and removed, scrolling, capture answers from the host, and saves (draft
+// and submit). After every save a fresh page opens the form data
 // document that the host received and must hold the saved instance's answers; the run goes on there.
 // No page error may occur.
 //
 // MONKEY_RUNS, MONKEY_STEPS, MONKEY_SEED and MONKEY_VERBOSE as for the HTML forms' monkey.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { instanceLeaves } from '../../src/ferloc/page/testing/instance-leaves.ts';
+import { js } from '../support/bridges.ts';
 import { openXFormPage, savedForms } from '../../src/ferloc/page/testing/xform-page.ts';
 import { transformFile } from '../../src/xform/test/page.ts';
-import { readFileSync } from 'node:fs';
 import { ConsoleRecorder, expect, test } from '../support/fixtures.ts';
 import { repoRoot, type StaticServer } from '../support/static-server.ts';
 import {
@@ -33,9 +35,30 @@ const STEPS = Number(process.env.MONKEY_STEPS ?? 30);
 const FIRST_SEED = Number(process.env.MONKEY_SEED ?? 1);
 const VERBOSE = process.env.MONKEY_VERBOSE === '1';
 
-const exampleDir = join(repoRoot, 'examples', 'xforms', 'tb-screening');
-const transformed = transformFile(join(exampleDir, 'form.xml'));
-const appData = readFileSync(join(exampleDir, 'app-data.json'), 'utf8');
+const examplesDir = join(repoRoot, 'examples', 'xforms');
+
+/** An example XForm: its transform, its form definition, and the data files attached to it. */
+interface Example {
+  name: string;
+  transformed: ReturnType<typeof transformFile>;
+  appData: string;
+  files: Record<string, string>;
+}
+
+function loadExample(name: string): Example {
+  const dir = join(examplesDir, name);
+  const files: Record<string, string> = {};
+  for (const file of readdirSync(dir))
+    if (file !== 'form.xml' && file !== 'app-data.json') files[file] = readFileSync(join(dir, file), 'utf8');
+  return {
+    name,
+    transformed: transformFile(join(dir, 'form.xml')),
+    appData: readFileSync(join(dir, 'app-data.json'), 'utf8'),
+    files,
+  };
+}
+
+const EXAMPLES = readdirSync(examplesDir).sort();
 
 interface EngineWindow {
   form: { getDataStr(templates?: boolean): string };
@@ -49,6 +72,7 @@ interface Opening {
 async function openXForm(
   context: BrowserContext,
   server: StaticServer,
+  example: Example,
   saved?: { document: Record<string, unknown>; status: string },
 ): Promise<Opening> {
   const page = await context.newPage();
@@ -56,10 +80,15 @@ async function openXForm(
   recorder.attach(page);
   page.setDefaultTimeout(5 * ACTION_TIMEOUT);
   await openXFormPage(page, server, {
-    ...transformed,
-    appData,
-    payload: saved ? JSON.stringify(saved.document) : appData,
+    ...example.transformed,
+    appData: example.appData,
+    payload: saved ? JSON.stringify(saved.document) : example.appData,
     status: saved?.status ?? 'incomplete',
+    bridges: {
+      formInstance: {
+        getExternalInstance: js`(name) => (${JSON.stringify(example.files)})[name] ?? ''`,
+      },
+    },
   });
   return { page, recorder };
 }
@@ -142,18 +171,19 @@ interface RunResult {
 async function run(
   context: BrowserContext,
   server: StaticServer,
+  example: Example,
   seed: number,
   steps: string[],
 ): Promise<RunResult> {
   const random = seededRandom(seed);
   let checked = 0;
-  let opening = await openXForm(context, server);
+  let opening = await openXForm(context, server, example);
   const fail = (why: string): RunResult => ({ steps, saves: checked, failure: why });
 
   const reopenFromLastSave = async (): Promise<string | undefined> => {
     const all = await savedForms(opening.page);
     const last = all[all.length - 1];
-    const reopened = await openXForm(context, server, last);
+    const reopened = await openXForm(context, server, example, last);
     const data = await reopened.page.evaluate(() =>
       (window as unknown as EngineWindow).form.getDataStr(false),
     );
@@ -198,31 +228,32 @@ async function run(
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
-test(`monkey on the XForm example tb-screening: ${RUNS} seeded runs, no page error, every save reopens exactly`, async ({
-  page,
-  server,
-}) => {
-  test.setTimeout(60_000 + RUNS * STEPS * 1_500);
-  let saves = 0;
-  // Every run is made, failing or not, so that a long run reports all its failing seeds at once.
-  const failures: string[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    const seed = FIRST_SEED + r;
-    const steps: string[] = [];
-    const result = await run(page.context(), server, seed, steps).catch((error: Error): RunResult => ({
-      steps,
-      saves: 0,
-      failure: `the run broke: ${error.message}`,
-    }));
-    saves += result.saves;
-    const told = result.steps.map((s, i) => `  ${i + 1}. ${s}`).join('\n');
-    if (VERBOSE) console.log(`seed ${seed}:\n${told}`);
-    if (result.failure)
-      failures.push(
-        `XForm monkey, seed ${seed} (repeat: MONKEY_SEED=${seed} MONKEY_RUNS=1 MONKEY_STEPS=${STEPS}): ` +
-          `${result.failure}\nsteps:\n${told}`,
+for (const name of EXAMPLES) {
+  test(`monkey on the XForm example ${name}: ${RUNS} seeded runs, no page error, every save reopens exactly`, async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(60_000 + RUNS * STEPS * 1_500);
+    const example = loadExample(name);
+    let saves = 0;
+    // Every run is made, failing or not, so that a long run reports all its failing seeds at once.
+    const failures: string[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      const seed = FIRST_SEED + r;
+      const steps: string[] = [];
+      const result = await run(page.context(), server, example, seed, steps).catch(
+        (error: Error): RunResult => ({ steps, saves: 0, failure: `the run broke: ${error.message}` }),
       );
-  }
-  expect(failures, `${failures.length} of ${RUNS} runs failed`).toEqual([]);
-  console.log(`monkey on tb-screening: ${RUNS} runs of ${STEPS} steps, ${saves} saves reopened exactly`);
-});
+      saves += result.saves;
+      const told = result.steps.map((s, i) => `  ${i + 1}. ${s}`).join('\n');
+      if (VERBOSE) console.log(`seed ${seed}:\n${told}`);
+      if (result.failure)
+        failures.push(
+          `XForm monkey on ${name}, seed ${seed} (repeat: MONKEY_SEED=${seed} MONKEY_RUNS=1 MONKEY_STEPS=${STEPS}): ` +
+            `${result.failure}\nsteps:\n${told}`,
+        );
+    }
+    expect(failures, `${failures.length} of ${RUNS} runs failed`).toEqual([]);
+    console.log(`monkey on ${name}: ${RUNS} runs of ${STEPS} steps, ${saves} saves reopened exactly`);
+  });
+}
