@@ -320,6 +320,10 @@ for (const file of FORMS) {
           `monkey on ${file}, seed ${seed} (repeat: MONKEY_SEED=${seed} MONKEY_RUNS=1 MONKEY_STEPS=${STEPS}): ` +
             `${result.failure}\nsteps:\n${told}`,
         );
+      if ((r + 1) % 25 === 0 && r + 1 < RUNS)
+        console.log(
+          `monkey on ${file}: ${r + 1} of ${RUNS} runs, ${saves} saves reopened, ${failures.length} failing`,
+        );
     }
     expect(failures, `${failures.length} of ${RUNS} runs failed`).toEqual([]);
     console.log(`monkey on ${file}: ${RUNS} runs of ${STEPS} steps, ${saves} saves reopened exactly`);

@@ -252,6 +252,10 @@ for (const name of EXAMPLES) {
           `XForm monkey on ${name}, seed ${seed} (repeat: MONKEY_SEED=${seed} MONKEY_RUNS=1 MONKEY_STEPS=${STEPS}): ` +
             `${result.failure}\nsteps:\n${told}`,
         );
+      if ((r + 1) % 25 === 0 && r + 1 < RUNS)
+        console.log(
+          `monkey on ${name}: ${r + 1} of ${RUNS} runs, ${saves} saves reopened, ${failures.length} failing`,
+        );
     }
     expect(failures, `${failures.length} of ${RUNS} runs failed`).toEqual([]);
     console.log(`monkey on ${name}: ${RUNS} runs of ${STEPS} steps, ${saves} saves reopened exactly`);
