@@ -94,6 +94,19 @@ async function openExample(
   return { page, recorder };
 }
 
+/**
+ * The reopened payload without what opening adds by design where the saved one holds nothing: a form
+ * with the date-time picker gets the current date-time when its encounter date-time is empty, also when
+ * the user emptied it before saving. Everything else must come back as it was saved.
+ */
+function withoutNewDefaults(reopened: string, saved: string): string {
+  const savedEncounter = (JSON.parse(saved) as { encounter?: Record<string, unknown> }).encounter ?? {};
+  if ('encounter.encounter_datetime' in savedEncounter) return reopened;
+  const payload = JSON.parse(reopened) as { encounter?: Record<string, unknown> };
+  if (payload.encounter) delete payload.encounter['encounter.encounter_datetime'];
+  return JSON.stringify(payload);
+}
+
 const serialized = (page: Page) =>
   page.evaluate(() =>
     JSON.stringify(($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm()),
@@ -257,7 +270,7 @@ async function run(
     const all = await saves(opening.page);
     const last = all[all.length - 1];
     const reopened = await openExample(await context.newPage(), server, file, last);
-    const again = await serialized(reopened.page);
+    const again = withoutNewDefaults(await serialized(reopened.page), last.payload);
     checked++;
     await opening.page.close();
     opening = reopened;
