@@ -37,7 +37,49 @@ test('antenatal-visit.html: the free text of a ticked "Other" is saved again aft
   await page.goto(server.put('/forms/free-text-reopened.html', reopened));
   await waitForStartup(page);
   await expect(page.locator(other)).toBeChecked();
-  await expect(page.locator('#danger_sign_other')).toBeVisible();
+  await expect(page.locator('#danger_sign_other')).toBeVisible({ timeout: 1000 });
+  expect(
+    await page.evaluate(() =>
+      JSON.stringify(
+        ($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm(),
+      ),
+    ),
+  ).toBe(payload);
+});
+
+test('hiv-care-followup.html: a ticked index-client consent comes back ticked after a reopen', async ({
+  page,
+  server,
+  console: pageConsole,
+}) => {
+  // Open: the checkbox carries is-index-obs, so the payload keys it "index_obs.<concept>" inside its
+  // group; pre-population looks for that whole key as a concept, finds nothing, and the next save
+  // drops the consent (monkey seed 17 and 48 more of 200).
+  test.fail();
+  pageConsole.expect(
+    /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
+  );
+  const form = readFileSync(join(repoRoot, 'examples', 'forms', 'hiv-care-followup.html'), 'utf8');
+  await installBridges(page, htmlDataStoreFake(QUIET_HOST));
+  await page.goto(server.put('/forms/index-consent-fresh.html', form));
+  await waitForStartup(page);
+  await page.locator('input[name=index_consent]').check();
+  await page.evaluate(() => (document as unknown as { saveDraft(): boolean }).saveDraft());
+  const [saved] = (await bridgeCalls(page, 'htmlDataStore')).filter((call) => call.method === 'saveHTML');
+  const payload = String(saved.args[0]);
+  expect(JSON.parse(payload).index_obs).toEqual({
+    '164410^INDEX CLIENT TESTING^99DCT': {
+      'index_obs.164412^CONSENT TO CONTACT PARTNERS^99DCT': '1065^YES^99DCT',
+    },
+  });
+
+  const reopened = form.replace(
+    '<div id="pre_populate_data"></div>',
+    `<div id="pre_populate_data">${escapeMarkup(payload)}</div>`,
+  );
+  await page.goto(server.put('/forms/index-consent-reopened.html', reopened));
+  await waitForStartup(page);
+  await expect(page.locator('input[name=index_consent]')).toBeChecked({ timeout: 1000 });
   expect(
     await page.evaluate(() =>
       JSON.stringify(
