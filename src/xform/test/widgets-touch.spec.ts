@@ -1,5 +1,6 @@
 // The widgets answer taps on a touch screen (phone-sized, touch events, no mouse).
 import { expect, test } from '../../../test/support/fixtures.ts';
+import { enginePage, transformParts } from './page.ts';
 import { openParts, valueOf } from './widget-page.ts';
 
 test.use({ hasTouch: true, isMobile: true });
@@ -131,18 +132,25 @@ test('image-map regions toggle by tap', async ({ page, make, server }) => {
 
 const CHOICES = 12_000;
 const LONG_LIST = {
-  instance: `<d><v/><list>${Array.from({ length: CHOICES }, (_, i) => `<item><name>v${i}</name><label>Village ${i} Norte</label></item>`).join('')}</list></d>`,
-  body: `<select1 ref="/d/v" appearance="search"><label>Village</label><itemset nodeset="/d/list/item"><value ref="name"/><label ref="label"/></itemset></select1>`,
+  // a choice list lives in a secondary instance, as forms write it
+  instance: `<d><v/></d></instance><instance id="villages"><root>${Array.from({ length: CHOICES }, (_, i) => `<item><name>v${i}</name><label>Village ${i} Norte</label></item>`).join('')}</root>`,
+  body: `<select1 ref="/d/v" appearance="search"><label>Village</label><itemset nodeset="instance('villages')/root/item"><value ref="name"/><label ref="label"/></itemset></select1>`,
 };
 
-test('a 12,000-choice search list on a slow phone: each keystroke filters within 50 ms and the list fits the screen', async ({
+test('a 12,000-choice search list on a slow phone: it opens within 5 s at 4x CPU throttling, each keystroke filters within 50 ms and the list fits the screen', async ({
   page,
   make,
 }) => {
-  test.setTimeout(90_000);
-  await openParts(page, make, LONG_LIST);
+  await make(enginePage(transformParts(LONG_LIST.instance, '', LONG_LIST.body)), '/ferloc/');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const opening = await page.evaluate(() => {
+    const t0 = performance.now();
+    (window as unknown as { startForm(): string[] }).startForm();
+    void document.body.offsetHeight;
+    return performance.now() - t0;
+  });
+  expect(opening).toBeLessThan(5000);
   const search = page.locator('input.jr-widget-search');
   await search.tap();
   // the time from the keystroke's input event to the laid-out list, for each prefix typed

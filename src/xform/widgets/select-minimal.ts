@@ -46,7 +46,14 @@ function apply(question: HTMLElement): void {
       .filter((v) => v !== '');
     choose(choices, values);
   });
-  watchChoices(wrapper, render);
+  // another value shown: only the selection changes, the options are not built again
+  const showChosen = (): void => {
+    const chosen = new Set(checkedValues(choices));
+    for (const option of Array.from(select.options))
+      option.selected = option.value === '' ? chosen.size === 0 : chosen.has(option.value);
+    select.disabled = isReadonly(choices);
+  };
+  watchChoices(wrapper, (optionsChanged) => (optionsChanged ? render() : showChosen()));
   render();
   replace(wrapper, select);
 }
