@@ -4,7 +4,7 @@
 // option labels into the ranked order, ticks them all and fires one change.
 import { optionWrapper, readChoices, watchChoices, type Choice } from './choices.ts';
 import { onShown, replace, widgetElement } from './engine-link.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 /** The options sorted by a stored order; options it does not name follow in their own order. */
 export function rankedOrder(values: string[], stored: string[]): string[] {
@@ -102,8 +102,4 @@ function apply(question: HTMLElement): void {
   replace(wrapper, box);
 }
 
-export const rank: Widget = {
-  name: 'rank',
-  accepts: (q) => q.classList.contains('jr-rank'),
-  apply,
-};
+export const rank: ApplyWidget = apply;

@@ -12,7 +12,7 @@ import {
   type Choice,
 } from './choices.ts';
 import { replace, widgetElement } from './engine-link.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 const SHOWN_MAX = 50;
 
@@ -152,10 +152,4 @@ function apply(question: HTMLElement): void {
   replace(wrapper, box);
 }
 
-export const selectAutocomplete: Widget = {
-  name: 'select-autocomplete',
-  accepts: (q, a) =>
-    q.classList.contains('jr-select') &&
-    Array.from(a).some((w) => w === 'autocomplete' || w === 'search' || w.startsWith('search(')),
-  apply,
-};
+export const selectAutocomplete: ApplyWidget = apply;

@@ -9,7 +9,7 @@ import {
   watchChoices,
 } from './choices.ts';
 import { replace, widgetElement } from './engine-link.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 function apply(question: HTMLElement): void {
   const wrapper = optionWrapper(question);
@@ -58,8 +58,4 @@ function apply(question: HTMLElement): void {
   replace(wrapper, select);
 }
 
-export const selectMinimal: Widget = {
-  name: 'select-minimal',
-  accepts: (q, a) => q.classList.contains('jr-select') && a.has('minimal'),
-  apply,
-};
+export const selectMinimal: ApplyWidget = apply;
