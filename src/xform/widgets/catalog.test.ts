@@ -4,11 +4,10 @@ import { onDemandUrl } from './on-demand.ts';
 import { ON_DEMAND_WIDGETS } from './on-demand-set.ts';
 
 describe('widget catalog', () => {
-  it('names each on-demand widget once; only rank is in the engine bundle', () => {
+  it('names each widget of the on-demand file once', () => {
     const names = WIDGET_KINDS.map((k) => k.name);
     expect(new Set(names).size).toBe(names.length);
-    expect(names.filter((n) => !(n in ON_DEMAND_WIDGETS))).toEqual(['rank']);
-    expect(Object.keys(ON_DEMAND_WIDGETS).filter((n) => !names.includes(n))).toEqual([]);
+    expect([...names].sort()).toEqual(Object.keys(ON_DEMAND_WIDGETS).sort());
   });
 
   it.each([

@@ -1,4 +1,4 @@
-// Which widget takes which question. Only these tests live in the engine bundle; most widgets' code
+// Which widget takes which question. Only these tests live in the engine bundle; the widgets' code
 // is in the on-demand file (see on-demand.ts), fetched when a form has a question that needs it.
 import type { WidgetKind } from './widget.ts';
 

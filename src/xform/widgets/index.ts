@@ -1,26 +1,37 @@
 // The engine's widgets: each question that a widget accepts gets it once (questions of repeat copies
-// when the copy is made). Bundled widgets run before the engine shows the first values, so that
-// they hear every value it shows; on-demand widgets, once their file is here, read what the
-// engine's controls already show, and from then on hear the rest.
+// when the copy is made). Their code comes from the on-demand file: until it is here, a question
+// shows the engine's plain controls, which answer, and its last shown value is kept; the widget
+// then reads what the controls show (and that value, for what they cannot hold) and from then on
+// hears every value the engine shows. Label media are handled here, at once.
+import { SHOWN_EVENT } from '../engine/control-values.ts';
 import { WIDGET_KINDS } from './catalog.ts';
 import { listenForPlay, showMedia } from './media.ts';
 import { loadedWidgets, onDemandWidgets } from './on-demand.ts';
-import { rank } from './rank.ts';
-import { appearancesOf, type ApplyWidget, type WidgetSet } from './widget.ts';
-
-/** Widgets in the engine bundle: rank learns the stored order only from the first value shown. */
-const BUNDLED: WidgetSet = { rank };
+import { appearancesOf, type ApplyWidget } from './widget.ts';
 
 const CANDIDATES = '.question[class*="jr-appearance-"], .question.jr-rank, .question.jr-range';
 const enhanced = new WeakSet<Element>();
 const listening = new WeakSet<Element>();
 
-function run(name: string, apply: ApplyWidget, question: HTMLElement): void {
+function run(name: string, apply: ApplyWidget, question: HTMLElement, shown?: string): void {
   try {
-    apply(question);
+    apply(question, shown);
   } catch (error) {
     console.error(`${name}: the widget failed, the plain control stays: ${(error as Error).message}`);
   }
+}
+
+/** Keeps the last value the engine shows in the question until `stop` is called. */
+function keepShown(question: HTMLElement): { value(): string | undefined; stop(): void } {
+  let last: string | undefined;
+  const hear = (event: Event): void => {
+    last = String((event as CustomEvent).detail ?? '');
+  };
+  // the engine tells only controls marked for a widget; the event does not bubble, so listen early
+  for (const control of Array.from(question.querySelectorAll('input, select, textarea')))
+    control.setAttribute('data-widget', '');
+  question.addEventListener(SHOWN_EVENT, hear, true);
+  return { value: () => last, stop: () => question.removeEventListener(SHOWN_EVENT, hear, true) };
 }
 
 export function applyWidgets(root: HTMLElement): void {
@@ -30,22 +41,23 @@ export function applyWidgets(root: HTMLElement): void {
     listenForPlay(form);
   }
   showMedia(root);
-  const waiting: [string, HTMLElement][] = [];
+  const waiting: [string, HTMLElement, ReturnType<typeof keepShown>][] = [];
   for (const question of Array.from(root.querySelectorAll<HTMLElement>(CANDIDATES))) {
     if (enhanced.has(question)) continue;
     enhanced.add(question);
     const appearances = appearancesOf(question);
     const kind = WIDGET_KINDS.find((w) => w.accepts(question, appearances));
     if (!kind) continue;
-    const apply = BUNDLED[kind.name] ?? loadedWidgets(root.ownerDocument)?.[kind.name];
+    const apply = loadedWidgets(root.ownerDocument)?.[kind.name];
     if (apply) run(kind.name, apply, question);
-    else waiting.push([kind.name, question]);
+    else waiting.push([kind.name, question, keepShown(question)]);
   }
   if (waiting.length === 0) return;
   void onDemandWidgets(root.ownerDocument).then((widgets) => {
-    for (const [name, question] of waiting) {
+    for (const [name, question, shown] of waiting) {
+      shown.stop();
       const apply = widgets?.[name];
-      if (apply && question.isConnected) run(name, apply, question);
+      if (apply && question.isConnected) run(name, apply, question, shown.value());
     }
   });
 }

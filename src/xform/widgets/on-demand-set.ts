@@ -5,6 +5,7 @@ import { dateYear } from './date-year.ts';
 import { rangePicker } from './range-picker.ts';
 import { rangeRating } from './range-rating.ts';
 import { rangeSlider } from './range-slider.ts';
+import { rank } from './rank.ts';
 import { selectAutocomplete } from './select-autocomplete.ts';
 import { selectImageMap } from './select-image-map.ts';
 import { selectMinimal } from './select-minimal.ts';
@@ -12,6 +13,7 @@ import type { WidgetSet } from './widget.ts';
 
 export const ON_DEMAND_WIDGETS: WidgetSet = {
   'select-image-map': selectImageMap,
+  rank,
   'select-autocomplete': selectAutocomplete,
   'select-minimal': selectMinimal,
   'range-rating': rangeRating,

@@ -14,7 +14,7 @@ export function rankedOrder(values: string[], stored: string[]): string[] {
   return [...first, ...values.filter((v) => !placed.has(v))];
 }
 
-function apply(question: HTMLElement): void {
+function apply(question: HTMLElement, shown?: string): void {
   const wrapper = optionWrapper(question);
   if (!wrapper) return;
   const doc = question.ownerDocument;
@@ -25,7 +25,7 @@ function apply(question: HTMLElement): void {
   const box = widgetElement(doc, 'div', 'jr-widget-rank-box');
   box.append(list, accept);
   let choices: Choice[] = [];
-  let stored: string[] = [];
+  let stored = (shown ?? '').split(/\s+/).filter(Boolean);
 
   const render = (): void => {
     choices = readChoices(wrapper);

@@ -6,8 +6,12 @@ export interface WidgetKind {
   accepts(question: HTMLElement, appearances: Set<string>): boolean;
 }
 
-/** Builds the widget inside the question; the engine's controls stay bound and hold the value. */
-export type ApplyWidget = (question: HTMLElement) => void;
+/**
+ * Builds the widget inside the question; the engine's controls stay bound and hold the value.
+ * `shown` is the last instance value that the engine showed in the question before the widget came,
+ * for what the controls cannot hold (a ranked order).
+ */
+export type ApplyWidget = (question: HTMLElement, shown?: string) => void;
 
 const PREFIX = 'jr-appearance-';
 
