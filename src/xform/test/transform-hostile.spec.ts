@@ -169,10 +169,8 @@ test('hostile values in every attribute and text of an XForm stay text', async (
     if (found.handlers.length + found.elements.length + found.ran.length > 0) failures[slot] = found;
   }
   expect(failures).toEqual({});
-  test
-    .info()
-    .annotations.push({
-      type: 'start-up stopped by the hostile value',
-      description: startupErrors.join(', '),
-    });
+  test.info().annotations.push({
+    type: 'start-up stopped by the hostile value',
+    description: startupErrors.join(', '),
+  });
 });
