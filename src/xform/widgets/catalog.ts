@@ -8,7 +8,7 @@ const isRange = (q: HTMLElement): boolean => q.classList.contains('jr-range');
 /** In order of precedence: a question takes the first widget that accepts it. */
 export const WIDGET_KINDS: readonly WidgetKind[] = [
   { name: 'select-image-map', accepts: (q, a) => isSelect(q) && a.has('image-map') },
-  { name: 'rank', accepts: (q) => q.classList.contains('jr-rank') },
+  { name: 'rank', accepts: (q) => q.classList.contains('jr-rank'), needsShownValue: true },
   {
     name: 'select-autocomplete',
     accepts: (q, a) =>

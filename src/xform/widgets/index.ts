@@ -1,8 +1,8 @@
 // The engine's widgets: each question that a widget accepts gets it once (questions of repeat copies
 // when the copy is made). Their code comes from the on-demand file: until it is here, a question
-// shows the engine's plain controls, which answer, and its last shown value is kept; the widget
-// then reads what the controls show (and that value, for what they cannot hold) and from then on
-// hears every value the engine shows. Label media are handled here, at once.
+// shows the engine's plain controls, which answer; the widget then reads what the controls show
+// (and, for a rank, the last order shown, which they cannot hold) and from then on hears every
+// value the engine shows. Label media are handled here, at once.
 import { SHOWN_EVENT } from '../engine/control-values.ts';
 import { WIDGET_KINDS } from './catalog.ts';
 import { listenForPlay, showMedia } from './media.ts';
@@ -21,8 +21,15 @@ function run(name: string, apply: ApplyWidget, question: HTMLElement, shown?: st
   }
 }
 
+interface ShownValue {
+  value(): string | undefined;
+  stop(): void;
+}
+
+const NOTHING_KEPT: ShownValue = { value: () => undefined, stop: () => undefined };
+
 /** Keeps the last value the engine shows in the question until `stop` is called. */
-function keepShown(question: HTMLElement): { value(): string | undefined; stop(): void } {
+function keepShown(question: HTMLElement): ShownValue {
   let last: string | undefined;
   const hear = (event: Event): void => {
     last = String((event as CustomEvent).detail ?? '');
@@ -41,7 +48,7 @@ export function applyWidgets(root: HTMLElement): void {
     listenForPlay(form);
   }
   showMedia(root);
-  const waiting: [string, HTMLElement, ReturnType<typeof keepShown>][] = [];
+  const waiting: [string, HTMLElement, ShownValue][] = [];
   for (const question of Array.from(root.querySelectorAll<HTMLElement>(CANDIDATES))) {
     if (enhanced.has(question)) continue;
     enhanced.add(question);
@@ -50,7 +57,7 @@ export function applyWidgets(root: HTMLElement): void {
     if (!kind) continue;
     const apply = loadedWidgets(root.ownerDocument)?.[kind.name];
     if (apply) run(kind.name, apply, question);
-    else waiting.push([kind.name, question, keepShown(question)]);
+    else waiting.push([kind.name, question, kind.needsShownValue ? keepShown(question) : NOTHING_KEPT]);
   }
   if (waiting.length === 0) return;
   void onDemandWidgets(root.ownerDocument).then((widgets) => {

@@ -4,6 +4,8 @@ export interface WidgetKind {
   name: string;
   /** True for a question this widget takes over; `appearances` are its lower-case appearance words. */
   accepts(question: HTMLElement, appearances: Set<string>): boolean;
+  /** The widget needs the last value shown before it came, which its question's controls cannot hold. */
+  needsShownValue?: boolean;
 }
 
 /**
