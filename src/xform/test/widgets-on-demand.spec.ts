@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { repoRoot } from '../../../test/support/static-server.ts';
+import { definitionFor } from '../../ferloc/page/testing/definition.ts';
+import { openXFormPage } from '../../ferloc/page/testing/xform-page.ts';
 import { transformParts } from './page.ts';
 import { valueOf } from './widget-page.ts';
 
@@ -105,4 +107,34 @@ test('when the file cannot be had, one console error and the plain controls answ
   await page.locator('input[value="a"]').check();
   expect(await valueOf(page, 's')).toBe('a');
   await expect(page.locator('.jr-widget-dropdown, .jr-widget-star')).toHaveCount(0);
+});
+
+test('the XForm page, under its own policy, loads the file for such a form and shows the widgets', async ({
+  page,
+  server,
+}) => {
+  const form = transformParts(
+    '<d><k/><a/><n/></d>',
+    '',
+    `<odk:rank xmlns:odk="http://www.opendatakit.org/xforms" ref="/d/k"><label>K</label>${opts}</odk:rank>
+<select1 ref="/d/a" appearance="autocomplete"><label>A</label>${opts}</select1>
+<range ref="/d/n" start="1" end="5" step="1" appearance="rating"><label>N</label></range>`,
+  );
+  const requested: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('nuvako-xform-widgets.js')) requested.push(r.url());
+  });
+  await openXFormPage(page, server, {
+    ...form,
+    appData: JSON.stringify(definitionFor(form.model, form.form)),
+    before: `window.violations = [];
+document.addEventListener('securitypolicyviolation', function (e) { window.violations.push(e.violatedDirective + ' ' + e.blockedURI); });`,
+  });
+  await expect(page.locator('.jr-widget-rank li')).toHaveCount(3);
+  await page.locator('.jr-widget-star').nth(3).click();
+  await page.locator('input.jr-widget-search').fill('option c');
+  await page.locator('input.jr-widget-search').press('Enter');
+  expect([await valueOf(page, 'n'), await valueOf(page, 'a')]).toEqual(['4', 'c']);
+  expect(requested).toEqual([server.url('/ferloc/js/nuvako-xform-widgets.js')]);
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 });
