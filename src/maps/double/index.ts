@@ -10,7 +10,7 @@ import type { KitObject } from './kit-object.ts';
 import { LatLng, LatLngBounds } from './latlng.ts';
 import { MapDouble } from './map.ts';
 import { Marker } from './marker.ts';
-import { registry } from './registry.ts';
+import { registry, type DoubleRegistry } from './registry.ts';
 import { DOUBLE_CSS } from './style.ts';
 
 const kit = {
@@ -37,7 +37,7 @@ const style = document.createElement('style');
 style.textContent = DOUBLE_CSS;
 document.head.appendChild(style);
 
-const w = pageGlobals<MapKitWindow & { mapKitDouble: typeof registry }>();
+const w = pageGlobals<MapKitWindow & { mapKitDouble: DoubleRegistry }>();
 w.google = { ...(w.google ?? {}), maps: kit };
 w.mapKitDouble = registry;
 
