@@ -35,6 +35,17 @@ test('timers: pending until they run or are cleared; arguments and ids pass thro
   expect(await page.evaluate(() => (window as Window & { cleared?: boolean }).cleared)).toBeUndefined();
 });
 
+test('timers: under a test clock only the clock holds the page timers, and its own pump is not counted', async ({
+  page,
+  make,
+}) => {
+  await page.clock.install();
+  await make('<!doctype html><p>clock</p>');
+  await page.evaluate(() => setTimeout(function underClock() {}, 60_000));
+  await page.clock.runFor(10);
+  expect(await settledPendingWork(page, ALL)).toEqual([]);
+});
+
 test('animations: running CSS animations count; finished ones and frames that have run do not', async ({
   page,
   make,

@@ -5,6 +5,7 @@
 //
 // The counters are installed by an init script in every frame before the page's own scripts run;
 // they keep each timer's id and callback and pass every argument and result through unchanged.
+// Under a test clock (page.clock) the page's timers and frames belong to the clock and are not counted.
 import type { Frame, Page } from '@playwright/test';
 
 export type PendingKind = 'timers' | 'animations' | 'requests';
@@ -33,8 +34,12 @@ function installCounters(readerName: string): void {
   const setInterval = win.setInterval as unknown as Schedule;
   const clearTimeout = win.clearTimeout as unknown as Cancel;
   const clearInterval = win.clearInterval as unknown as Cancel;
+  // A test clock (page.clock) replaces the page's timer functions after these counters and keeps the
+  // page's timers itself; what still reaches the counters then is the clock's own pump, not the page's.
+  const underTestClock = (): boolean => win.setTimeout !== (timeout as unknown);
   const timeout: Schedule = (handler, delay, ...args) => {
-    if (typeof handler !== 'function') return setTimeout.call(win, handler, delay, ...args);
+    if (typeof handler !== 'function' || underTestClock())
+      return setTimeout.call(win, handler, delay, ...args);
     const id = setTimeout.call(
       win,
       function (this: unknown, ...given: unknown[]) {
@@ -49,7 +54,8 @@ function installCounters(readerName: string): void {
   };
   const interval: Schedule = (handler, delay, ...args) => {
     const id = setInterval.call(win, handler, delay, ...args);
-    timers.set(id, { what: `setInterval ${Number(delay) || 0} ms`, callback: handler });
+    if (!underTestClock())
+      timers.set(id, { what: `setInterval ${Number(delay) || 0} ms`, callback: handler });
     return id;
   };
   const cancelWith =
@@ -68,6 +74,7 @@ function installCounters(readerName: string): void {
   const frames = new Map<number, Entry>();
   const { requestAnimationFrame, cancelAnimationFrame } = win;
   win.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+    if (underTestClock()) return requestAnimationFrame.call(win, callback);
     const id = requestAnimationFrame.call(win, (time) => {
       frames.delete(id);
       callback(time);
