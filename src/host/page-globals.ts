@@ -11,7 +11,7 @@ import type { DateType } from '../xform/engine/date-type.ts';
 import type { CaptureComponents } from './capture-components.ts';
 import type { HtmlDataStore } from './html-data-store.ts';
 import type { HtmlFormDocumentEntryPoints, HtmlFormPageFunctions } from './html-form-entry-points.ts';
-import type { LocationPickerPage, MapPageSettings, PatientsHomesMapPage } from './map-pages.ts';
+import type { LocationPickerPage, MapBridges, MapPageSettings, PatientsHomesMapPage } from './map-pages.ts';
 import type { XFormBridges } from './xform-bridge.ts';
 import type { XFormPageEntryPoints } from './xform-page.ts';
 
@@ -43,7 +43,9 @@ export interface XFormPageGlobals {
 }
 
 /** The host bridge objects, placed on `window` by the native side before any page script runs. */
-export type HostBridgeGlobals = { htmlDataStore: HtmlDataStore } & CaptureComponents & XFormBridges;
+export type HostBridgeGlobals = { htmlDataStore: HtmlDataStore } & CaptureComponents &
+  XFormBridges &
+  MapBridges;
 
 /** The page functions that pages publish on `window` for the host and for form scripts. */
 export type PageFunctionGlobals = HtmlFormPageFunctions & LocationPickerPage & PatientsHomesMapPage;
