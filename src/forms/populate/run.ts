@@ -1,5 +1,6 @@
 // One pre-population run: the scope indexes in use, which every inserted clone must reach, and the
 // metadata lists that can only be placed once every section of the form exists.
+import { largestSectionNumber, namesInDocument } from '../repeats/group.ts';
 import { applyValue } from './apply-value.ts';
 import { ScopeIndex, type IndexedAttribute } from './scope-index.ts';
 
@@ -18,6 +19,8 @@ interface Run {
   pendingLists: Map<string, PendingList>;
   /** Payload keys that no element of the form takes: they are not saved again. */
   unmatched: Set<string>;
+  /** Per repeat group id, the number of the last data-name given in this run. */
+  sectionNumbers: Map<string, number>;
 }
 
 let current: Run | null = null;
@@ -47,6 +50,7 @@ export function withScope(scope: ScopeRef, work: (index: ScopeIndex) => void): v
     indexes: [],
     pendingLists: new Map(),
     unmatched: new Set(),
+    sectionNumbers: new Map(),
   };
   current = run;
   const index = scope instanceof ScopeIndex ? scope : new ScopeIndex(rootsOf(scope));
@@ -76,6 +80,18 @@ function warnOfUnmatched(run: Run): void {
   console.warn(
     `Pre-population: ${run.unmatched.size} payload keys have no element in this form and will not be saved again: ${Array.from(run.unmatched).join(', ')}`,
   );
+}
+
+/**
+ * The data-name of the next restored copy of a repeat group, numbered as the add button numbers (one
+ * more than the largest number in use). The document is read once per group and run: reading it again
+ * for every copy would cost the whole document per copy.
+ */
+export function nextRestoredSectionName(doc: Document, id: string): string {
+  const numbers = current?.sectionNumbers;
+  const largest = numbers?.get(id) ?? largestSectionNumber(namesInDocument(doc, id));
+  numbers?.set(id, largest + 1);
+  return `${id}${largest + 1}`;
 }
 
 /** Notes a payload key that no element of its scope takes. */
