@@ -1,7 +1,7 @@
 // The elements of a serialization scope by kind, found once and shared by the partial results.
 // Each kind comes from one selector query (the browser matches it natively, far faster than reading
 // attributes element by element); attributes are then read lazily, each at most once per element.
-import { hasClass, within } from './elements.ts';
+import { documentOf, hasClass, within } from './elements.ts';
 
 /** A list of elements in document order, with their name and concept key read on first use. */
 export class ElementList {
@@ -64,7 +64,7 @@ function toArray(elements: ArrayLike<Element>): Element[] {
  * compares as classList does except in quirks mode, where it ignores case; there each element is read.
  */
 function indexObsTest(roots: readonly Element[]): (element: Element) => boolean {
-  if (roots.length === 0 || roots[0].ownerDocument.compatMode !== 'CSS1Compat')
+  if (roots.length === 0 || documentOf(roots[0]).compatMode !== 'CSS1Compat')
     return (element) => hasClass(element, 'is-index-obs');
   const marked = new Set(toArray(within(roots, '.is-index-obs')));
   return (element) => marked.size > 0 && marked.has(element);
