@@ -49,7 +49,6 @@ export interface ScopeElements {
 export const NON_CONCEPT = '[name]:not([data-concept])';
 export const CONCEPT = '[data-concept]';
 export const DATA_GROUP = 'div[data-group]';
-export const CONCEPT_GROUP = 'div[data-concept]';
 
 /** The elements as an array, so that later passes index plain memory instead of a node list. */
 function toArray(elements: ArrayLike<Element>): Element[] {
@@ -70,13 +69,22 @@ function indexObsTest(roots: readonly Element[]): (element: Element) => boolean 
   return (element) => marked.size > 0 && marked.has(element);
 }
 
+/** The div elements of a list of concept elements: the concept groups, found without a query of their own. */
+function divsOf(elements: readonly Element[]): Element[] {
+  const divs: Element[] = [];
+  for (let i = 0, length = elements.length; i < length; i++)
+    if (elements[i] instanceof HTMLDivElement) divs.push(elements[i]);
+  return divs;
+}
+
 export function classifyScope(roots: readonly Element[]): ScopeElements {
+  const concepts = toArray(within(roots, CONCEPT));
   return {
     own: new Set(roots),
     nonConcepts: new ElementList(toArray(within(roots, NON_CONCEPT))),
-    concepts: new ElementList(toArray(within(roots, CONCEPT))),
+    concepts: new ElementList(concepts),
     dataGroups: toArray(within(roots, DATA_GROUP)),
-    conceptGroups: toArray(within(roots, CONCEPT_GROUP)),
+    conceptGroups: divsOf(concepts),
     isIndexObs: indexObsTest(roots),
   };
 }
