@@ -6,7 +6,7 @@ import { JData } from '../converter/jdata.ts';
 import { leafPathsWithValue } from '../converter/opened-values.ts';
 import { FormDataController } from '../converter/storage-controller.ts';
 import type { GUI } from '../gui/gui.ts';
-import { isTouchDevice, pageJQuery, pageSettings } from '../page-globals.ts';
+import { pageJQuery, pageSettings } from '../page-globals.ts';
 import { placeCaptureButtons, publishPopulateEntryPoints } from './capture.ts';
 import { endTimestampPaths } from './end-timestamps.ts';
 import { pageWindow, type EngineOptions, type XFormEngine } from './host.ts';
@@ -51,7 +51,10 @@ function startEngine(formElement: HTMLFormElement, instanceXml: string | undefin
   const options: EngineOptions = { externalInstance };
   const form = new w.Form!(formElement, String(w.modelStr ?? ''), instanceXml, undefined, options);
   (window as unknown as { form: XFormEngine }).form = form;
+  // init also applies the geopoint widget and the offline file picker to the engine's inputs.
+  const initStarted = performance.now();
   const loadErrors = form.init() ?? [];
+  performance.measure(ENGINE_INIT_MEASURE, { start: initStarted });
   for (const error of loadErrors) console.error(`XForm page: load error: ${error}`);
   if (loadErrors.length) gui().showLoadErrors(loadErrors);
   return form;
@@ -66,21 +69,23 @@ function openedInstance(form: XFormEngine): { xml: string } | { refusal: string 
   }
 }
 
-/** The page applies the widgets to the engine's inputs; applying them again reuses a widget. */
-function applyWidgets(formElement: HTMLFormElement): void {
-  const $ = pageJQuery();
-  const fn = $.fn as unknown as Record<string, unknown>;
-  const geopoints = $(formElement).find('input[data-type-xml="geopoint"]');
-  if (geopoints.length && typeof fn.geopointWidget === 'function')
-    (geopoints as unknown as { geopointWidget(options: object): void }).geopointWidget({
-      touch: isTouchDevice(),
-    });
-  const files = $(formElement).find('input[type="file"]');
-  if (files.length && typeof fn.offlineFilepicker === 'function')
-    (files as unknown as { offlineFilepicker(options: object): void }).offlineFilepicker({});
-}
+/** Named measures of the start-up, for the load log and the benchmarks. */
+export const ENGINE_INIT_MEASURE = 'xform-engine-init';
+export const PAGE_START_UP_MEASURE = 'xform-page-start-up';
 
 export function startPage(doc: Document = document): void {
+  const started = performance.now();
+  // The form is laid out from now on (the template keeps it out of layout while the page loads).
+  for (const opening of Array.from(doc.getElementsByClassName('form-opening')))
+    opening.classList.remove('form-opening');
+  try {
+    openForm(doc);
+  } finally {
+    performance.measure(PAGE_START_UP_MEASURE, { start: started });
+  }
+}
+
+function openForm(doc: Document): void {
   const controller = new FormDataController({ id: '', formName: '' });
   const formData = loadDocument(controller);
   if (formData === 'failed') return;
@@ -113,7 +118,6 @@ export function startPage(doc: Document = document): void {
     const instance = openedInstance(engine);
     if ('refusal' in instance) refusals.push(instance.refusal);
     else opened = instance.xml;
-    applyWidgets(formElement);
   }
 
   const host = pageWindow().formDataRepositoryContext;

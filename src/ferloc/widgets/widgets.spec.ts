@@ -158,21 +158,31 @@ test('touch mode: no search and no map, unless the question asks for maps; then 
 
   const redraws: string[] = [];
   page.on('console', (m) => m.text() === 'resizing stopped' && redraws.push(m.text()));
-  const resizes = () =>
-    page.evaluate(() => (window as unknown as { geopointResizes?: number }).geopointResizes ?? 0);
-  for (const [i, width] of [500, 520, 540].entries()) {
-    await page.setViewportSize({ width, height: 700 });
-    await expect.poll(resizes).toBeGreaterThan(i);
+  const canvasWidth = () =>
+    widget(page)
+      .locator('.map-canvas')
+      .evaluate((c) => c.clientWidth);
+  // a narrower view: redrawn once resizing has stopped, at the default zoom, for the new width
+  await page.setViewportSize({ width: 500, height: 700 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { geopointResizes?: number }).geopointResizes ?? 0))
+    .toBeGreaterThan(0);
+  await page.clock.runFor(501);
+  await expect.poll(() => redraws.length).toBe(1);
+  const redrawn = new URL((await image.getAttribute('src'))!);
+  expect(redrawn.searchParams.get('zoom')).toBe('15');
+  expect(redrawn.searchParams.get('size')).toBe(`${await canvasWidth()}x200`);
+  expect(redrawn.searchParams.get('size')).not.toBe(src.searchParams.get('size'));
+
+  // three resizes 200 ms apart: one redraw, 500 ms after the last
+  for (let i = 0; i < 3; i++) {
+    await page.evaluate(() => window.dispatchEvent(new Event('resize')));
     if (i < 2) await page.clock.runFor(200);
   }
   await page.clock.runFor(499);
-  expect(redraws).toEqual([]);
+  expect(redraws).toHaveLength(1);
   await page.clock.runFor(2);
-  await expect.poll(() => redraws.length).toBe(1);
-  // redrawn once, at the default zoom, for the canvas's new width
-  const redrawn = new URL((await widget(page).locator('.map-canvas img').getAttribute('src'))!);
-  expect(redrawn.searchParams.get('zoom')).toBe('15');
-  expect(redrawn.searchParams.get('size')).not.toBe(src.searchParams.get('size'));
+  await expect.poll(() => redraws.length).toBe(2);
 });
 
 test('the detect button writes the device position; a refusal changes nothing', async ({
