@@ -24,12 +24,13 @@ function fail(problem: string): void {
   gui().alert(escapeText(problem) + '.');
 }
 
-function loadDocument(controller: FormDataController): FormDataDocument | undefined | 'failed' {
+function loadDocument(
+  controller: FormDataController,
+): { document: FormDataDocument | undefined } | { problem: string } {
   try {
-    return controller.get();
+    return { document: controller.get() };
   } catch (error) {
-    fail(`the stored form data could not be loaded (${(error as Error).message})`);
-    return 'failed';
+    return { problem: `the stored form data could not be loaded (${(error as Error).message})` };
   }
 }
 
@@ -87,15 +88,21 @@ export function startPage(doc: Document = document): void {
 
 function openForm(doc: Document): void {
   const controller = new FormDataController({ id: '', formName: '' });
-  const formData = loadDocument(controller);
-  if (formData === 'failed') return;
-  if (formData === undefined) return showNotFound(doc);
+  const loaded = loadDocument(controller);
+  if ('document' in loaded && loaded.document === undefined) return showNotFound(doc);
 
+  // Whatever keeps the page from saving: the entry points are published all the same, and refuse.
   const refusals: string[] = [];
-  const shapeProblems = documentShapeProblems(formData);
-  if (shapeProblems.length) {
-    refusals.push(`the stored form data cannot be read (${shapeProblems.join('; ')})`);
-    fail(refusals[0]);
+  const refuse = (problem: string) => {
+    refusals.push(problem);
+    fail(problem);
+  };
+  let formData: FormDataDocument = { form: { fields: [] } };
+  if ('problem' in loaded) refuse(loaded.problem);
+  else if (loaded.document) {
+    formData = loaded.document;
+    const shapeProblems = documentShapeProblems(formData);
+    if (shapeProblems.length) refuse(`the stored form data cannot be read (${shapeProblems.join('; ')})`);
   }
   let opened = '';
   let openedWithValue: Set<string> | undefined;
@@ -103,17 +110,14 @@ function openForm(doc: Document): void {
     // read once, at the first save that needs it
     openedWithValue: () => (openedWithValue ??= leafPathsWithValue(opened)),
   });
-  const instanceXml = shapeProblems.length ? undefined : converter.toXML();
+  // No instance from stored data that cannot be read: the engine opens the model's own, which is never saved.
+  const instanceXml = refusals.length ? undefined : converter.toXML();
 
   const formElement = doc.querySelector<HTMLFormElement>('form.jr');
   let engine: XFormEngine | undefined;
-  if (!formElement) {
-    refusals.push('the form markup from the host holds no form (no form element with class "jr")');
-    fail(refusals[refusals.length - 1]);
-  } else if (typeof pageWindow().Form !== 'function') {
-    refusals.push('the XForm engine is not loaded');
-    fail(refusals[refusals.length - 1]);
-  } else {
+  if (!formElement) refuse('the form markup from the host holds no form (no form element with class "jr")');
+  else if (typeof pageWindow().Form !== 'function') refuse('the XForm engine is not loaded');
+  else {
     engine = startEngine(formElement, instanceXml);
     const instance = openedInstance(engine);
     if ('refusal' in instance) refusals.push(instance.refusal);

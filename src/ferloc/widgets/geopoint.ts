@@ -39,6 +39,16 @@ const MAP = `<div class="map-canvas-wrapper"><div class="map-canvas"></div></div
 // widget creation touches the form element only through native calls on other elements
 // (`closest`, `after`) and one listener on the document.
 
+let mapKitMissingReported = false;
+/** Once per page: without the map kit there is no map and no address search until it loads. */
+function reportMapKitMissing(): void {
+  if (mapKitMissingReported) return;
+  mapKitMissingReported = true;
+  console.warn(
+    'geopoint: the map kit is not loaded; the map and the address search wait for it, typed coordinates work meanwhile',
+  );
+}
+
 /** Starts waiting for the map kit, per form; one capture listener on the document for all. */
 const waitingForMapKit = new Map<EventTarget, (() => void)[]>();
 let listeningForMapKit = false;
@@ -141,7 +151,10 @@ export class GeopointWidget {
         if (this.$search.length) this.enableSearch();
       };
       if (this.dynamicMapAvailable()) start();
-      else if (this.form) whenMapKitLoaded(this.form, start);
+      else {
+        reportMapKitMissing();
+        if (this.form) whenMapKitLoaded(this.form, start);
+      }
     } else if (this.$map.length) {
       this.mapUpdateMode = 'static';
       this.updateMap(0, 0, 1);

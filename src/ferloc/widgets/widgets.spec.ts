@@ -10,6 +10,8 @@ interface WidgetPageOptions {
   touch?: boolean;
   appearance?: string;
   mapKit?: boolean;
+  /** A second geopoint question. */
+  second?: boolean;
 }
 
 interface Widget {
@@ -20,6 +22,7 @@ interface Widget {
 async function open(page: Page, server: StaticServer, options: WidgetPageOptions = {}) {
   const form = `<form class="jr"><label class="question ${options.appearance ?? ''}">Where
     <input type="text" name="/w/where" data-type-xml="geopoint" value="${options.value ?? ''}"></label>
+    ${options.second ? '<label class="question">Also<input type="text" name="/w/also" data-type-xml="geopoint"></label>' : ''}
     <input type="file" name="/w/doc"></form>`;
   const head = `${options.mapKit ? '<script src="../maps/api/js"></script>' : ''}
 <script>window.nuvakoMapKitOrigin = location.origin;
@@ -39,7 +42,7 @@ addEventListener('DOMContentLoaded', function () {
 }
 
 const geo = (page: Page) => page.locator('input[name="/w/where"]');
-const widget = (page: Page) => page.locator('.geopoint.widget');
+const widget = (page: Page) => page.locator('.geopoint.widget').first();
 
 async function type(page: Page, values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) {
@@ -51,8 +54,11 @@ async function type(page: Page, values: Record<string, string>) {
 test('typed parts give the engine value, with a change the form sees once per edit', async ({
   page,
   server,
+  console,
 }) => {
-  await open(page, server);
+  await open(page, server, { second: true });
+  const missing = console.lines.filter((l) => l.text.startsWith('geopoint: the map kit is not loaded'));
+  expect(missing.map((l) => l.type)).toEqual(['warning']);
   const cases: [Record<string, string>, string][] = [
     [{ lat: '1.5', long: '2.5' }, '1.5 2.5 0 '],
     [{ lat: '', long: '', alt: '12' }, ''],
@@ -69,6 +75,8 @@ test('typed parts give the engine value, with a change the form sees once per ed
   );
   expect(new Set(names)).toEqual(new Set(['/w/where']));
   await expect(geo(page)).toBeHidden();
+  // no map kit: said once, and the search stays off
+  await expect(widget(page).locator('input[name="search"]')).toBeDisabled();
 });
 
 test('a stored value is rewritten at start-up; one it cannot show is kept', async ({
