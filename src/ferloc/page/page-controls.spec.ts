@@ -160,6 +160,55 @@ test.describe('options toggles', () => {
 });
 
 test.describe('template', () => {
+  test('title, body in order, and settings from the configured map keys and the address', async ({
+    page,
+    server,
+  }) => {
+    const settings = (p: Page) =>
+      p.evaluate(() => (window as unknown as { settings: Record<string, unknown> }).settings);
+    await open(page, server, {
+      before: 'window.nuvakoMapKeys = { dynamic: "D-key", static: "S-key" };',
+      query: '?return=back&formName=visit&id=v0',
+    });
+    await expect(page).toHaveTitle('Nuvako');
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).toBe(
+      'width=device-width, initial-scale=1',
+    );
+    const order = await page.evaluate(() =>
+      Array.from(
+        document.body.querySelectorAll(
+          '#feedback-bar, #dialog-alert, #dialog-confirm, #dialog-save, .main > .paper, .form-header, form.jr, .form-buttons',
+        ),
+      ).map((el) => el.id || el.className.split(' ')[0]),
+    );
+    expect(order).toEqual([
+      'feedback-bar',
+      'dialog-alert',
+      'dialog-confirm',
+      'dialog-save',
+      'paper',
+      'form-header',
+      'jr',
+      'form-buttons',
+    ]);
+    expect(await settings(page)).toMatchObject({
+      mapsDynamicAPIKey: 'D-key',
+      mapsStaticAPIKey: 'S-key',
+      supportEmail: '',
+      returnURL: 'back',
+      formId: 'visit',
+      instanceId: null,
+    });
+    // no configured keys: empty, never a built-in one
+    const plain = await page.context().newPage();
+    await open(plain, server);
+    expect(await settings(plain)).toMatchObject({
+      mapsDynamicAPIKey: '',
+      mapsStaticAPIKey: '',
+      returnURL: '',
+    });
+  });
+
   test('the page style gives the engine classes their meaning', async ({ page, server }) => {
     await open(page, server);
     await page.evaluate(() => {
