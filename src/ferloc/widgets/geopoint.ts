@@ -71,6 +71,19 @@ function whenMapKitLoaded(form: HTMLFormElement, start: () => void): void {
   else waitingForMapKit.set(form, [start]);
 }
 
+const parsed = new Map<string, HTMLElement>();
+/** A fresh copy of one element's markup. */
+function cloneOf(markup: string): HTMLElement {
+  let element = parsed.get(markup);
+  if (!element) {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    element = template.content.firstElementChild as HTMLElement;
+    parsed.set(markup, element);
+  }
+  return element.cloneNode(true) as HTMLElement;
+}
+
 export class GeopointWidget {
   readonly $input: JQuery<HTMLInputElement>;
   /** The nearest enclosing form (an element, not a jQuery set: see `formProperty` below). */
@@ -93,31 +106,36 @@ export class GeopointWidget {
     this.touch = options.touch === true;
     this.$input = $(input);
     this.form = input.closest('form');
-    this.$widget = $(MARKUP);
-    const $bar = this.$widget.find('.search-bar');
-    this.$detect = 'geolocation' in navigator ? $(DETECT).appendTo($bar) : $();
+    // Each part is a clone of markup parsed once per page: a form may hold hundreds of widgets.
+    const widget = cloneOf(MARKUP);
+    const bar = widget.querySelector('.search-bar')!;
+    const detect = 'geolocation' in navigator ? bar.appendChild(cloneOf(DETECT)) : undefined;
     if (!this.touch) {
-      $(SEARCH).appendTo($bar);
-      $bar.removeClass('no-search-input');
+      bar.appendChild(cloneOf(SEARCH));
+      bar.classList.remove('no-search-input');
     }
     const withMap = !this.touch || input.closest('.jr-appearance-maps') !== null;
     if (withMap) {
-      $(MAP).insertAfter($bar);
-      $bar.removeClass('no-map');
+      bar.after(cloneOf(MAP));
+      bar.classList.remove('no-map');
     }
-    this.$search = this.$widget.find<HTMLInputElement>('input[name="search"]');
-    this.$map = this.$widget.find('.map-canvas');
-    this.$lat = this.$widget.find<HTMLInputElement>('input[name="lat"]');
-    this.$lng = this.$widget.find<HTMLInputElement>('input[name="long"]');
-    this.$alt = this.$widget.find<HTMLInputElement>('input[name="alt"]');
-    this.$acc = this.$widget.find<HTMLInputElement>('input[name="acc"]');
+    const named = (name: string) => $(widget.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? []);
+    this.$widget = $(widget);
+    this.$detect = $(detect ?? []);
+    this.$search = named('search');
+    this.$map = $(widget.querySelector<HTMLElement>('.map-canvas') ?? []);
+    this.$lat = named('lat');
+    this.$lng = named('long');
+    this.$alt = named('alt');
+    this.$acc = named('acc');
     this.$input.hide();
     input.after(this.$widget[0]);
     this.init();
   }
 
-  private get $numbers(): JQuery<HTMLInputElement> {
-    return this.$lat.add(this.$lng).add(this.$alt).add(this.$acc);
+  /** The four number inputs, in the widget's order. */
+  private get numbers(): HTMLInputElement[] {
+    return [this.$lat[0], this.$lng[0], this.$alt[0], this.$acc[0]];
   }
 
   init(): void {
@@ -127,8 +145,7 @@ export class GeopointWidget {
       .slice(0, 4);
     this.$input[0].parentElement?.classList.add('clearfix');
     // Native listeners and events: see `formProperty` below.
-    for (const input of this.$numbers.get())
-      input.addEventListener('change', (event) => this.onNumberChange(event));
+    for (const input of this.numbers) input.addEventListener('change', (event) => this.onNumberChange(event));
     for (const input of this.$widget.find('input').get())
       for (const type of ['focus', 'blur'])
         input.addEventListener(type, () => this.$input[0].dispatchEvent(new Event(type)));
