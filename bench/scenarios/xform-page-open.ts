@@ -121,6 +121,12 @@ const scenario: BrowserScenario = {
   ratios: (m, sizes) => ({
     scale_4x: scaleRatio(m.ms, sizes, 800, 3200),
     page_vs_engine: m.ms[sizes.indexOf(3200)] / m.engine_init_ms[sizes.indexOf(3200)],
+    // the two ready handlers alone, without loading the scripts and parsing the markup
+    ready_vs_engine:
+      (m.gui_ms[sizes.indexOf(3200)] +
+        m.page_own_ms[sizes.indexOf(3200)] +
+        m.engine_init_ms[sizes.indexOf(3200)]) /
+      m.engine_init_ms[sizes.indexOf(3200)],
   }),
 };
 export default scenario;
