@@ -18,8 +18,14 @@ interface NodeSet {
   nodes: Node[];
   size: number;
   tree: OrderTree | null;
+  /** Set here when `nodes` is known to be in document order without repeats. */
+  ordered?: boolean;
+  add(node: Node): void;
   addArray(nodes: Node[]): void;
   buildTree(): OrderTree | null;
+  toArray(): Node[];
+  first(): Node | null;
+  toUnsortedArray(): Node[];
 }
 
 type NodeSetClass = { prototype: NodeSet } & (new () => NodeSet);
@@ -40,17 +46,27 @@ function depthOf(node: Node): number {
  */
 function follows(a: Node, b: Node): boolean {
   if (a === b) return false;
+  // nodes of one node-set mostly lie at the same depth: climb both lines together first
   let x: Node | null = a;
   let y: Node | null = b;
-  let dx = depthOf(a);
-  let dy = depthOf(b);
-  for (; dy > dx; dy--) y = y!.parentNode;
-  if (y === a) return true; // b lies inside a
-  for (; dx > dy; dx--) x = x!.parentNode;
-  if (x === b) return false; // a lies inside b
   while (x && y && x.parentNode !== y.parentNode) {
     x = x.parentNode;
     y = y.parentNode;
+  }
+  if (!x || !y) {
+    // different depths: bring the deeper line up to the other's depth, then climb together
+    x = a;
+    y = b;
+    let dx = depthOf(a);
+    let dy = depthOf(b);
+    for (; dy > dx; dy--) y = y!.parentNode;
+    if (y === a) return true; // b lies inside a
+    for (; dx > dy; dx--) x = x!.parentNode;
+    if (x === b) return false; // a lies inside b
+    while (x && y && x.parentNode !== y.parentNode) {
+      x = x.parentNode;
+      y = y.parentNode;
+    }
   }
   if (!x || !y || !x.parentNode) return false; // different trees
   for (let s = x.nextSibling; s; s = s.nextSibling) if (s === y) return true;
@@ -82,9 +98,19 @@ export function installLinearNodeSets(): void {
     return tree;
   };
 
+  // Arrays handed out by an ordered node-set (the evaluator copies them into the next node-set).
+  const orderedArrays = new WeakSet<Node[]>();
+
   proto.addArray = function (this: NodeSet, nodes: Node[]): void {
     const list: Node[] = Array.isArray(nodes) ? nodes : Array.from(nodes);
     if (list.length === 0) return;
+    if (this.nodes.length === 0 && (orderedArrays.has(list) || inDocumentOrder(list))) {
+      this.nodes = list.slice();
+      this.size = list.length;
+      this.tree = null;
+      this.ordered = true;
+      return;
+    }
     const seen = new Set(this.nodes);
     const before = this.nodes.length;
     for (const n of list)
@@ -93,12 +119,37 @@ export function installLinearNodeSets(): void {
         this.nodes.push(n);
       }
     this.size = this.nodes.length;
-    if (this.nodes.length !== before) this.tree = null;
+    if (this.nodes.length !== before) {
+      this.tree = null;
+      this.ordered = false;
+    }
+  };
+
+  const addOne = proto.add;
+  proto.add = function (this: NodeSet, node: Node): void {
+    addOne.call(this, node);
+    this.ordered = false;
+  };
+
+  proto.toUnsortedArray = function (this: NodeSet): Node[] {
+    const copy = this.nodes.slice();
+    if (this.ordered) orderedArrays.add(copy);
+    return copy;
+  };
+
+  // an ordered set needs no tree to be read in order
+  const sortedArray = proto.toArray;
+  proto.toArray = function (this: NodeSet): Node[] {
+    return this.ordered ? this.toUnsortedArray() : sortedArray.call(this);
+  };
+  const firstNode = proto.first;
+  proto.first = function (this: NodeSet): Node | null {
+    return this.ordered ? (this.nodes[0] ?? null) : firstNode.call(this);
   };
 
   proto.buildTree = function (this: NodeSet): OrderTree | null {
     if (this.tree || this.nodes.length === 0) return this.tree;
-    if (!inDocumentOrder(this.nodes)) return sortingBuild.call(this);
+    if (!this.ordered && !inDocumentOrder(this.nodes)) return sortingBuild.call(this);
     if (!Tree) {
       // the evaluator's tree class, taken from a one-node tree that it builds itself
       const one = { nodes: [this.nodes[0]], tree: null } as unknown as NodeSet;
@@ -107,4 +158,17 @@ export function installLinearNodeSets(): void {
     this.tree = balanced(this.nodes, 0, this.nodes.length);
     return this.tree;
   };
+}
+
+/**
+ * A node-set over nodes that the caller knows to be in document order without repeats (the path
+ * index keeps its lists so), taken without checking.
+ */
+export function documentOrderNodeSet(nodes: readonly Node[]): unknown {
+  installLinearNodeSets();
+  const set = new (xpath as unknown as { XNodeSet: NodeSetClass }).XNodeSet();
+  set.nodes = nodes.slice();
+  set.size = nodes.length;
+  set.ordered = true;
+  return set;
 }
