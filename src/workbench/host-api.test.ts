@@ -69,6 +69,8 @@ describe('storage calls of the simulated host', () => {
       /status must be/,
     ],
     ['/api/forms', { name: 'empty', html: '   ' }, /the form is empty/],
+    ['/api/xforms', { name: 'empty', xml: '' }, /the XForm is empty/],
+    ['/api/xforms', { xml: '<a/>', files: { 'a.csv': 3 } }, /the file "a.csv" must be text/],
     ['/api/host/nothing', {}, /no such operation/],
   ])('refuses %s with %j', (path, body, message) => {
     expect(() => handleStorageCall(store, path, body)).toThrow(message);
@@ -92,5 +94,47 @@ describe('storage calls of the simulated host', () => {
         unique: false,
       }),
     ).toEqual([]);
+  });
+
+  it('keeps a pasted XForm with its files; refuses one whose app-data.json is not JSON', () => {
+    const xml = `<h:html xmlns="http://www.w3.org/2002/xforms" xmlns:h="http://www.w3.org/1999/xhtml"><h:head>
+      <h:title>Visit &amp; review</h:title><model><instance><v><a k=1/><r><id/></r></v></instance>
+      <instance id="h" src="jr://file-csv/h.csv"/><instance id="c" src="jr://file/c.xml"/></model></h:head><h:body><repeat nodeset="/v/r"/></h:body></h:html>`;
+    const kept = handleStorageCall(store, '/api/xforms', { xml, files: { 'h.csv': 'k\n1\n' } });
+    expect(kept).toEqual({
+      xform: expect.stringMatching(/^custom-\d+$/),
+      name: 'Visit & review',
+      // The parser's warnings with their line, a question whose answers are lost, the file not uploaded.
+      findings: [
+        expect.objectContaining({
+          severity: 'warning',
+          line: 2,
+          text: expect.stringMatching(/^Visit & review:2:\d+: warning: .*quot/),
+        }),
+        expect.objectContaining({
+          severity: 'warning',
+          text: expect.stringContaining('/v/r/id is named "id"'),
+        }),
+        expect.objectContaining({ severity: 'warning', text: expect.stringContaining('"c.xml"') }),
+      ],
+    });
+    expect(store.listCustomXForms()).toEqual([
+      expect.objectContaining({ name: 'Visit & review', files: ['h.csv'] }),
+    ]);
+    const refused = handleStorageCall(store, '/api/xforms', {
+      name: 'Mine',
+      xml,
+      files: { 'app-data.json': '{"form":' },
+    });
+    expect(refused).toEqual({
+      name: 'Mine',
+      findings: [
+        expect.objectContaining({
+          severity: 'error',
+          text: expect.stringContaining('app-data.json is not valid JSON'),
+        }),
+      ],
+    });
+    expect(store.listCustomXForms()).toHaveLength(1);
   });
 });

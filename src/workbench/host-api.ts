@@ -1,7 +1,84 @@
 // The storage calls of the simulated host (`/api/host/...`) and the workbench page's own uploads
-// (`/api/forms`), answered from the SQLite store.
+// (`/api/forms`, `/api/xforms`), answered from the SQLite store.
+import { xformFindings } from './findings.ts';
+import { deriveDefinition } from './form-definition.ts';
+import type { FormFinding } from './host-config.ts';
 import { BadRequest, field, optionalId, text } from './http.ts';
 import type { Saved, WorkbenchStore } from './store.ts';
+import { type CheckedXForm, type XFormProblem, XFormRejected, transformLocated } from './xform-problems.ts';
+import { APP_DATA_FILE, customXFormName, externalFilesOf, titleOfXForm } from './xforms.ts';
+
+/** What the workbench page hears back when it hands over an XForm. */
+export interface PastedXFormAnswer {
+  /** The name to open it under; absent when it was refused. */
+  xform?: string;
+  name: string;
+  /** Why it was refused, or the warnings it opens with (a file it names that was not uploaded). */
+  findings: FormFinding[];
+}
+
+function filesOf(body: unknown): Record<string, string> {
+  const files = field(body, 'files') ?? {};
+  if (typeof files !== 'object' || Array.isArray(files) || files === null)
+    throw new BadRequest('"files" must be an object of file names and texts');
+  for (const [name, content] of Object.entries(files))
+    if (typeof content !== 'string') throw new BadRequest(`the file "${name}" must be text`);
+  return files as Record<string, string>;
+}
+
+/** What a pasted XForm opens with but should be told: parser warnings, answers lost, files missing. */
+function pasteWarnings(
+  checked: CheckedXForm,
+  files: Record<string, string>,
+  ownDefinition: boolean,
+): XFormProblem[] {
+  const unsaved = ownDefinition ? [] : deriveDefinition(checked.document).unsaved;
+  const missing = externalFilesOf(checked.document).filter(
+    (file) => !Object.prototype.hasOwnProperty.call(files, file),
+  );
+  return [
+    ...checked.warnings,
+    ...unsaved.map((path) => ({
+      level: 'warning' as const,
+      message: `the question ${path} is named "id", which a repetition keeps for its entity id: its answers are not saved (give it another name)`,
+    })),
+    ...missing.map((file) => ({
+      level: 'warning' as const,
+      message: `the form reads the file "${file}", which was not uploaded with it: it will not load until you upload it`,
+    })),
+  ];
+}
+
+/**
+ * Keeps a pasted XForm when it transforms; refuses it otherwise, with each problem and its line. An
+ * app-data.json among its files must be JSON, or the page would fail later with a vaguer message.
+ */
+function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
+  const xml = text(body, 'xml');
+  if (!xml.trim()) throw new BadRequest('the XForm is empty');
+  const files = filesOf(body);
+  const given = typeof field(body, 'name') === 'string' ? text(body, 'name').trim() : '';
+  let checked: CheckedXForm;
+  try {
+    checked = transformLocated(xml);
+  } catch (error) {
+    if (!(error instanceof XFormRejected)) throw error;
+    const name = given || 'Pasted XForm';
+    return { name, findings: xformFindings(error.problems, name) };
+  }
+  const name = given || titleOfXForm(checked.document) || 'Pasted XForm';
+  const ownDefinition = Object.prototype.hasOwnProperty.call(files, APP_DATA_FILE);
+  if (ownDefinition) {
+    try {
+      JSON.parse(files[APP_DATA_FILE]);
+    } catch (error) {
+      const problem = `${APP_DATA_FILE} is not valid JSON (${(error as Error).message})`;
+      return { name, findings: xformFindings([{ level: 'error', message: problem }], name) };
+    }
+  }
+  const findings = xformFindings(pasteWarnings(checked, files, ownDefinition), name);
+  return { xform: customXFormName(store.saveCustomXForm(name, xml, files).id), name, findings };
+}
 
 function patientOf(payloadText: string): string {
   try {
@@ -34,6 +111,8 @@ export function handleStorageCall(store: WorkbenchStore, path: string, body: unk
         (typeof field(body, 'name') === 'string' ? text(body, 'name') : '').trim() || 'Pasted form';
       return { page: `forms/custom-${store.saveCustomForm(name, html).id}.html` };
     }
+    case '/api/xforms':
+      return pasteXForm(store, body);
     case '/api/host/encounters': {
       const payload = text(body, 'payload');
       const saved = store.saveEncounter({

@@ -17,6 +17,8 @@ export interface XFormSource {
   appData: string;
   /** JSON text of the saved form data document, or empty text (`getFormPayload`). */
   formPayload: string;
+  /** Text of each file that the XForm's external instances name and the host has (`getExternalInstance`). */
+  files: Record<string, string>;
 }
 
 export interface HostConfig {
@@ -56,6 +58,15 @@ export type HostEvent =
   /** A save of a completed record as "incomplete", which the store refused: the complete copy stays. */
   | { type: 'demotion-refused'; record: 'encounter' | 'form-data'; id: number }
   | { type: 'ready'; page: string; kind: PageKind; title: string; entryPoints: string[] };
+
+/** A problem found in an author's form before it opens: a lint finding or an XForm that does not read. */
+export interface FormFinding {
+  severity: 'error' | 'warning';
+  /** 1-based; 0 when the finding has no place in the text. */
+  line: number;
+  /** One line for the log: where, what is wrong and how to fix it. */
+  text: string;
+}
 
 export interface HostMessage {
   source: typeof HOST_MESSAGE_SOURCE;

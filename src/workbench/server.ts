@@ -30,7 +30,9 @@ import {
 } from './pages.ts';
 import { sampleData } from './sample-data.ts';
 import { StoreError, type WorkbenchStore } from './store.ts';
-import { loadXFormSource, listXForms } from './xforms.ts';
+import { lintFindings } from './findings.ts';
+import { describeProblem, XFormRejected } from './xform-problems.ts';
+import { customXFormId, customXFormSource, loadXFormSource, listXForms } from './xforms.ts';
 
 export const HOST_SCRIPT_PATH = '/workbench/host.js';
 const MAP_KIT_PATH = '/maps/api/js';
@@ -122,7 +124,7 @@ export class WorkbenchServer {
     } else if (path === HOST_SCRIPT_PATH) {
       sendText(res, 200, TYPES['.js'], this.options.bundles.hostScript);
     } else if (path.startsWith('/api/')) {
-      sendJson(res, 200, { ok: true, value: this.get(path) });
+      sendJson(res, 200, { ok: true, value: await this.get(path, url.searchParams) });
     } else if (path.startsWith('/run/')) {
       await this.servePage(path.slice('/run/'.length), url.searchParams, res).catch((error: unknown) => {
         if (!(error instanceof BadRequest)) throw error;
@@ -146,7 +148,7 @@ export class WorkbenchServer {
     }
   }
 
-  private get(path: string): unknown {
+  private async get(path: string, query: URLSearchParams): Promise<unknown> {
     const { store, roots } = this.options;
     if (path === '/api/pages') return { pages: listPages(roots), xforms: listXForms(roots) };
     if (path === '/api/records')
@@ -154,8 +156,28 @@ export class WorkbenchServer {
         encounters: store.listEncounters(),
         formData: store.listFormData(),
         customForms: store.listCustomForms(),
+        customXForms: store.listCustomXForms(),
       };
+    if (path === '/api/lint') return this.lint(query.get('page') ?? '');
     throw new BadRequest(`no such query: ${path}`);
+  }
+
+  /** The lint's findings for an HTML form that the workbench serves, as the author wrote it. */
+  private async lint(page: string): Promise<unknown> {
+    if (kindOf(page) !== 'html-form') throw new BadRequest(`only HTML forms are linted, not ${page}`);
+    const customId = customFormId(page);
+    let html: string | undefined;
+    let file = page.slice('forms/'.length);
+    if (customId !== undefined) {
+      const custom = this.options.store.getCustomForm(customId);
+      html = custom?.html;
+      file = custom?.name ?? file;
+    } else {
+      const example = exampleFormFile(this.options.roots, page);
+      html = example ? await readFile(example, 'utf8') : undefined;
+    }
+    if (html === undefined) throw new BadRequest(`no form ${page}`);
+    return { findings: lintFindings(html, file) };
   }
 
   private async serveFile(file: string, res: ServerResponse, type?: string): Promise<void> {
@@ -192,10 +214,18 @@ export class WorkbenchServer {
   }
 
   private xformSource(name: string, savedDocument: string): XFormSource {
+    const customId = customXFormId(name);
     try {
-      return loadXFormSource(this.options.roots, name, savedDocument);
+      if (customId === undefined) return loadXFormSource(this.options.roots, name, savedDocument);
+      const custom = this.options.store.getCustomXForm(customId);
+      if (!custom) throw new Error('no such pasted XForm');
+      return customXFormSource(custom, savedDocument);
     } catch (error) {
-      throw new BadRequest(`the XForm "${name}" does not open: ${(error as Error).message}`);
+      const reason =
+        error instanceof XFormRejected
+          ? error.problems.map(describeProblem).join('; ')
+          : (error as Error).message;
+      throw new BadRequest(`the XForm "${name}" does not open: ${reason}`);
     }
   }
 

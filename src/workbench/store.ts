@@ -38,6 +38,16 @@ export interface CustomForm {
   savedAt: string;
 }
 
+/** An XForm that an author pasted or uploaded, with the files they uploaded beside it. */
+export interface CustomXForm {
+  id: number;
+  name: string;
+  xml: string;
+  /** File name → text: external instances, pulldata CSVs, an app-data.json of the author's own. */
+  files: Record<string, string>;
+  savedAt: string;
+}
+
 export type Row = Record<string, unknown>;
 
 /** A save that came back: the record as stored now, and whether a demotion was refused. */
@@ -78,6 +88,13 @@ const SCHEMA = `
     html TEXT NOT NULL,
     saved_at TEXT NOT NULL
   );
+  CREATE TABLE IF NOT EXISTS custom_xforms (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    xml TEXT NOT NULL,
+    files TEXT NOT NULL DEFAULT '{}',
+    saved_at TEXT NOT NULL
+  );
   CREATE TABLE IF NOT EXISTS persons_created (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     payload TEXT NOT NULL,
@@ -95,6 +112,7 @@ const OWN_TABLES = new Set([
   'encounters',
   'form_data',
   'custom_forms',
+  'custom_xforms',
   'persons_created',
   'routed_submissions',
 ]);
@@ -339,6 +357,45 @@ export class WorkbenchStore {
         saved_at: string;
       }[]
     ).map((r) => ({ id: r.id, name: r.name, savedAt: r.saved_at }));
+  }
+
+  saveCustomXForm(name: string, xml: string, files: Record<string, string>): CustomXForm {
+    const { lastInsertRowid } = this.db
+      .prepare('INSERT INTO custom_xforms (name, xml, files, saved_at) VALUES (?, ?, ?, ?)')
+      .run(name, xml, JSON.stringify(files), this.stamp());
+    return this.getCustomXForm(Number(lastInsertRowid)) as CustomXForm;
+  }
+
+  getCustomXForm(id: number): CustomXForm | undefined {
+    const row = this.db
+      .prepare('SELECT id, name, xml, files, saved_at FROM custom_xforms WHERE id = ?')
+      .get(id) as { id: number; name: string; xml: string; files: string; saved_at: string } | undefined;
+    return (
+      row && {
+        id: row.id,
+        name: row.name,
+        xml: row.xml,
+        files: JSON.parse(row.files) as Record<string, string>,
+        savedAt: row.saved_at,
+      }
+    );
+  }
+
+  /** The pasted XForms, newest first, with the names of their files (not their text). */
+  listCustomXForms(): (Omit<CustomXForm, 'xml' | 'files'> & { files: string[] })[] {
+    return (
+      this.db.prepare('SELECT id, name, files, saved_at FROM custom_xforms ORDER BY id DESC').all() as {
+        id: number;
+        name: string;
+        files: string;
+        saved_at: string;
+      }[]
+    ).map((r) => ({
+      id: r.id,
+      name: r.name,
+      files: Object.keys(JSON.parse(r.files) as Record<string, string>),
+      savedAt: r.saved_at,
+    }));
   }
 
   /** Keeps the payload of a mini form that asked the host to create a person. */

@@ -2,7 +2,7 @@
 // data document and instance XML into the SQLite file, and reopens with its values.
 import { expect, phone, test } from './testing/workbench-fixture.ts';
 
-test('an example XForm is saved as complete into the SQLite file and reopened as a draft', async ({
+test('an example XForm is saved as complete into the SQLite file and copied as a new draft', async ({
   page,
   workbench,
 }) => {
@@ -31,9 +31,20 @@ test('an example XForm is saved as complete into the SQLite file and reopened as
 
   await page
     .locator(`#saved-form-data tr[data-form-data="${saved.id}"]`)
-    .getByRole('button', { name: 'Open as draft' })
+    .getByRole('button', { name: 'Copy as draft' })
     .click();
   await expect(page.locator('#log li', { hasText: 'page ready' })).toHaveCount(2);
   await expect(form.locator('input[name="/tb_screening/patient_name"]')).toHaveValue('Nabirye Sarah Waiswa');
   await expect(form.locator('input[name="/tb_screening/cough_weeks"]')).toHaveValue('3');
+  // The copy is a record of its own: saving it leaves the complete one as it was.
+  await page.getByRole('button', { name: 'Save draft', exact: true }).click();
+  await expect(page.locator('#log')).toContainText(/saved form-data #\d+ as "incomplete"/);
+  expect(
+    workbench.rows<{ id: number; status: string }>(
+      `SELECT id, status FROM form_data WHERE form = 'tb-screening' AND id >= ${saved.id} ORDER BY id`,
+    ),
+  ).toEqual([
+    { id: saved.id, status: 'complete' },
+    { id: expect.any(Number), status: 'incomplete' },
+  ]);
 });

@@ -17,8 +17,16 @@ export function createXFormBridges(config: HostConfig, session: Session): XFormB
     {
       getModelXml: source ? () => source.modelXml : missing('model'),
       getHTML: source ? () => source.html : missing('form markup'),
+      getExternalInstance: (fileName: string) => {
+        const files = source?.files ?? {};
+        if (Object.prototype.hasOwnProperty.call(files, fileName)) return files[fileName];
+        // Logged as a failed call; the page gets empty text and reports the load error naming the file.
+        throw new Error(
+          `the workbench has no file "${fileName}" beside this XForm (put it beside form.xml, or upload it with the pasted form)`,
+        );
+      },
     },
-    { getModelXml: '', getHTML: '' },
+    { getModelXml: '', getHTML: '', getExternalInstance: '' },
   );
 
   const formDataRepositoryContext = recordedBridge(

@@ -1,4 +1,6 @@
 // Requests of the workbench page to its server.
+import type { PastedXFormAnswer } from '../host-api.ts';
+import type { FormFinding } from '../host-config.ts';
 import type { PageEntry } from '../pages.ts';
 import type { CustomForm, EncounterRecord, FormDataRecord } from '../store.ts';
 import type { XFormEntry } from '../xforms.ts';
@@ -7,6 +9,7 @@ export interface Records {
   encounters: EncounterRecord[];
   formData: FormDataRecord[];
   customForms: Omit<CustomForm, 'html'>[];
+  customXForms: { id: number; name: string; files: string[]; savedAt: string }[];
 }
 
 async function answer<T>(response: Response): Promise<T> {
@@ -29,4 +32,25 @@ export async function uploadForm(name: string, html: string): Promise<string> {
     }),
   );
   return page;
+}
+
+export async function uploadXForm(
+  name: string,
+  xml: string,
+  files: Record<string, string>,
+): Promise<PastedXFormAnswer> {
+  return answer(
+    await fetch('/api/xforms', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name, xml, files }),
+    }),
+  );
+}
+
+export async function fetchLint(page: string): Promise<FormFinding[]> {
+  const { findings } = await answer<{ findings: FormFinding[] }>(
+    await fetch(`/api/lint?${new URLSearchParams({ page })}`),
+  );
+  return findings;
 }

@@ -1,8 +1,11 @@
 // What can be opened: the example forms, XForms, map and help pages, and the author's own form.
-import { fetchPages, fetchRecords, uploadForm } from './api.ts';
+import { isXFormText } from '../own-form-kind.ts';
+import { fetchPages, fetchRecords, uploadForm, uploadXForm } from './api.ts';
 import { byId, button, el } from './dom.ts';
 import type { Log } from './log.ts';
 import type { FormNames, Opener } from './records.ts';
+
+const XFORM_PAGE = 'ferloc/xform.html';
 
 /** Lists what can be opened; answers the forms' names by page path and XForm name. */
 export async function renderPages(open: Opener): Promise<FormNames> {
@@ -35,7 +38,7 @@ export async function renderPages(open: Opener): Promise<FormNames> {
             'li',
             { 'data-xform': x.name },
             el('span', {}, x.title),
-            button('Open', () => open({ page: 'ferloc/xform.html', xform: x.name }, x.title)),
+            button('Open', () => open({ page: XFORM_PAGE, xform: x.name }, x.title)),
           ),
         )
       : [el('li', { class: 'muted' }, 'none yet')]),
@@ -55,31 +58,71 @@ export async function renderPages(open: Opener): Promise<FormNames> {
   return names;
 }
 
-/** The author's own forms, kept in the database: listed under their names, across reloads. */
+/** The author's own forms and XForms, kept in the database: listed under their names, across reloads. */
 export async function renderOwnForms(open: Opener, names: FormNames): Promise<FormNames> {
-  const { customForms } = await fetchRecords();
+  const { customForms, customXForms } = await fetchRecords();
   const all = new Map(names);
-  const items = customForms.map((f) => {
+  const forms = customForms.map((f) => {
     const page = `forms/custom-${f.id}.html`;
     all.set(page, f.name);
-    return el(
+    const item = el(
       'li',
       { 'data-page': page },
       el('span', {}, f.name),
       button('Open', () => open({ page }, f.name)),
     );
+    return { item, savedAt: f.savedAt };
   });
-  byId('own-forms').replaceChildren(...items);
+  const xforms = customXForms.map((x) => {
+    const xform = `custom-${x.id}`;
+    all.set(xform, x.name);
+    const item = el(
+      'li',
+      { 'data-xform': xform },
+      el('span', {}, x.name),
+      el('span', { class: 'muted' }, x.files.length ? ` XForm, with ${x.files.join(', ')}` : ' XForm'),
+      button('Open', () => open({ page: XFORM_PAGE, xform }, x.name)),
+    );
+    return { item, savedAt: x.savedAt };
+  });
+  // Newest first, whichever kind it is.
+  byId('own-forms').replaceChildren(
+    ...[...forms, ...xforms].sort((a, b) => b.savedAt.localeCompare(a.savedAt)).map(({ item }) => item),
+  );
   return all;
 }
 
+/** The files chosen to go with a pasted XForm, by name. */
+async function chosenXFormFiles(): Promise<Record<string, string>> {
+  const files: Record<string, string> = {};
+  for (const file of Array.from(byId<HTMLInputElement>('own-xform-files').files ?? []))
+    files[file.name] = await file.text();
+  return files;
+}
+
 export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>): void {
-  const openOwn = async (name: string, html: string) => {
+  const openHtml = async (name: string, html: string) => {
+    const page = await uploadForm(name, html);
+    // Refreshed first, so that the title and the records use the name it was kept under.
+    await refresh();
+    open({ page }, name || 'Pasted form');
+  };
+  const openXForm = async (name: string, xml: string) => {
+    const answer = await uploadXForm(name, xml, await chosenXFormFiles());
+    if (!answer.xform) {
+      log.findings(`✗ your XForm "${answer.name}" does not open`, answer.findings);
+      return;
+    }
+    // The files went with this XForm; the next one chooses its own.
+    byId<HTMLInputElement>('own-xform-files').value = '';
+    byId('own-xform-files-chosen').textContent = '';
+    await refresh();
+    if (answer.findings.length) log.findings(`XForm "${answer.name}"`, answer.findings);
+    open({ page: XFORM_PAGE, xform: answer.xform }, answer.name);
+  };
+  const openOwn = async (name: string, text: string) => {
     try {
-      const page = await uploadForm(name, html);
-      // Refreshed first, so that the title and the records use the name it was kept under.
-      await refresh();
-      open({ page }, name || 'Pasted form');
+      await (isXFormText(text) ? openXForm(name, text) : openHtml(name, text));
     } catch (error) {
       log.add('error', `could not open your form: ${(error as Error).message}`);
     }
@@ -95,6 +138,12 @@ export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>
     if (file)
       void file
         .text()
-        .then((html) => openOwn(byId<HTMLInputElement>('own-name').value.trim() || file.name, html));
+        .then((text) => openOwn(byId<HTMLInputElement>('own-name').value.trim() || file.name, text));
+  });
+  byId<HTMLInputElement>('own-xform-files').addEventListener('change', (event) => {
+    const chosen = Array.from((event.target as HTMLInputElement).files ?? []).map((f) => f.name);
+    byId('own-xform-files-chosen').textContent = chosen.length
+      ? `to go with the next XForm: ${chosen.join(', ')}`
+      : '';
   });
 }

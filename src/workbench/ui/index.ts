@@ -2,6 +2,7 @@
 // logs what its host sees, and acts as the host on it.
 import { HOST_MESSAGE_SOURCE, type HostMessage, type PageKind } from '../host-config.ts';
 import type { SampleData } from '../sample-data.ts';
+import { fetchLint } from './api.ts';
 import { bindHostActions, prefillFromRequest, setEntryPoints, setPersons } from './actions.ts';
 import { bindOwnForm, renderOwnForms, renderPages } from './catalog.ts';
 import { byId } from './dom.ts';
@@ -21,12 +22,29 @@ function nameOf(request: OpenRequest): string {
   return formNames.get(key) ?? key;
 }
 
+/** The lint's findings for an HTML form, in the log before the page's own lines. */
+async function lintInLog(request: OpenRequest, name: string): Promise<void> {
+  try {
+    log.findings(`lint of "${name}"`, await fetchLint(request.page));
+  } catch (error) {
+    log.add('error', `the lint did not run on ${name}: ${(error as Error).message}`);
+  }
+}
+
+// Counts openings, so that a lint answer arriving late does not open a page the author has left.
+let openings = 0;
+
 function open(request: OpenRequest, label: string): void {
+  const opening = ++openings;
   log.add('opened', `opening ${label}`);
   currentName = nameOf(request);
   byId('page-title').textContent = label;
   setEntryPoints([]);
-  frame.open(request);
+  if (request.page.startsWith('forms/'))
+    void lintInLog(request, currentName).then(() => {
+      if (opening === openings) frame.open(request);
+    });
+  else frame.open(request);
 }
 
 const refreshRecords = async (): Promise<void> => {

@@ -1,6 +1,6 @@
 // The live log: every bridge call with its arguments and answer, every entry point the host calls,
 // saves, page errors, console errors and validation failures.
-import type { HostEvent } from '../host-config.ts';
+import type { FormFinding, HostEvent } from '../host-config.ts';
 import { el } from './dom.ts';
 
 const LONG = 160;
@@ -74,6 +74,17 @@ export function describeEvent(event: HostEvent): { kind: string; nodes: (Node | 
   }
 }
 
+const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+/** "2 errors, 1 warning"; a kind that is absent is not named. */
+export function countOf(findings: readonly FormFinding[]): string {
+  const errors = findings.filter((f) => f.severity === 'error').length;
+  const warnings = findings.length - errors;
+  return [errors ? plural(errors, 'error') : '', warnings ? plural(warnings, 'warning') : '']
+    .filter(Boolean)
+    .join(', ');
+}
+
 export class Log {
   private pending: HTMLLIElement[] = [];
   private flushQueued = false;
@@ -104,6 +115,21 @@ export class Log {
   event(event: HostEvent): void {
     const { kind, nodes } = describeEvent(event);
     this.add(kind, nodes);
+  }
+
+  /**
+   * A check of one form: a heading that names the form and the count, then one line per finding, errors
+   * and warnings each in their own look. A check that found nothing says so as a pass.
+   */
+  findings(heading: string, findings: readonly FormFinding[], passed = 'no problems found'): void {
+    if (!findings.length) {
+      this.add('check-ok', `✓ ${heading}: ${passed}`);
+      return;
+    }
+    const failed = findings.some((f) => f.severity === 'error');
+    this.add(failed ? 'lint lint-error' : 'lint lint-warning', `${heading}: ${countOf(findings)}`);
+    for (const finding of findings)
+      this.add(finding.severity === 'error' ? 'lint-error' : 'lint-warning', finding.text);
   }
 
   clear(): void {

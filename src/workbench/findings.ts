@@ -1,0 +1,26 @@
+// What the workbench tells an author about their form before it runs: the lint's findings for an
+// HTML form, and the problems that stop an XForm from opening, each as one log line with its place.
+import { formatMessage, lintForm } from '../lint/index.ts';
+import type { FormFinding } from './host-config.ts';
+import type { XFormProblem } from './xform-problems.ts';
+
+/** The lint's findings for the form page `html`, named `file` in each line, in line order. */
+export function lintFindings(html: string, file: string): FormFinding[] {
+  return lintForm(html).map((message) => ({
+    severity: message.severity,
+    line: message.line,
+    text: formatMessage(message, file),
+  }));
+}
+
+/** "FILE:LINE:COLUMN: error: what", in the lint's form, for each problem of an XForm. */
+export function xformFindings(problems: readonly XFormProblem[], file: string): FormFinding[] {
+  return problems.map((problem) => {
+    const place = problem.line ? `:${problem.line}${problem.column ? `:${problem.column}` : ''}` : '';
+    return {
+      severity: problem.level,
+      line: problem.line ?? 0,
+      text: `${file}${place}: ${problem.level}: ${problem.message}`,
+    };
+  });
+}
