@@ -13,7 +13,7 @@ import type { HtmlDataStore } from './html-data-store.ts';
 import type { HtmlFormDocumentEntryPoints, HtmlFormPageFunctions } from './html-form-entry-points.ts';
 import type { LocationPickerPage, MapBridges, MapPageSettings, PatientsHomesMapPage } from './map-pages.ts';
 import type { XFormBridges } from './xform-bridge.ts';
-import type { XFormPageEntryPoints } from './xform-page.ts';
+import type { XFormPageEntryPoints, XFormPageSettings } from './xform-page.ts';
 
 /** The DOM library, published as both `$` and `jQuery` by the first script of every page. */
 export interface LibraryGlobals {
@@ -54,7 +54,8 @@ export type PageFunctionGlobals = HtmlFormPageFunctions & LocationPickerPage & P
 export type PageGlobals = Partial<
   LibraryGlobals & EngineGlobals & XFormPageGlobals & HostBridgeGlobals & PageFunctionGlobals
 > &
-  MapPageSettings;
+  MapPageSettings &
+  XFormPageSettings;
 
 /** The entry points that pages publish on `document` for the host. */
 export type DocumentEntryPoints = Partial<
