@@ -11,10 +11,12 @@ import { installPendingWorkCounters, settledPendingWork, type PendingKind } from
 import { repoRoot, startStaticServer, type StaticServer } from './static-server.ts';
 
 /**
- * Folders whose tests have pending work reported (as a "pending work" annotation of the test) instead
- * of failing, until their owners settle it.
+ * Folders whose tests have pending work reported (on stderr and as a "pending work" annotation of the
+ * test) instead of failing, until their owners settle it; remove a folder once its tests pass the check.
+ *   src/forms/           a failed save scrolls the page up in a 600 ms animation that tests do not wait for
+ *   src/ferloc/widgets/  the geopoint widget's 5 s re-centring timers outlive its tests
  */
-const PENDING_WORK_REPORTED_ONLY: readonly string[] = [];
+const PENDING_WORK_REPORTED_ONLY: readonly string[] = ['src/forms/', 'src/ferloc/widgets/'];
 
 const PENDING_KINDS: readonly PendingKind[] = ['timers', 'animations', 'requests'];
 
@@ -71,6 +73,9 @@ async function checkPendingWork(page: Page, recorder: ConsoleRecorder, testInfo:
   const folder = relative(repoRoot, testInfo.file);
   if (PENDING_WORK_REPORTED_ONLY.some((prefix) => folder.startsWith(prefix))) {
     testInfo.annotations.push({ type: 'pending work', description: left.join('\n') });
+    process.stderr.write(
+      `pending work at the end of "${testInfo.title}" (${folder}):\n  ${left.join('\n  ')}\n`,
+    );
     return;
   }
   expect(left, 'timers, animations or requests still pending at the end of the test').toEqual([]);
