@@ -86,6 +86,15 @@ export function weighAllPages(root: string): PageWeight[] {
     ),
   );
   add(join(www, 'ferloc', 'xform.html'), join(www, 'ferloc'), 'XForm', 'ferloc/xform.html');
+  // A form with a widget of the on-demand file loads that file too (see src/xform/widgets/on-demand.ts).
+  weights.push(
+    weighPage(
+      'ferloc/xform.html (+ on-demand widgets)',
+      `${readFileSync(join(www, 'ferloc', 'xform.html'), 'utf8')}<script src="js/nuvako-xform-widgets.js"></script>`,
+      join(www, 'ferloc'),
+      'XForm',
+    ),
+  );
   for (const f of htmlFiles(join(www, 'maps')))
     add(join(www, 'maps', f), join(www, 'maps'), 'map', `maps/${f}`);
   for (const f of htmlFiles(join(www, 'help-content')))

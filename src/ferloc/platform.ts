@@ -1,7 +1,8 @@
 // Entry of www/ferloc/js/nuvako-xform-platform.js, the XForm page's first script: the DOM library
 // as $ and jQuery, the modal dialog control, touch detection, and the page utilities that the
 // XForm engine (loaded next) may use.
-import jQuery from 'jquery';
+// The build without ajax, animations and deferreds: nothing on this page uses them.
+import jQuery from 'jquery/slim';
 import { installModalPlugin } from './platform/modal.ts';
 import { detectTouch } from './platform/touch.ts';
 import type { FeatureDetection } from './page-globals.ts';

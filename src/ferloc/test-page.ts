@@ -8,7 +8,9 @@ const template = readFileSync(fileURLToPath(new URL('./static/xform.html', impor
 /** The template's body markup, without scripts. */
 export const templateBody = template
   .slice(template.indexOf('<body>') + '<body>'.length, template.indexOf('</body>'))
-  .replace(/<script[\s\S]*?<\/script>/g, '');
+  .replace(/<script[\s\S]*?<\/script>/g, '')
+  // shown from the start: fixtures test what runs after the page start-up has revealed the form
+  .replace(' form-opening', '');
 
 export interface XFormFixture {
   /** Markup put into the page's `paper`, where the form markup stands. */

@@ -21,3 +21,17 @@ export interface XFormPageEntryPoints {
   /** As `populateBarCode`, when audio has been recorded. */
   populateAudio(values: CaptureResult): void;
 }
+
+/** Keys of the map provider for the XForm page's geopoint widget; configuration, never built in. */
+export interface XFormMapKeys {
+  /** API key of the interactive map kit (`settings.mapsDynamicAPIKey`). */
+  dynamic?: string;
+  /** API key of the static map service, sent as `key` of each static map request (`settings.mapsStaticAPIKey`). */
+  static?: string;
+}
+
+/** Settings that the native side may place on `window` before the XForm page's scripts run. See docs/xform-markup.md. */
+export interface XFormPageSettings {
+  /** The map keys; each absent key is empty on the page. */
+  nuvakoMapKeys?: XFormMapKeys;
+}

@@ -4,7 +4,10 @@ import { Print } from '../print/print.ts';
 import type { Helper } from '../utils/query-settings.ts';
 import { GUI } from './gui.ts';
 
+export const GUI_START_UP_MEASURE = 'xform-gui-start-up';
+
 export function startGui(): void {
+  const started = performance.now();
   const $ = pageJQuery();
   const globals = pageGlobals() as ReturnType<typeof pageGlobals> & {
     helper: Helper;
@@ -24,4 +27,5 @@ export function startGui(): void {
     $('html').removeClass('touch');
   }
   globals.printO = new Print($);
+  performance.measure(GUI_START_UP_MEASURE, { start: started });
 }

@@ -62,6 +62,12 @@ const files = readdirSync(corpusDir()).filter((f) => f.endsWith('.xml'));
 for (const file of files) {
   test(`corpus form ${file}: draft, reopen, submit`, async ({ page, server, console }) => {
     console.expect(/^XForm page: load error: .*(pulldata|external|jr:\/\/)/i);
+    // the corpus carries no media files: pictures of labels and image maps are not found
+    // the test browser grants no position
+    console.expect(/^odk:setgeopoint: no position/);
+    console.expect(
+      /^Failed to load resource: the server responded with a status of 404|^image-map: cannot show .*HTTP 404/,
+    );
     const transformed = transformFile(join(corpusDir(), file));
     const appData = JSON.stringify(definitionFor(transformed.model, transformed.form));
     await openXFormPage(page, server, { ...transformed, appData, payload: appData });

@@ -1,8 +1,10 @@
 // Show/hide buttons for multiple-choice questions: the options stay folded away behind a button
 // that names what is selected, so long lists do not push the rest of the form off a phone's screen.
 import { pageJQuery } from '../page-globals.ts';
+import { animateScrollTo } from './animated-scroll.ts';
 
 const SHOW = 'Show Options';
+const SCROLL_MS = 100;
 const HIDE = 'Hide Options';
 
 /** The selected options' texts joined by ",", or "Show Options" when none is selected. */
@@ -43,7 +45,7 @@ export function setUpOptionsToggles(doc: Document): void {
     siblings.toggle();
     const container = this.parentElement;
     // Keep the question in view on a phone: its top goes to the top of the view.
-    if (container) $('html, body').animate({ scrollTop: $(container).offset()?.top ?? 0 }, 100);
+    if (container) animateScrollTo($(container).offset()?.top ?? 0, SCROLL_MS);
     this.value = siblings.first().is(':visible') ? HIDE : buttonText(siblings.get());
   });
 }

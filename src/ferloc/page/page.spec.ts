@@ -52,7 +52,10 @@ test.describe('start-up and saving', () => {
     await open(page, server);
     await fill(page);
     await page.evaluate(() =>
-      (document as unknown as PageDocument).populateBarCode({ '/visit/code': '01\u001D17' }),
+      (document as unknown as PageDocument).populateBarCode({
+        '/visit/code': '01\u001D17',
+        '/visit/code2': 'é€😀ก\u000B\u0000ß',
+      }),
     );
     expect(await entry(page, 'saveDraft')).toBe(false);
     const calls = (await bridgeCalls(page, 'formDataRepositoryContext')).map((c) => c.method);
@@ -65,6 +68,7 @@ test.describe('start-up and saving', () => {
     expect(value('name')).toBe('Achieng <Otieno> & "co"');
     expect(value('code')).toBe('01\u001D17'); // the group separator survives, as its stand-in in the XML
     expect(saved.xml).toContain('<code>01\u241D17</code>');
+    expect(value('code2')).toBe('é€😀ก\u000B\u0000ß');
     const subForms = (saved.document.form as { sub_forms: { instances: unknown[] }[] }).sub_forms;
     expect(subForms[1].instances).toEqual([
       { drug: 'a', xforms_parent: '0' },
@@ -77,10 +81,16 @@ test.describe('start-up and saving', () => {
     expect(instanceLeaves(await dataStr(reopened))).toEqual(instanceLeaves(saved.xml));
     expect(instanceLeaves(saved.xml)).toContain('/visit/stay[2]/dose[2]/drug[1]=c');
     await expect(reopened.locator('input[name="/visit/stay/dose/drug"]')).toHaveCount(3);
+    // the controls show what XML cannot hold as its visible stand-ins
+    await expect(reopened.locator('input[name="/visit/code2"]')).toHaveValue('é€😀ก\u240B\u2400ß');
     // the reopened page saves the same values again
     await entry(reopened, 'saveDraft');
     const [again] = await savedForms(reopened);
     expect((again.document.form as { sub_forms: unknown }).sub_forms).toEqual(subForms);
+    // every value as saved, but the time of the save
+    const withoutEnd = (d: Record<string, unknown>) =>
+      (d.form as { fields: { name: string }[] }).fields.filter((f) => f.name !== 'ended');
+    expect(withoutEnd(again.document)).toEqual(withoutEnd(saved.document));
   });
 
   test('submit of an invalid form alerts and saves nothing; a valid one saves "complete"', async ({
@@ -165,21 +175,56 @@ test.describe('forms that cannot be opened or saved', () => {
       { what: 'model not XML', options: { model: 'not <xml' }, shown: /could not be loaded/ },
       { what: 'no form markup', options: { form: '' }, shown: /holds no form/ },
       {
+        what: 'markup without a form',
+        options: { form: '<div class="jr">no form</div>' },
+        shown: /holds no form/,
+      },
+      {
         what: 'stored document of the wrong shape',
         options: { payload: '{"form":{"fields":"abc"}}' },
         shown: /form\.fields is not a list/,
       },
+      { what: 'stored document not JSON', options: { payload: '{"form":' }, shown: /could not be loaded/ },
     ];
     console.expect(/XForm page: |JData\.|Form could not be loaded/);
     for (const { what, options, shown } of cases) {
       await open(page, server, options);
       await expect(alertText(page), what).toHaveText(shown);
+      const problems = console.errors().filter((l) => l.startsWith('XForm page: ') && !l.includes('save:'));
+      expect(problems.length, `${what}: one console line for the problem`).toBeGreaterThan(0);
+      console.lines.length = 0;
       for (const name of ['saveDraft', 'submit'] as const) {
         await entry(page, name);
         await expect(alertText(page), `${what}: ${name}`).toHaveText(/The form was not saved/);
       }
       expect(await savedForms(page), what).toEqual([]);
     }
+  });
+
+  test('an instance that cannot be read at a save is an error shown; nothing reaches the host', async ({
+    page,
+    server,
+    console,
+  }) => {
+    console.expect(
+      /XForm page: save: the form's answers could not be read|JData\.get: the engine's instance/,
+    );
+    await open(page, server);
+    await page.locator('input[name="/visit/name"]').fill('kept');
+    await page.locator('input[name="/visit/name"]').dispatchEvent('change');
+    // the engine's instance turns unreadable after opening
+    await page.evaluate(() => {
+      (window as unknown as { form: { getDataStr(): string } }).form.getDataStr = () =>
+        '<visit><name>x</visit';
+    });
+    for (const name of ['saveDraft', 'submit'] as const) {
+      await entry(page, name);
+      await expect(alertText(page), name).toHaveText(
+        /The form was not saved: the form's answers could not be read/,
+      );
+    }
+    expect(await savedForms(page)).toEqual([]);
+    expect(console.errors().filter((l) => l.startsWith('XForm page: save:'))).toHaveLength(2);
   });
 
   test('load errors from the engine are logged one line each and shown', async ({

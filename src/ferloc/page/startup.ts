@@ -6,7 +6,7 @@ import { JData } from '../converter/jdata.ts';
 import { leafPathsWithValue } from '../converter/opened-values.ts';
 import { FormDataController } from '../converter/storage-controller.ts';
 import type { GUI } from '../gui/gui.ts';
-import { isTouchDevice, pageJQuery, pageSettings } from '../page-globals.ts';
+import { pageJQuery, pageSettings } from '../page-globals.ts';
 import { placeCaptureButtons, publishPopulateEntryPoints } from './capture.ts';
 import { endTimestampPaths } from './end-timestamps.ts';
 import { pageWindow, type EngineOptions, type XFormEngine } from './host.ts';
@@ -24,12 +24,13 @@ function fail(problem: string): void {
   gui().alert(escapeText(problem) + '.');
 }
 
-function loadDocument(controller: FormDataController): FormDataDocument | undefined | 'failed' {
+function loadDocument(
+  controller: FormDataController,
+): { document: FormDataDocument | undefined } | { problem: string } {
   try {
-    return controller.get();
+    return { document: controller.get() };
   } catch (error) {
-    fail(`the stored form data could not be loaded (${(error as Error).message})`);
-    return 'failed';
+    return { problem: `the stored form data could not be loaded (${(error as Error).message})` };
   }
 }
 
@@ -51,7 +52,10 @@ function startEngine(formElement: HTMLFormElement, instanceXml: string | undefin
   const options: EngineOptions = { externalInstance };
   const form = new w.Form!(formElement, String(w.modelStr ?? ''), instanceXml, undefined, options);
   (window as unknown as { form: XFormEngine }).form = form;
+  // init also applies the geopoint widget and the offline file picker to the engine's inputs.
+  const initStarted = performance.now();
   const loadErrors = form.init() ?? [];
+  performance.measure(ENGINE_INIT_MEASURE, { start: initStarted });
   for (const error of loadErrors) console.error(`XForm page: load error: ${error}`);
   if (loadErrors.length) gui().showLoadErrors(loadErrors);
   return form;
@@ -66,31 +70,39 @@ function openedInstance(form: XFormEngine): { xml: string } | { refusal: string 
   }
 }
 
-/** The page applies the widgets to the engine's inputs; applying them again reuses a widget. */
-function applyWidgets(formElement: HTMLFormElement): void {
-  const $ = pageJQuery();
-  const fn = $.fn as unknown as Record<string, unknown>;
-  const geopoints = $(formElement).find('input[data-type-xml="geopoint"]');
-  if (geopoints.length && typeof fn.geopointWidget === 'function')
-    (geopoints as unknown as { geopointWidget(options: object): void }).geopointWidget({
-      touch: isTouchDevice(),
-    });
-  const files = $(formElement).find('input[type="file"]');
-  if (files.length && typeof fn.offlineFilepicker === 'function')
-    (files as unknown as { offlineFilepicker(options: object): void }).offlineFilepicker({});
-}
+/** Named measures of the start-up, for the load log and the benchmarks. */
+export const ENGINE_INIT_MEASURE = 'xform-engine-init';
+export const PAGE_START_UP_MEASURE = 'xform-page-start-up';
 
 export function startPage(doc: Document = document): void {
-  const controller = new FormDataController({ id: '', formName: '' });
-  const formData = loadDocument(controller);
-  if (formData === 'failed') return;
-  if (formData === undefined) return showNotFound(doc);
+  const started = performance.now();
+  // The form is laid out from now on (the template keeps it out of layout while the page loads).
+  for (const opening of Array.from(doc.getElementsByClassName('form-opening')))
+    opening.classList.remove('form-opening');
+  try {
+    openForm(doc);
+  } finally {
+    performance.measure(PAGE_START_UP_MEASURE, { start: started });
+  }
+}
 
+function openForm(doc: Document): void {
+  const controller = new FormDataController({ id: '', formName: '' });
+  const loaded = loadDocument(controller);
+  if ('document' in loaded && loaded.document === undefined) return showNotFound(doc);
+
+  // Whatever keeps the page from saving: the entry points are published all the same, and refuse.
   const refusals: string[] = [];
-  const shapeProblems = documentShapeProblems(formData);
-  if (shapeProblems.length) {
-    refusals.push(`the stored form data cannot be read (${shapeProblems.join('; ')})`);
-    fail(refusals[0]);
+  const refuse = (problem: string) => {
+    refusals.push(problem);
+    fail(problem);
+  };
+  let formData: FormDataDocument = { form: { fields: [] } };
+  if ('problem' in loaded) refuse(loaded.problem);
+  else if (loaded.document) {
+    formData = loaded.document;
+    const shapeProblems = documentShapeProblems(formData);
+    if (shapeProblems.length) refuse(`the stored form data cannot be read (${shapeProblems.join('; ')})`);
   }
   let opened = '';
   let openedWithValue: Set<string> | undefined;
@@ -98,22 +110,18 @@ export function startPage(doc: Document = document): void {
     // read once, at the first save that needs it
     openedWithValue: () => (openedWithValue ??= leafPathsWithValue(opened)),
   });
-  const instanceXml = shapeProblems.length ? undefined : converter.toXML();
+  // No instance from stored data that cannot be read: the engine opens the model's own, which is never saved.
+  const instanceXml = refusals.length ? undefined : converter.toXML();
 
   const formElement = doc.querySelector<HTMLFormElement>('form.jr');
   let engine: XFormEngine | undefined;
-  if (!formElement) {
-    refusals.push('the form markup from the host holds no form (no form element with class "jr")');
-    fail(refusals[refusals.length - 1]);
-  } else if (typeof pageWindow().Form !== 'function') {
-    refusals.push('the XForm engine is not loaded');
-    fail(refusals[refusals.length - 1]);
-  } else {
+  if (!formElement) refuse('the form markup from the host holds no form (no form element with class "jr")');
+  else if (typeof pageWindow().Form !== 'function') refuse('the XForm engine is not loaded');
+  else {
     engine = startEngine(formElement, instanceXml);
     const instance = openedInstance(engine);
     if ('refusal' in instance) refusals.push(instance.refusal);
     else opened = instance.xml;
-    applyWidgets(formElement);
   }
 
   const host = pageWindow().formDataRepositoryContext;

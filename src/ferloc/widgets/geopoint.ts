@@ -13,7 +13,7 @@ export interface GeopointOptions {
 /** Where a change of the four inputs came from: the user, the map or the address search. */
 export type ChangeKind = 'plain' | 'map' | 'search';
 
-/** The event on every `form.jr` once the map kit has loaded. */
+/** The event (a DOM event, not only a jQuery one) on every `form.jr` once the map kit has loaded. */
 export const MAP_KIT_LOADED = 'mapkitloaded';
 export const RESIZE_DEBOUNCE_MS = 500;
 export const STATIC_MAP_PATH = '/maps/api/staticmap';
@@ -32,9 +32,62 @@ const DETECT = `<button type="button" name="geodetect" class="btn" title="detect
 const SEARCH = `<div class="input-append"><input class="geo ignore" name="search" type="text" placeholder="search for place or address" disabled><button type="button" class="btn add-on"><i class="icon-search"></i></button></div>`;
 const MAP = `<div class="map-canvas-wrapper"><div class="map-canvas"></div></div>`;
 
+// formProperty: a script's read of any property of a form element (`form.nodeType`, a method, the key
+// under which jQuery keeps its data) first looks the name up among the form's controls, and every
+// control added to the form makes the next such read gather them all again. A widget that adds its
+// inputs to the form and then reads a property of the form costs as much as the whole form, so
+// widget creation touches the form element only through native calls on other elements
+// (`closest`, `after`) and one listener on the document.
+
+let mapKitMissingReported = false;
+/** Once per page: without the map kit there is no map and no address search until it loads. */
+function reportMapKitMissing(): void {
+  if (mapKitMissingReported) return;
+  mapKitMissingReported = true;
+  console.warn(
+    'geopoint: the map kit is not loaded; the map and the address search wait for it, typed coordinates work meanwhile',
+  );
+}
+
+/** Starts waiting for the map kit, per form; one capture listener on the document for all. */
+const waitingForMapKit = new Map<EventTarget, (() => void)[]>();
+let listeningForMapKit = false;
+function whenMapKitLoaded(form: HTMLFormElement, start: () => void): void {
+  if (!listeningForMapKit) {
+    listeningForMapKit = true;
+    document.addEventListener(
+      MAP_KIT_LOADED,
+      (event) => {
+        const starts = event.target ? waitingForMapKit.get(event.target) : undefined;
+        if (!starts) return;
+        waitingForMapKit.delete(event.target!);
+        for (const run of starts) run();
+      },
+      true,
+    );
+  }
+  const starts = waitingForMapKit.get(form);
+  if (starts) starts.push(start);
+  else waitingForMapKit.set(form, [start]);
+}
+
+const parsed = new Map<string, HTMLElement>();
+/** A fresh copy of one element's markup. */
+function cloneOf(markup: string): HTMLElement {
+  let element = parsed.get(markup);
+  if (!element) {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    element = template.content.firstElementChild as HTMLElement;
+    parsed.set(markup, element);
+  }
+  return element.cloneNode(true) as HTMLElement;
+}
+
 export class GeopointWidget {
   readonly $input: JQuery<HTMLInputElement>;
-  readonly $form: JQuery;
+  /** The nearest enclosing form (an element, not a jQuery set: see `formProperty` below). */
+  readonly form: HTMLFormElement | null;
   readonly $widget: JQuery;
   readonly $lat: JQuery<HTMLInputElement>;
   readonly $lng: JQuery<HTMLInputElement>;
@@ -52,31 +105,37 @@ export class GeopointWidget {
     const $ = pageJQuery();
     this.touch = options.touch === true;
     this.$input = $(input);
-    this.$form = this.$input.closest('form');
-    this.$widget = $(MARKUP);
-    const $bar = this.$widget.find('.search-bar');
-    this.$detect = 'geolocation' in navigator ? $(DETECT).appendTo($bar) : $();
+    this.form = input.closest('form');
+    // Each part is a clone of markup parsed once per page: a form may hold hundreds of widgets.
+    const widget = cloneOf(MARKUP);
+    const bar = widget.querySelector('.search-bar')!;
+    const detect = 'geolocation' in navigator ? bar.appendChild(cloneOf(DETECT)) : undefined;
     if (!this.touch) {
-      $(SEARCH).appendTo($bar);
-      $bar.removeClass('no-search-input');
+      bar.appendChild(cloneOf(SEARCH));
+      bar.classList.remove('no-search-input');
     }
-    const withMap = !this.touch || this.$input.closest('.jr-appearance-maps').length > 0;
+    const withMap = !this.touch || input.closest('.jr-appearance-maps') !== null;
     if (withMap) {
-      $(MAP).insertAfter($bar);
-      $bar.removeClass('no-map');
+      bar.after(cloneOf(MAP));
+      bar.classList.remove('no-map');
     }
-    this.$search = this.$widget.find<HTMLInputElement>('input[name="search"]');
-    this.$map = this.$widget.find('.map-canvas');
-    this.$lat = this.$widget.find<HTMLInputElement>('input[name="lat"]');
-    this.$lng = this.$widget.find<HTMLInputElement>('input[name="long"]');
-    this.$alt = this.$widget.find<HTMLInputElement>('input[name="alt"]');
-    this.$acc = this.$widget.find<HTMLInputElement>('input[name="acc"]');
-    this.$input.hide().after(this.$widget);
+    const named = (name: string) => $(widget.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? []);
+    this.$widget = $(widget);
+    this.$detect = $(detect ?? []);
+    this.$search = named('search');
+    this.$map = $(widget.querySelector<HTMLElement>('.map-canvas') ?? []);
+    this.$lat = named('lat');
+    this.$lng = named('long');
+    this.$alt = named('alt');
+    this.$acc = named('acc');
+    this.$input.hide();
+    input.after(this.$widget[0]);
     this.init();
   }
 
-  private get $numbers(): JQuery<HTMLInputElement> {
-    return this.$lat.add(this.$lng).add(this.$alt).add(this.$acc);
+  /** The four number inputs, in the widget's order. */
+  private get numbers(): HTMLInputElement[] {
+    return [this.$lat[0], this.$lng[0], this.$alt[0], this.$acc[0]];
   }
 
   init(): void {
@@ -84,17 +143,12 @@ export class GeopointWidget {
       .trim()
       .split(/\s+/)
       .slice(0, 4);
-    this.$input.parent().addClass('clearfix');
-    this.$numbers.on('change', (event, kind: ChangeKind = 'plain') => {
-      event.stopImmediatePropagation();
-      event.stopPropagation();
-      this.writeValue();
-      if (kind === 'plain') this.updateMap(Number(this.$lat.val()) || 0, Number(this.$lng.val()) || 0);
-      if (kind !== 'search' && this.$search.length) this.$search.val('');
-    });
-    this.$widget.find('input').on('focus blur', (event) => {
-      this.$input[0].dispatchEvent(new Event(event.type));
-    });
+    this.$input[0].parentElement?.classList.add('clearfix');
+    // Native listeners and events: see `formProperty` below.
+    for (const input of this.numbers) input.addEventListener('change', (event) => this.onNumberChange(event));
+    for (const input of this.$widget.find('input').get())
+      for (const type of ['focus', 'blur'])
+        input.addEventListener(type, () => this.$input[0].dispatchEvent(new Event(type)));
     if (parts.some((part) => part !== '' && !Number.isFinite(Number(part)))) {
       // The inputs cannot show it; rewriting it from them would erase what was stored.
       console.warn(`geopoint: the stored value "${parts.join(' ')}" is not a position; it is kept as it is`);
@@ -103,7 +157,10 @@ export class GeopointWidget {
     if (parts[3]) this.$acc.val(parts[3]);
     if (parts[2]) this.$alt.val(parts[2]);
     if (parts[1]) this.$lng.val(parts[1]);
-    if (parts[0]) this.$lat.val(parts[0]).trigger('change');
+    if (parts[0]) {
+      this.$lat.val(parts[0]);
+      this.$lat[0].dispatchEvent(new Event('change', { bubbles: true }));
+    }
     if (this.$detect.length) this.enableDetection();
     if (!this.touch) {
       const start = () => {
@@ -111,12 +168,25 @@ export class GeopointWidget {
         if (this.$search.length) this.enableSearch();
       };
       if (this.dynamicMapAvailable()) start();
-      else this.$form.one(MAP_KIT_LOADED, start);
+      else {
+        reportMapKitMissing();
+        if (this.form) whenMapKitLoaded(this.form, start);
+      }
     } else if (this.$map.length) {
       this.mapUpdateMode = 'static';
       this.updateMap(0, 0, 1);
       this.redrawAfterResizes();
     }
+  }
+
+  /** A change of one of the four inputs: plain from the user, or marked as from the map or the search. */
+  private onNumberChange(event: Event): void {
+    const detail = (event as CustomEvent<unknown>).detail;
+    const kind: ChangeKind = detail === 'map' || detail === 'search' ? detail : 'plain';
+    event.stopImmediatePropagation();
+    this.writeValue();
+    if (kind === 'plain') this.updateMap(Number(this.$lat.val()) || 0, Number(this.$lng.val()) || 0);
+    if (kind !== 'search' && this.$search.length) this.$search.val('');
   }
 
   /** The four inputs in the engine's format, into the geopoint input, with a change the engine takes. */
@@ -246,7 +316,8 @@ export class GeopointWidget {
     this.$lat.val(writtenNumber(lat, 4));
     this.$lng.val(writtenNumber(lng, 4));
     this.$alt.val(writtenNumber(alt, 1));
-    this.$acc.val(writtenNumber(acc, 1)).trigger('change', [kind]);
+    this.$acc.val(writtenNumber(acc, 1));
+    this.$acc[0].dispatchEvent(new CustomEvent('change', { bubbles: true, detail: kind }));
   }
 
   centralizeWithDelay(): void {

@@ -45,17 +45,17 @@ test.describe('minimal', () => {
 
 const VILLAGES = 12_000;
 const BIG = {
-  instance: `<d><region>1</region><v/><m/><list>${Array.from({ length: VILLAGES }, (_, i) => `<item><name>v${i}</name><label>Village ${i}</label><r>${i % 3}</r></item>`).join('')}</list></d>`,
+  // the choice list lives in a secondary instance, as forms write it
+  instance: `<d><region>1</region><v/><m/></d></instance><instance id="villages"><root>${Array.from({ length: VILLAGES }, (_, i) => `<item><name>v${i}</name><label>Village ${i}</label><r>${i % 3}</r></item>`).join('')}</root>`,
   body: `<input ref="/d/region"><label>Region</label></input>
-<select1 ref="/d/v" appearance="autocomplete"><label>Village</label><itemset nodeset="/d/list/item[r = /d/region]"><value ref="name"/><label ref="label"/></itemset></select1>
-<select ref="/d/m" appearance="search"><label>Several</label><itemset nodeset="/d/list/item[position() &lt; 200]"><value ref="name"/><label ref="label"/></itemset></select>`,
+<select1 ref="/d/v" appearance="autocomplete"><label>Village</label><itemset nodeset="instance('villages')/root/item[r = /d/region]"><value ref="name"/><label ref="label"/></itemset></select1>
+<select ref="/d/m" appearance="search"><label>Several</label><itemset nodeset="instance('villages')/root/item[r = '0']"><value ref="name"/><label ref="label"/></itemset></select>`,
 };
 
 test('autocomplete over 12,000 options: a bounded list per keystroke, a tap picks, a cascade filters', async ({
   page,
   make,
 }) => {
-  test.setTimeout(60_000);
   expect(await openParts(page, make, BIG)).toEqual([]);
   const box = page.locator('.question').filter({ has: page.locator('[name="/d/v"]') });
   const search = box.locator('input.jr-widget-search');
@@ -92,13 +92,13 @@ test('autocomplete over 12,000 options: a bounded list per keystroke, a tap pick
   // several: picks add chips, a chip tap removes its value
   const several = page.locator('.question').filter({ has: page.locator('[name="/d/m"]') });
   const severalSearch = several.locator('input.jr-widget-search');
-  for (const n of ['9', '19']) {
+  for (const n of ['9', '12']) {
     await severalSearch.fill(`village ${n}`);
     await several.locator('.jr-widget-suggestion').first().click();
   }
-  expect(await valueOf(page, 'm')).toBe('v9 v19');
+  expect(await valueOf(page, 'm')).toBe('v9 v12');
   await several.locator('.jr-widget-chip').first().click();
-  expect(await valueOf(page, 'm')).toBe('v19');
+  expect(await valueOf(page, 'm')).toBe('v12');
 });
 
 const RANK = {

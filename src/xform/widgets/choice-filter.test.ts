@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterChoices, searchKey } from './choice-filter.ts';
+import { ChoiceNarrowing, filterChoices, searchKey } from './choice-filter.ts';
 
 const items = ['Nairobi', 'Nakuru', 'Kisumu', 'Mombasa', 'Eldoret', 'Machakos', 'José María'].map(
   (label) => ({
@@ -32,5 +32,19 @@ describe('filterChoices', () => {
     expect(m.shown).toHaveLength(50);
     expect(m.shown.length + m.more).toBe(many.filter((i) => i.key.includes('1')).length);
     expect(performance.now() - started).toBeLessThan(50);
+  });
+});
+
+describe('ChoiceNarrowing', () => {
+  it('gives what a full scan gives while keys are typed, erased, replaced and the list changes', () => {
+    const narrowing = new ChoiceNarrowing<(typeof items)[number]>();
+    narrowing.reset(items);
+    const shown = (typed: string) => narrowing.filter(typed, 10).shown.map((i) => i.label);
+    for (const typed of ['', 'n', 'na', 'nai', 'na', 'a', 'a ', 'a o', 'a ob', 'jos', 'JOSÉ M', 'k', ''])
+      expect(shown(typed), typed).toEqual(filterChoices(items, typed, 10).shown.map((i) => i.label));
+    expect(shown('ma')).toEqual(['Machakos', 'José María']);
+    // the engine rendered other options: the last matches no longer count
+    narrowing.reset([...items, { label: 'Malindi', key: 'malindi' }]);
+    expect(shown('mal')).toEqual(['Malindi']);
   });
 });

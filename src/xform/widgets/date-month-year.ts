@@ -1,7 +1,7 @@
 // Date appearance `month-year`: a month picker; the value is the first day of the chosen month.
 import { monthYearValue } from './date-parts.ts';
 import { commit, onShown, replace, widgetElement } from './engine-link.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 function apply(question: HTMLElement): void {
   const original = question.querySelector<HTMLInputElement>('input[type="date"]');
@@ -22,8 +22,4 @@ function apply(question: HTMLElement): void {
   replace(original, month);
 }
 
-export const dateMonthYear: Widget = {
-  name: 'date-month-year',
-  accepts: (q, a) => a.has('month-year') && !!q.querySelector('input[type="date"]'),
-  apply,
-};
+export const dateMonthYear: ApplyWidget = apply;

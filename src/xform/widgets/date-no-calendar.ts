@@ -3,7 +3,7 @@
 // engine and the fields are marked; emptying them all clears the answer.
 import { dateFields, dateValue } from './date-parts.ts';
 import { commit, onShown, replace, widgetElement } from './engine-link.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -66,9 +66,4 @@ function apply(question: HTMLElement): void {
   replace(original, box);
 }
 
-export const dateNoCalendar: Widget = {
-  name: 'date-no-calendar',
-  accepts: (q, a) =>
-    a.has('no-calendar') && !!q.querySelector('input[type="date"], input[type="datetime-local"]'),
-  apply,
-};
+export const dateNoCalendar: ApplyWidget = apply;

@@ -2,7 +2,7 @@
 // year that is not four digits is marked and not handed to the engine.
 import { yearValue } from './date-parts.ts';
 import { commit, onShown, replace, widgetElement } from './engine-link.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 function apply(question: HTMLElement): void {
   const original = question.querySelector<HTMLInputElement>('input[type="date"]');
@@ -29,8 +29,4 @@ function apply(question: HTMLElement): void {
   replace(original, year);
 }
 
-export const dateYear: Widget = {
-  name: 'date-year',
-  accepts: (q, a) => a.has('year') && !!q.querySelector('input[type="date"]'),
-  apply,
-};
+export const dateYear: ApplyWidget = apply;

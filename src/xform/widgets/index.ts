@@ -1,36 +1,45 @@
 // The engine's widgets: each question that a widget accepts gets it once (questions of repeat copies
-// when the copy is made). Widgets run before the engine shows the first values, so that they hear
-// every value it shows.
-import { dateMonthYear } from './date-month-year.ts';
-import { dateNoCalendar } from './date-no-calendar.ts';
-import { dateYear } from './date-year.ts';
+// when the copy is made). Their code comes from the on-demand file: until it is here, a question
+// shows the engine's plain controls, which answer; the widget then reads what the controls show
+// (and, for a rank, the last order shown, which they cannot hold) and from then on hears every
+// value the engine shows. Label media are handled here, at once.
+import { SHOWN_EVENT } from '../engine/control-values.ts';
+import { WIDGET_KINDS } from './catalog.ts';
 import { listenForPlay, showMedia } from './media.ts';
-import { rangePicker } from './range-picker.ts';
-import { rangeRating } from './range-rating.ts';
-import { rangeSlider } from './range-slider.ts';
-import { rank } from './rank.ts';
-import { selectAutocomplete } from './select-autocomplete.ts';
-import { selectImageMap } from './select-image-map.ts';
-import { selectMinimal } from './select-minimal.ts';
-import { appearancesOf, type Widget } from './widget.ts';
-
-/** In order of precedence: a question takes the first widget that accepts it. */
-const WIDGETS: Widget[] = [
-  selectImageMap,
-  rank,
-  selectAutocomplete,
-  selectMinimal,
-  rangeRating,
-  rangePicker,
-  rangeSlider,
-  dateMonthYear,
-  dateYear,
-  dateNoCalendar,
-];
+import { loadedWidgets, onDemandWidgets } from './on-demand.ts';
+import { appearancesOf, type ApplyWidget } from './widget.ts';
 
 const CANDIDATES = '.question[class*="jr-appearance-"], .question.jr-rank, .question.jr-range';
 const enhanced = new WeakSet<Element>();
 const listening = new WeakSet<Element>();
+
+function run(name: string, apply: ApplyWidget, question: HTMLElement, shown?: string): void {
+  try {
+    apply(question, shown);
+  } catch (error) {
+    console.error(`${name}: the widget failed, the plain control stays: ${(error as Error).message}`);
+  }
+}
+
+interface ShownValue {
+  value(): string | undefined;
+  stop(): void;
+}
+
+const NOTHING_KEPT: ShownValue = { value: () => undefined, stop: () => undefined };
+
+/** Keeps the last value the engine shows in the question until `stop` is called. */
+function keepShown(question: HTMLElement): ShownValue {
+  let last: string | undefined;
+  const hear = (event: Event): void => {
+    last = String((event as CustomEvent).detail ?? '');
+  };
+  // the engine tells only controls marked for a widget; the event does not bubble, so listen early
+  for (const control of Array.from(question.querySelectorAll('input, select, textarea')))
+    control.setAttribute('data-widget', '');
+  question.addEventListener(SHOWN_EVENT, hear, true);
+  return { value: () => last, stop: () => question.removeEventListener(SHOWN_EVENT, hear, true) };
+}
 
 export function applyWidgets(root: HTMLElement): void {
   const form = root.closest('form') ?? root;
@@ -39,18 +48,23 @@ export function applyWidgets(root: HTMLElement): void {
     listenForPlay(form);
   }
   showMedia(root);
+  const waiting: [string, HTMLElement, ShownValue][] = [];
   for (const question of Array.from(root.querySelectorAll<HTMLElement>(CANDIDATES))) {
     if (enhanced.has(question)) continue;
     enhanced.add(question);
     const appearances = appearancesOf(question);
-    const widget = WIDGETS.find((w) => w.accepts(question, appearances));
-    if (!widget) continue;
-    try {
-      widget.apply(question);
-    } catch (error) {
-      console.error(
-        `${widget.name}: the widget failed, the plain control stays: ${(error as Error).message}`,
-      );
-    }
+    const kind = WIDGET_KINDS.find((w) => w.accepts(question, appearances));
+    if (!kind) continue;
+    const apply = loadedWidgets(root.ownerDocument)?.[kind.name];
+    if (apply) run(kind.name, apply, question);
+    else waiting.push([kind.name, question, kind.needsShownValue ? keepShown(question) : NOTHING_KEPT]);
   }
+  if (waiting.length === 0) return;
+  void onDemandWidgets(root.ownerDocument).then((widgets) => {
+    for (const [name, question, shown] of waiting) {
+      shown.stop();
+      const apply = widgets?.[name];
+      if (apply && question.isConnected) run(name, apply, question, shown.value());
+    }
+  });
 }

@@ -1,7 +1,7 @@
 // `range` with appearance `picker`: the allowed values in a drop-down.
 import { commit, onShown, replace, widgetElement } from './engine-link.ts';
 import { rangeValues, readRange } from './range-values.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 function apply(question: HTMLElement): void {
   const original = question.querySelector<HTMLInputElement>('input[type="number"]');
@@ -26,8 +26,4 @@ function apply(question: HTMLElement): void {
   replace(original, select);
 }
 
-export const rangePicker: Widget = {
-  name: 'range-picker',
-  accepts: (q, a) => q.classList.contains('jr-range') && a.has('picker'),
-  apply,
-};
+export const rangePicker: ApplyWidget = apply;

@@ -2,7 +2,7 @@
 // the chosen star again clears the answer.
 import { commit, onShown, replace, widgetElement } from './engine-link.ts';
 import { rangeValues, readRange } from './range-values.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 function apply(question: HTMLElement): void {
   const original = question.querySelector<HTMLInputElement>('input[type="number"]');
@@ -38,8 +38,4 @@ function apply(question: HTMLElement): void {
   replace(original, box);
 }
 
-export const rangeRating: Widget = {
-  name: 'range-rating',
-  accepts: (q, a) => q.classList.contains('jr-range') && a.has('rating'),
-  apply,
-};
+export const rangeRating: ApplyWidget = apply;

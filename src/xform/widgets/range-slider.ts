@@ -2,7 +2,7 @@
 // with the chosen number beside it. The value stays empty until the user moves the slider.
 import { commit, onShown, replace, widgetElement } from './engine-link.ts';
 import { rangeValues, readRange, snap } from './range-values.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 function apply(question: HTMLElement): void {
   const original = question.querySelector<HTMLInputElement>('input[type="number"]');
@@ -41,8 +41,4 @@ function apply(question: HTMLElement): void {
   replace(original, box);
 }
 
-export const rangeSlider: Widget = {
-  name: 'range-slider',
-  accepts: (q, a) => q.classList.contains('jr-range') && !a.has('rating') && !a.has('picker'),
-  apply,
-};
+export const rangeSlider: ApplyWidget = apply;

@@ -4,7 +4,7 @@
 // option labels into the ranked order, ticks them all and fires one change.
 import { optionWrapper, readChoices, watchChoices, type Choice } from './choices.ts';
 import { onShown, replace, widgetElement } from './engine-link.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 /** The options sorted by a stored order; options it does not name follow in their own order. */
 export function rankedOrder(values: string[], stored: string[]): string[] {
@@ -14,7 +14,7 @@ export function rankedOrder(values: string[], stored: string[]): string[] {
   return [...first, ...values.filter((v) => !placed.has(v))];
 }
 
-function apply(question: HTMLElement): void {
+function apply(question: HTMLElement, shown?: string): void {
   const wrapper = optionWrapper(question);
   if (!wrapper) return;
   const doc = question.ownerDocument;
@@ -25,7 +25,7 @@ function apply(question: HTMLElement): void {
   const box = widgetElement(doc, 'div', 'jr-widget-rank-box');
   box.append(list, accept);
   let choices: Choice[] = [];
-  let stored: string[] = [];
+  let stored = (shown ?? '').split(/\s+/).filter(Boolean);
 
   const render = (): void => {
     choices = readChoices(wrapper);
@@ -102,8 +102,4 @@ function apply(question: HTMLElement): void {
   replace(wrapper, box);
 }
 
-export const rank: Widget = {
-  name: 'rank',
-  accepts: (q) => q.classList.contains('jr-rank'),
-  apply,
-};
+export const rank: ApplyWidget = apply;

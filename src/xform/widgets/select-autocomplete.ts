@@ -1,6 +1,6 @@
 // Appearances `autocomplete` and `search`: a text box that offers the options whose label holds the
 // typed words. However long the list, a keystroke builds at most SHOWN_MAX suggestion elements.
-import { filterChoices, searchKey } from './choice-filter.ts';
+import { ChoiceNarrowing, searchKey } from './choice-filter.ts';
 import {
   checkedValues,
   choose,
@@ -12,7 +12,7 @@ import {
   type Choice,
 } from './choices.ts';
 import { replace, widgetElement } from './engine-link.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 const SHOWN_MAX = 50;
 
@@ -36,10 +36,12 @@ function apply(question: HTMLElement): void {
   const multiple = isMultiple(wrapper);
   let entries: Entry[] = [];
   let byValue = new Map<string, Entry>();
+  const narrowing = new ChoiceNarrowing<Entry>();
 
   const reread = (): void => {
     entries = readChoices(wrapper).map((c) => ({ ...c, key: searchKey(c.label) }));
     byValue = new Map(entries.map((e) => [e.value, e]));
+    narrowing.reset(entries);
   };
   const chosen = (): string[] => checkedValues(entries);
 
@@ -64,11 +66,11 @@ function apply(question: HTMLElement): void {
   };
 
   const suggest = (): void => {
-    const { shown, more } = filterChoices(entries, input.value, SHOWN_MAX);
-    const picked = new Set(chosen());
+    const { shown, more } = narrowing.filter(input.value, SHOWN_MAX);
+    // only the shown options are asked whether they are picked: never every option per keystroke
     const items = shown.map((e) => {
       const li = doc.createElement('li');
-      li.className = picked.has(e.value) ? 'jr-widget-suggestion picked' : 'jr-widget-suggestion';
+      li.className = e.input.checked ? 'jr-widget-suggestion picked' : 'jr-widget-suggestion';
       li.dataset.value = e.value;
       li.textContent = e.label;
       return li;
@@ -123,6 +125,9 @@ function apply(question: HTMLElement): void {
     event.preventDefault();
     pick(li.dataset.value ?? '');
   });
+  // A mouse listener also makes the list a tap target for the browser's touch adjustment, which
+  // would otherwise move a tap near the box onto the box. It keeps the box focused too.
+  list.addEventListener('mousedown', (event) => event.preventDefault());
   input.addEventListener('blur', () => {
     list.hidden = true;
     // the chips stay as they are: rebuilding them now would swallow a tap on one
@@ -147,10 +152,4 @@ function apply(question: HTMLElement): void {
   replace(wrapper, box);
 }
 
-export const selectAutocomplete: Widget = {
-  name: 'select-autocomplete',
-  accepts: (q, a) =>
-    q.classList.contains('jr-select') &&
-    Array.from(a).some((w) => w === 'autocomplete' || w === 'search' || w.startsWith('search(')),
-  apply,
-};
+export const selectAutocomplete: ApplyWidget = apply;

@@ -12,7 +12,7 @@ import {
 } from './choices.ts';
 import { widgetElement } from './engine-link.ts';
 import { cleanSvg } from './svg-clean.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 /** The regions of the picture that may stand for options: paths and groups by id. */
 function regionsOf(svg: SVGSVGElement): Map<string, SVGElement> {
@@ -82,8 +82,4 @@ function apply(question: HTMLElement): void {
     .catch((error: Error) => console.error(`image-map: cannot show ${url}: ${error.message}`));
 }
 
-export const selectImageMap: Widget = {
-  name: 'select-image-map',
-  accepts: (q, a) => q.classList.contains('jr-select') && a.has('image-map'),
-  apply,
-};
+export const selectImageMap: ApplyWidget = apply;

@@ -9,7 +9,7 @@ import {
   watchChoices,
 } from './choices.ts';
 import { replace, widgetElement } from './engine-link.ts';
-import type { Widget } from './widget.ts';
+import type { ApplyWidget } from './widget.ts';
 
 function apply(question: HTMLElement): void {
   const wrapper = optionWrapper(question);
@@ -46,13 +46,16 @@ function apply(question: HTMLElement): void {
       .filter((v) => v !== '');
     choose(choices, values);
   });
-  watchChoices(wrapper, render);
+  // another value shown: only the selection changes, the options are not built again
+  const showChosen = (): void => {
+    const chosen = new Set(checkedValues(choices));
+    for (const option of Array.from(select.options))
+      option.selected = option.value === '' ? chosen.size === 0 : chosen.has(option.value);
+    select.disabled = isReadonly(choices);
+  };
+  watchChoices(wrapper, (optionsChanged) => (optionsChanged ? render() : showChosen()));
   render();
   replace(wrapper, select);
 }
 
-export const selectMinimal: Widget = {
-  name: 'select-minimal',
-  accepts: (q, a) => q.classList.contains('jr-select') && a.has('minimal'),
-  apply,
-};
+export const selectMinimal: ApplyWidget = apply;
