@@ -107,27 +107,6 @@ function withoutNewDefaults(reopened: string, saved: string): string {
   return JSON.stringify(payload);
 }
 
-/**
- * A payload without the entries that open faults lose on a reopen (each has its smallest steps in
- * found-faults.spec.ts, marked as an expected failure): the run still fails on any other difference.
- * Remove an entry here when its fault is mended.
- */
-function withoutOpenFaults(payload: string): string {
-  const prune = (value: unknown, inIndexGroup: boolean): unknown => {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
-    const kept: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      if (inIndexGroup && key.startsWith('index_obs.')) continue; // a ticked index-client checkbox
-      if (key === '160632^OTHER DANGER SIGN TEXT^99DCT') continue; // free text of a ticked "Other"
-      const pruned = prune(inner, inIndexGroup || key === 'index_obs');
-      if (pruned !== null && typeof pruned === 'object' && Object.keys(pruned).length === 0) continue;
-      kept[key] = pruned;
-    }
-    return kept;
-  };
-  return JSON.stringify(prune(JSON.parse(payload), false));
-}
-
 const serialized = (page: Page) =>
   page.evaluate(() =>
     JSON.stringify(($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm()),
@@ -295,10 +274,6 @@ async function run(
     checked++;
     await opening.page.close();
     opening = reopened;
-    if (again !== last.payload && withoutOpenFaults(again) === withoutOpenFaults(last.payload)) {
-      steps.push('(reopened with the loss of an open fault, see found-faults.spec.ts)');
-      return undefined;
-    }
     if (again !== last.payload)
       return `the payload saved as "${last.status}" did not reopen exactly\nsaved:    ${last.payload}\nreopened: ${again}`;
     return undefined;
