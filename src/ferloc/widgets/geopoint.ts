@@ -1,9 +1,18 @@
 // The geopoint widget: four number inputs (latitude, longitude, altitude, accuracy) in place of the
 // engine's geopoint input, with the device position, an address search and a map. It writes the
 // engine's value format into the hidden input and fires change on it.
-import type { GeocoderResult, GeocoderStatus, KitMap, LatLng, MapKit, Marker } from '../../maps/kit/types.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
+import type {
+  GeocoderResult,
+  GeocoderStatus,
+  KitMap,
+  LatLng,
+  MapKit,
+  MapKitWindow,
+  Marker,
+} from '../../maps/kit/types.ts';
 import { resolveMapKitOrigin } from '../../maps/kit/origin.ts';
-import { pageJQuery, pageSettings } from '../page-globals.ts';
+import { pageSettings } from '../page-globals.ts';
 import { geopointValue, writtenNumber } from './geopoint-value.ts';
 
 export interface GeopointOptions {
@@ -18,7 +27,7 @@ export const MAP_KIT_LOADED = 'mapkitloaded';
 export const RESIZE_DEBOUNCE_MS = 500;
 export const STATIC_MAP_PATH = '/maps/api/staticmap';
 
-const mapKit = (): MapKit | undefined => (window as unknown as { google?: { maps?: MapKit } }).google?.maps;
+const mapKit = (): MapKit | undefined => pageGlobals<MapKitWindow>().google?.maps;
 
 const MARKUP = `<div class="geopoint widget">
 <div class="search-bar no-search-input no-map"></div>
@@ -102,7 +111,7 @@ export class GeopointWidget {
   marker?: Marker;
 
   constructor(input: HTMLInputElement, options: GeopointOptions = {}) {
-    const $ = pageJQuery();
+    const $ = pageGlobals().jQuery!;
     this.touch = options.touch === true;
     this.$input = $(input);
     this.form = input.closest('form');
@@ -198,7 +207,7 @@ export class GeopointWidget {
 
   /** The static map follows the canvas size: redraw once resizing has stopped for 500 ms. */
   private redrawAfterResizes(): void {
-    const counter = window as unknown as { geopointResizes?: number };
+    const counter = pageGlobals<{ geopointResizes: number }>();
     window.addEventListener('resize', () => {
       const seen = (counter.geopointResizes = (counter.geopointResizes ?? 0) + 1);
       setTimeout(() => {
@@ -262,7 +271,7 @@ export class GeopointWidget {
 
   updateStaticMap(lat: number, lng: number, zoom: number): void {
     const canvas = this.$map[0];
-    const origin = resolveMapKitOrigin(window as never, window.location.href);
+    const origin = resolveMapKitOrigin(pageGlobals(), window.location.href);
     const key = pageSettings().mapsStaticAPIKey ?? '';
     const src =
       origin +
