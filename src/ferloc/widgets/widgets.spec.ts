@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import type { StaticServer } from '../../../test/support/static-server.ts';
-import { xformPage } from '../test-page.ts';
+import { xformPage } from '../testing/test-page.ts';
 
 interface WidgetPageOptions {
   value?: string;
