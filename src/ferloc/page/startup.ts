@@ -10,12 +10,10 @@ import type { GUI } from '../gui/gui.ts';
 import { pageSettings } from '../page-globals.ts';
 import { placeCaptureButtons, publishPopulateEntryPoints } from './capture.ts';
 import { endTimestampPaths } from './end-timestamps.ts';
+import { escapeText } from './escape-text.ts';
 import type { EngineOptions, XFormEngine } from './host.ts';
 import { setUpOptionsToggles } from './options-toggles.ts';
 import { createSaving } from './save.ts';
-
-const escapeText = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const gui = (): GUI => pageGlobals().gui!;
 

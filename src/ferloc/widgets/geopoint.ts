@@ -95,7 +95,7 @@ function cloneOf(markup: string): HTMLElement {
 
 export class GeopointWidget {
   readonly $input: JQuery<HTMLInputElement>;
-  /** The nearest enclosing form (an element, not a jQuery set: see `formProperty` below). */
+  /** The nearest enclosing form (an element, not a jQuery set: see `formProperty` above). */
   readonly form: HTMLFormElement | null;
   readonly $widget: JQuery;
   readonly $lat: JQuery<HTMLInputElement>;
@@ -153,7 +153,7 @@ export class GeopointWidget {
       .split(/\s+/)
       .slice(0, 4);
     this.$input[0].parentElement?.classList.add('clearfix');
-    // Native listeners and events: see `formProperty` below.
+    // Native listeners and events: see `formProperty` above.
     for (const input of this.numbers) input.addEventListener('change', (event) => this.onNumberChange(event));
     for (const input of this.$widget.find('input').get())
       for (const type of ['focus', 'blur'])
@@ -315,10 +315,13 @@ export class GeopointWidget {
       this.updateInputs(at.lat(), at.lng(), '', '', 'map');
       map.panTo(at);
     });
-    // Pans run against the map and marker that exist when they fire.
-    const pan = () => this.map?.panTo((this.marker ?? marker).getPosition());
-    setTimeout(pan, 0);
-    setTimeout(pan, 5000);
+    setTimeout(() => this.centreOnMarker(), 0);
+    this.centralizeWithDelay();
+  }
+
+  /** Pans to the marker; run from timers, it takes the map and marker that exist when it runs. */
+  private centreOnMarker(): void {
+    if (this.map && this.marker) this.map.panTo(this.marker.getPosition());
   }
 
   updateInputs(lat: number, lng: number, alt?: unknown, acc?: unknown, kind: ChangeKind = 'plain'): void {
@@ -330,8 +333,6 @@ export class GeopointWidget {
   }
 
   centralizeWithDelay(): void {
-    setTimeout(() => {
-      if (this.map && this.marker) this.map.panTo(this.marker.getPosition());
-    }, 5000);
+    setTimeout(() => this.centreOnMarker(), 5000);
   }
 }
