@@ -1,5 +1,6 @@
-// The storage-side `FormDataController` of the XForm page: wires the mapping package (namespace
-// `ferloc`, loaded after this script) over the host and offers get, save and remove.
+// The XForm page's storage controller: wires the mapping package (namespace `ferloc`, loaded after
+// this script) over the host and offers get, save and remove. The page publishes it on `window` as
+// `FormDataController`, its public name.
 import type { FerlocNamespace } from '../../tumbra/public-api.ts';
 import type { FormDataDocument } from './form-data.ts';
 
@@ -16,7 +17,7 @@ function mappingPackage(): FerlocNamespace {
   return ferloc;
 }
 
-export class FormDataController {
+export class StorageController {
   private readonly mapping: FerlocNamespace;
   private readonly controller: MappingController;
 
