@@ -1,6 +1,7 @@
 // `JData`: turns a form data document into instance XML for the XForm engine, and reads the
 // engine's instance back into the same document. Problems are recorded in its "errors" list and
 // skipped, so one bad field never stops a conversion.
+import { errorMessage } from '../../xform/error-message.ts';
 import { elementPath } from '../utils/element-path.ts';
 import { documentShapeProblems } from './document-shape.ts';
 import {
@@ -190,7 +191,7 @@ export class JData {
     try {
       writer.add(path, setter, repeat);
     } catch (error) {
-      this.recordError(`JData.toXML: the path ${path} cannot be written (${String(error)}).`);
+      this.recordError(`JData.toXML: the path ${path} cannot be written (${errorMessage(error)}).`);
     }
   }
 
@@ -313,7 +314,7 @@ export class JData {
       // The options argument only when given: an engine that takes one argument sees the old call.
       text = options ? engine.getDataStr(includeTemplates, options) : engine.getDataStr(includeTemplates);
     } catch (error) {
-      throw new InstanceReadError(`the XForm engine gave no instance (${(error as Error).message})`);
+      throw new InstanceReadError(`the XForm engine gave no instance (${errorMessage(error)})`);
     }
     return this.xml.parse(toParseableXml(text));
   }
@@ -341,7 +342,6 @@ export class JData {
       this.recordError('Field not found (node with path: ' + path + ' was missing from JSON format).');
       return undefined;
     }
-    console.debug('found field with path ' + path + ' in JSON Form Data');
     return matches[0];
   }
 
@@ -362,7 +362,7 @@ export class JData {
       plain = this.getInstanceXML(false, options);
       withTemplates = this.getInstanceXML(true, options);
     } catch (error) {
-      const message = error instanceof InstanceReadError ? error.message : String(error);
+      const message = errorMessage(error);
       this.recordError(`JData.get: ${message}; the document was left unchanged.`);
       throw error instanceof InstanceReadError ? error : new InstanceReadError(message);
     }
@@ -442,7 +442,7 @@ export class JData {
       : [];
     const openedWithValue = this.openedWithValue();
     for (const leaf of leaves) {
-      // Leaves of a repetition were read into their sub-form (takeOut).
+      // Leaves of a repetition were read into their sub-form by readRepeats.
       if (takenPaths.has(elementPath(leaf))) continue;
       const props = this.getNodeProps(leaf);
       const field = this.getField(props.path, form.fields ?? [], form.default_bind_path);

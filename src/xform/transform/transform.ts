@@ -180,7 +180,7 @@ function renderElement(el: Element, contextPath: string, ctx: Context): void {
     case 'setgeopoint':
       return renderAction(el, contextPath, null, ctx);
     default:
-      return; // label, hint, setvalue and foreign elements render nothing of their own
+      return; // label, hint, item and foreign elements render nothing of their own
   }
 }
 
