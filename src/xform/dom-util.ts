@@ -37,9 +37,31 @@ export function textOf(node: Node): string {
   return node.textContent ?? '';
 }
 
-export function setText(el: Element, value: string): void {
+/** Every element of the subtree below `node` (the node itself too when `self`), in document order. */
+export function elementsBelow(node: Node, self = false): Element[] {
+  const found: Element[] = [];
+  const visit = (element: Element) => {
+    found.push(element);
+    for (const child of childElements(element)) visit(child);
+  };
+  if (self && node.nodeType === 1) visit(node as Element);
+  else for (const child of childElements(node)) visit(child);
+  return found;
+}
+
+/** An element without child elements. */
+export function isLeaf(element: Element): boolean {
+  for (let c = element.firstChild; c; c = c.nextSibling) if (c.nodeType === 1) return false;
+  return true;
+}
+
+/**
+ * Replaces an element's content with `value`. An empty value leaves the element without children
+ * (serialized `<a/>`), or, with `keepEmptyText`, with one empty text node (serialized `<a></a>`).
+ */
+export function setText(el: Element, value: string, keepEmptyText = false): void {
   while (el.firstChild) el.removeChild(el.firstChild);
-  if (value !== '') el.appendChild(el.ownerDocument.createTextNode(value));
+  if (value !== '' || keepEmptyText) el.appendChild(el.ownerDocument.createTextNode(value));
 }
 
 /** Path of element names from the document element down to `el`, without positions ("/data/a/b"). */

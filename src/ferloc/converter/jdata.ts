@@ -1,7 +1,9 @@
 // `JData`: turns a form data document into instance XML for the XForm engine, and reads the
 // engine's instance back into the same document. Problems are recorded in its "errors" list and
 // skipped, so one bad field never stops a conversion.
+import { childElements, elementsBelow, isLeaf } from '../../xform/dom-util.ts';
 import { errorMessage } from '../../xform/error-message.ts';
+import { platformXml, type XmlKit } from '../../xform/xml-kit.ts';
 import { elementPath } from '../utils/element-path.ts';
 import { documentShapeProblems } from './document-shape.ts';
 import {
@@ -27,14 +29,6 @@ import {
   type RepeatPosition,
   type Setter,
 } from './instance-writer.ts';
-import {
-  browserXmlKit,
-  childElements,
-  elementsBelow,
-  hasParseError,
-  isLeaf,
-  type XmlKit,
-} from './xml-kit.ts';
 import { fromXmlText, toParseableXml, toXmlText } from './xml-characters.ts';
 
 /** The XForm engine's side of the conversion: its current instance as XML text. */
@@ -80,6 +74,8 @@ export const PARENT_POSITION = 'xforms_parent';
 export class InstanceReadError extends Error {
   override name = 'InstanceReadError';
 }
+
+const NOT_WELL_FORMED = "the engine's instance is not well-formed XML";
 
 const has = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
@@ -158,7 +154,7 @@ export class JData {
     options: JDataOptions = {},
   ) {
     if (!data) console.error('No instance query parameter provided!');
-    this.xml = options.xml ?? browserXmlKit();
+    this.xml = options.xml ?? platformXml();
     this.engine = options.engine ?? (() => (window as unknown as { form?: InstanceSource }).form);
     this.openedWithValue = options.openedWithValue ?? (() => new Set());
   }
@@ -316,7 +312,11 @@ export class JData {
     } catch (error) {
       throw new InstanceReadError(`the XForm engine gave no instance (${errorMessage(error)})`);
     }
-    return this.xml.parse(toParseableXml(text));
+    try {
+      return this.xml.parse(toParseableXml(text));
+    } catch {
+      throw new InstanceReadError(NOT_WELL_FORMED);
+    }
   }
 
   getNodeProps(element: Element): NodeProps {
@@ -365,11 +365,6 @@ export class JData {
       const message = errorMessage(error);
       this.recordError(`JData.get: ${message}; the document was left unchanged.`);
       throw error instanceof InstanceReadError ? error : new InstanceReadError(message);
-    }
-    if (hasParseError(plain) || hasParseError(withTemplates)) {
-      const message = "the engine's instance is not well-formed XML";
-      this.recordError(`JData.get: ${message}; the document was left unchanged.`);
-      throw new InstanceReadError(message);
     }
     this.fieldIndexes = new Map();
     try {
