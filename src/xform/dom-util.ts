@@ -11,10 +11,6 @@ export function localNameOf(node: Node): string {
   return el.localName || el.nodeName.replace(/^.*:/, '');
 }
 
-export function childrenNamed(node: Node, name: string): Element[] {
-  return childElements(node).filter((c) => localNameOf(c) === name);
-}
-
 export function firstChildNamed(node: Node, name: string): Element | undefined {
   for (let c = node.firstChild; c; c = c.nextSibling)
     if (c.nodeType === 1 && localNameOf(c) === name) return c as Element;
@@ -62,11 +58,4 @@ export function isLeaf(element: Element): boolean {
 export function setText(el: Element, value: string, keepEmptyText = false): void {
   while (el.firstChild) el.removeChild(el.firstChild);
   if (value !== '' || keepEmptyText) el.appendChild(el.ownerDocument.createTextNode(value));
-}
-
-/** Path of element names from the document element down to `el`, without positions ("/data/a/b"). */
-export function genericPathOf(el: Node): string {
-  const names: string[] = [];
-  for (let n: Node | null = el; n && n.nodeType === 1; n = n.parentNode) names.unshift(localNameOf(n));
-  return `/${names.join('/')}`;
 }
