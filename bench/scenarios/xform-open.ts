@@ -1,6 +1,9 @@
 // Opening a generated XForm of N questions (repeats, relevance, calculations): Form construction,
-// init and the first layout, on the engine bundle in Chromium.
+// init and the first layout, on the engine bundle in Chromium; the JS heap that the open form holds
+// per 1,000 questions, and the heap growth per cycle of opening and closing the
+// same form 20 times in one page.
 import { nodeXml } from '../../src/xform/node-xml.ts';
+import { heapAfterGc, leakCheck } from '../../src/xform/test/heap.ts';
 import { enginePage } from '../../src/xform/test/page.ts';
 import { generateXForm } from '../../src/xform/test/generated-form.ts';
 import { transformXForm } from '../../src/xform/transform/transform.ts';
@@ -23,7 +26,8 @@ const scenario: BrowserScenario = {
   sizes: [200, 800, 3200],
   async measure(size, { page, server }) {
     await page.goto(server.put(`/ferloc/bench-xform-${size}.html`, xformBenchPage(size)));
-    return page.evaluate(() => {
+    const closed = await heapAfterGc(page);
+    const figures = await page.evaluate(() => {
       const w = window as unknown as {
         startForm(): string[];
         form: { evaluations: number; timings: Record<string, number> };
@@ -36,7 +40,15 @@ const scenario: BrowserScenario = {
       const { model_ms, calculate_ms, bind_ms, show_ms } = w.form.timings;
       return { ms, evaluations: w.form.evaluations, model_ms, calculate_ms, bind_ms, show_ms };
     });
+    const heap_mb_per_1000_questions = ((await heapAfterGc(page)) - closed) / 2 ** 20 / (size / 1000);
+    await page.goto(server.put(`/ferloc/bench-xform-${size}.html`, xformBenchPage(size)));
+    const leak = await leakCheck(page);
+    return { ...figures, heap_mb_per_1000_questions, leak_kb_per_cycle: leak.growthPerCycle / 1024 };
   },
-  ratios: (m, sizes) => ({ scale_4x: scaleRatio(m.ms, sizes, 800, 3200) }),
+  ratios: (m, sizes) => ({
+    scale_4x: scaleRatio(m.ms, sizes, 800, 3200),
+    heap_mb_per_1000_questions: m.heap_mb_per_1000_questions[sizes.indexOf(3200)],
+    leak_kb_per_cycle: m.leak_kb_per_cycle[sizes.indexOf(3200)],
+  }),
 };
 export default scenario;

@@ -38,6 +38,8 @@ const scenario: BrowserScenario = {
   kind: 'browser',
   name: 'xform.repeat_add',
   sizes: [10, 200],
+  // sub-millisecond adds: more runs, so that the median of each size is settled
+  runs: 11,
   async measure(size, { page, server }) {
     await page.goto(server.put('/ferloc/bench-repeat-add.html', repeatPage()));
     return page.evaluate((copies) => {
@@ -50,6 +52,12 @@ const scenario: BrowserScenario = {
       // the copies before the window, then five measured adds ending with copy number `copies`
       while (list.children.length < copies - 5)
         list.lastElementChild!.querySelector<HTMLElement>(button)!.click();
+      // as many adds before the window at every size (the smaller ones added and removed again),
+      // so that each size measures code the JIT has compiled alike
+      for (let i = copies; i < 200; i++) {
+        list.lastElementChild!.querySelector<HTMLElement>(button)!.click();
+        list.lastElementChild!.querySelector<HTMLElement>('.repeat-buttons .remove')!.click();
+      }
       let ms = 0;
       let evaluations = 0;
       for (let i = 0; i < 5; i++) {

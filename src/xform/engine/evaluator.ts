@@ -1,6 +1,7 @@
 // Evaluates XPath expressions over the instance with the XForms functions, counting evaluations.
 import xpath from 'xpath';
 import { installDateNumbers, xformsFunctions, type FunctionHost, type XFunction } from './functions.ts';
+import { installLinearNodeSets } from './node-sets.ts';
 
 export const NAMESPACES: Record<string, string> = {
   jr: 'http://openrosa.org/javarosa',
@@ -29,6 +30,7 @@ export class Evaluator {
 
   constructor(host: EvalHost) {
     installDateNumbers();
+    installLinearNodeSets();
     this.functions = xformsFunctions({ ...host, currentNode: () => this.current! });
   }
 

@@ -7,6 +7,7 @@ import * as dates from './functions/dates.ts';
 import { area, distance } from './functions/geo.ts';
 import { shuffled, uuid } from './functions/random.ts';
 import * as strings from './functions/strings.ts';
+import { documentOrderNodeSet } from './node-sets.ts';
 import {
   argumentError,
   expectArgs,
@@ -190,7 +191,7 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
     itext: (_c, id) => host.itext(str(id)),
     // nodes, instances and repeats
     current: () => [host.currentNode()],
-    'indexed-nodes': (_c, path) => host.indexed(str(path)),
+    'indexed-nodes': (_c, path) => documentOrderNodeSet(host.indexed(str(path))) as XValue,
     instance: (_c, id) => {
       const el = host.instance(str(id));
       return el ? [el] : [];

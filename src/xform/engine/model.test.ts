@@ -123,7 +123,7 @@ describe('instance and repeats', () => {
   it('a given instance overlays the model: values, repeat copies, unknown nodes kept', () => {
     const m = model(instance, binds, '<d><name>Ann</name><r><v>1</v></r><r><v>2</v></r><extra>e</extra></d>');
     expect(m.getDataStr(false)).toMatch(
-      /^<d><name>Ann<\/name><r><v>1<\/v><\/r><r><v>2<\/v><\/r><meta><id>uuid:.+<\/id><\/meta><extra>e<\/extra><\/d>$/,
+      /^<d><name>Ann<\/name><r><v>1<\/v><\/r><r><v>2<\/v><\/r><meta><id>uuid:[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}<\/id><\/meta><extra>e<\/extra><\/d>$/,
     );
   });
   it('templates leave the live instance and come back marked with "template"', () => {

@@ -121,7 +121,9 @@ export class Model {
       if (inst === primaryInstance || !id) continue;
       const problem = fillExternalInstance(inst, options.externalInstance, options.xml);
       if (problem) this.loadErrors.push(problem);
-      this.secondary.set(id, this.doc.importNode(inst, true) as Element);
+      // moved where the DOM can (the model document is not read again), copied elsewhere
+      const moved = typeof this.doc.adoptNode === 'function' ? this.doc.adoptNode(inst) : null;
+      this.secondary.set(id, moved ?? (this.doc.importNode(inst, true) as Element));
     }
     const rootPath = `/${localNameOf(this.root)}`;
     this.readBinds(model, rootPath);

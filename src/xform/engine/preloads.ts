@@ -1,8 +1,7 @@
 // Values of jr:preload binds that a web view can give: clock readings and new ids. Device and
 // session properties have no source here and stay empty.
 import { formatDate, formatDateTime } from './date-type.ts';
-
-let counter = 0;
+import { uuid } from './functions/random.ts';
 
 export function preloadValue(kind: string, params: string | null, now = new Date()): string | null {
   switch (kind) {
@@ -11,7 +10,7 @@ export function preloadValue(kind: string, params: string | null, now = new Date
     case 'date':
       return params === 'today' ? formatDate(now) : null;
     case 'uid':
-      return `uuid:${now.getTime().toString(16)}-${(++counter).toString(16)}-${Math.random().toString(16).slice(2, 10)}`;
+      return `uuid:${uuid()}`; // the instance id form: "uuid:" and a version-4 UUID
     default:
       return null;
   }

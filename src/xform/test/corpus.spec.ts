@@ -6,13 +6,10 @@ import { expect, test } from '../../../test/support/fixtures.ts';
 import { checkOpenedInstance } from './instance-check.ts';
 import { corpusDir, enginePage, transformFile } from './page.ts';
 
-const SLOW_FORM = 'large-ward-cascade-12k-choices.xml';
 const files = readdirSync(corpusDir()).filter((f) => f.endsWith('.xml'));
 
 for (const file of files) {
   test(`corpus form ${file} opens without errors`, async ({ page, make }) => {
-    // The 12k-choice form opens slowly until its itemsets are made fast; give it time meanwhile.
-    if (file === SLOW_FORM) test.setTimeout(240_000);
     const transformed = transformFile(join(corpusDir(), file));
     await make(enginePage(transformed), '/ferloc/');
     const result = await page.evaluate(() => {

@@ -168,6 +168,15 @@ test.describe('engine', () => {
     expect(withTemplates).toContain(
       '<visit template=""><vdate/><vtype/></visit><visit><vdate>2024-02-29</vdate><vtype>clinic</vtype></visit>',
     );
+    await expect(visits.locator('.repeat-number')).toHaveText(['']);
+    // added at the end and in the middle, removed from the middle: numbered in order each time
+    await visits.last().locator('.add-repeat-btn').click();
+    await visits.last().locator('.add-repeat-btn').click();
+    await expect(visits.locator('.repeat-number')).toHaveText(['1', '2', '3']);
+    await visits.first().locator('.add-repeat-btn').click();
+    await expect(visits.locator('.repeat-number')).toHaveText(['1', '2', '3', '4']);
+    await visits.nth(1).locator('.remove').click();
+    await expect(visits.locator('.repeat-number')).toHaveText(['1', '2', '3']);
   });
 
   test('a given instance wins over the model defaults, repeats included', async ({ page, make }) => {

@@ -25,19 +25,32 @@ test('the 12,611-choice cascade opens, and each level renders only the list that
 }) => {
   await make(enginePage(transformFile(FORM)), '/ferloc/');
   expect(await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm())).toEqual([]);
+  // each level has appearance "minimal": a drop-down over the question's options
+  const dropdown = (name: string) =>
+    page
+      .locator('.question', {
+        has: page.locator(`input[data-name="/nigeria-wards/${name}"], input[name="/nigeria-wards/${name}"]`),
+      })
+      .locator('select.jr-widget-dropdown');
   const lgas = page.locator('input[data-name="/nigeria-wards/lga"]');
   const wards = page.locator('input[data-name="/nigeria-wards/ward"]');
   await expect(lgas).toHaveCount(0);
-  await page.locator('input[name="/nigeria-wards/state"]').first().check(); // Abia
+  await dropdown('state').selectOption({ index: 1 }); // Abia
   await expect(lgas).toHaveCount(17);
-  await expect(lgas.first().locator('+ span')).not.toHaveText(/^static_instance/); // an itext label
+  await expect(dropdown('lga').locator('option')).toHaveCount(18); // and the empty choice
+  await expect(dropdown('lga').locator('option').nth(1)).not.toHaveText(/^static_instance/); // an itext label
   let before = await renders(page);
-  await lgas.first().check();
+  await dropdown('lga').selectOption({ index: 1 });
   await expect(wards.first()).toBeAttached();
   expect(await renders(page)).toBe(before + 1);
   before = await renders(page);
-  await wards.first().check();
+  await dropdown('ward').selectOption({ index: 1 });
   await page.locator('[name="/nigeria-wards/comments"]').fill('ok');
   await page.locator('[name="/nigeria-wards/comments"]').dispatchEvent('change');
   expect(await renders(page)).toBe(before);
+  expect(
+    await page.evaluate(() =>
+      (window as unknown as { form: { getDataStr(t: boolean): string } }).form.getDataStr(false),
+    ),
+  ).toMatch(/<state>[^<]+<\/state>\s*<lga>[^<]+<\/lga>\s*<ward>[^<]+<\/ward>/);
 });
