@@ -5,6 +5,3 @@ import { Form } from './form.ts';
 const target = window as unknown as Record<string, unknown>;
 target.Form = Form;
 target.DateType = DateType;
-
-export type { FormOptions } from './form-options.ts';
-export type { ExternalInstanceLoader } from './external-instances.ts';
