@@ -11,7 +11,8 @@ import {
   VALUE_CHANGED,
   type ValueAction,
 } from './actions.ts';
-import { markChecked, readControl, writeControl, type Control } from './control-values.ts';
+import { readControl, type Control } from './control-values.ts';
+import { ControlViews } from './control-views.ts';
 import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
 import { raise } from './events.ts';
 import { Model, type Watcher } from './model.ts';
@@ -74,9 +75,7 @@ export class Form {
   /** True once the user changed a value. */
   editStatus = false;
   private readonly loadErrors: string[] = [];
-  private readonly controls = new Map<Element, Control[]>();
-  private readonly containers = new Map<Element, HTMLElement[]>();
-  private readonly nodeOf = new WeakMap<Element, Element>();
+  private readonly views = new ControlViews(() => this.model);
   private readonly templates = new Map<string, RepeatList>();
   private initializing = true;
   private copies = 0;
@@ -87,10 +86,13 @@ export class Form {
   private itemsetIndexes!: ItemsetIndexes;
   /** Option spans by question path and value, for jr:choice-name; built at the first look-up. */
   private choiceSpans: Map<string, Map<string, Element>> | null = null;
-  /** Number of instance nodes whose controls' page state was written after an edit (for the benchmarks). */
-  controlsRefreshed = 0;
   /** Number of times an itemset's options were rendered (read by tests and benchmarks). */
   itemsetRenders = 0;
+
+  /** Number of instance nodes whose controls' page state was written after an edit (for the benchmarks). */
+  get controlsRefreshed(): number {
+    return this.views.refreshed;
+  }
 
   constructor(
     formElement: HTMLFormElement,
@@ -142,7 +144,7 @@ export class Form {
     this.initializing = false;
     this.model.recalculateMatching(LABEL_READERS); // option labels exist only now
     applyEngineWidgets(this.formElement);
-    this.refreshAll();
+    this.views.showAll();
     this.setLanguage(this.model.language);
     numberRepeats(this.formElement);
     this.attachHandlers();
@@ -170,7 +172,7 @@ export class Form {
       this.bindControl(control, context);
     for (const section of Array.from(scope.querySelectorAll<HTMLElement>('section.jr-group[name]'))) {
       const node = this.resolve(section.getAttribute('name')!, context);
-      if (node) this.addContainer(node, section);
+      if (node) this.views.addContainer(node, section);
     }
     for (const itemset of Array.from(scope.querySelectorAll<HTMLElement>('.jr-itemset')))
       this.watchItemset(itemset, context);
@@ -234,8 +236,8 @@ export class Form {
     for (const s of Array.from(clone.querySelectorAll(ACTION_SELECTOR)))
       if (s.closest('.jr-repeat') === clone) s.remove();
     list.insertBefore(clone, after ? after.nextSibling : null);
-    this.nodeOf.set(clone, node);
-    this.addContainer(node, clone);
+    this.views.link(clone, node);
+    this.views.addContainer(node, clone);
     this.setupScope(clone, node);
     applyEngineWidgets(clone);
     return clone;
@@ -287,7 +289,7 @@ export class Form {
       else
         for (const n of nodes) {
           const value = this.model.actionValue(action, n);
-          if (value !== null) this.refresh(this.model.setValue(n, value));
+          if (value !== null) this.views.refresh(this.model.setValue(n, value));
         }
     }
   }
@@ -308,7 +310,8 @@ export class Form {
     locate().then(
       (reading) => {
         const text = geopointText(reading);
-        for (const n of nodes) if (this.model.root.contains(n)) this.refresh(this.model.setValue(n, text));
+        for (const n of nodes)
+          if (this.model.root.contains(n)) this.views.refresh(this.model.setValue(n, text));
       },
       (error: unknown) =>
         console.error(
@@ -356,7 +359,7 @@ export class Form {
 
   private fieldsetOf(node: Element, list: HTMLElement): HTMLElement | null {
     for (let c = list.lastElementChild; c; c = c.previousElementSibling)
-      if (this.nodeOf.get(c) === node) return c as HTMLElement;
+      if (this.views.nodeOf(c) === node) return c as HTMLElement;
     return null;
   }
 
@@ -378,7 +381,7 @@ export class Form {
     const clone = this.instantiate(list, info, fresh, afterFieldset);
     if (!this.initializing) {
       if (this.model.language !== null) showLanguage(clone, this.model.language);
-      this.refresh(affected);
+      this.views.refresh(affected);
       numberCopies(list, clone);
     }
     return fresh;
@@ -387,11 +390,11 @@ export class Form {
   private removeCopy(list: HTMLElement, info: RepeatList, node: Element): void {
     const parent = node.parentNode as Element;
     this.fieldsetOf(node, list)?.remove();
-    this.forget(node);
+    this.views.forget(node);
     this.model.removeRepeat(node);
     const affected = this.model.copyRemoved(parent, info.path);
     if (this.initializing) return;
-    this.refresh(affected);
+    this.views.refresh(affected);
     numberCopies(list, null);
   }
 
@@ -412,113 +415,27 @@ export class Form {
       this.loadErrors.push(`No instance node for the control "${path}"`);
       return;
     }
-    this.nodeOf.set(control, node);
-    const list = this.controls.get(node);
-    if (list) list.push(control);
-    else this.controls.set(node, [control]);
+    this.views.addControl(control, node);
     const question = control.closest<HTMLElement>('.question, .calculation, .preload');
-    if (question && !this.nodeOf.has(question)) {
-      this.nodeOf.set(question, node);
-      this.addContainer(node, question);
+    if (question && !this.views.nodeOf(question)) {
+      this.views.link(question, node);
+      this.views.addContainer(node, question);
     }
-  }
-
-  private addContainer(node: Element, el: HTMLElement): void {
-    const list = this.containers.get(node);
-    if (list) list.push(el);
-    else this.containers.set(node, [el]);
-  }
-
-  private liveControls(node: Element): Control[] {
-    const list = this.controls.get(node);
-    if (!list) return [];
-    if (list.some((c) => !c.isConnected)) {
-      const live = list.filter((c) => c.isConnected);
-      this.controls.set(node, live);
-      return live;
-    }
-    return list;
-  }
-
-  private showValue(node: Element): void {
-    const value = textOf(node);
-    const bind = this.model.bindByPath.get(this.model.pathOf(node));
-    const readonly = this.model.isReadonly(node);
-    for (const q of this.containers.get(node) ?? [])
-      if (q.classList.contains('question') && !q.classList.contains('note'))
-        q.classList.toggle('disabled', readonly);
-    const type = bind?.type ?? 'string';
-    for (const c of this.liveControls(node)) writeControl(c, value, type, readonly);
-  }
-
-  private showRelevance(node: Element): void {
-    const hidden = !this.model.isRelevant(node);
-    for (const el of this.containers.get(node) ?? []) el.classList.toggle('jr-branch', hidden);
-  }
-
-  private refreshAll(): void {
-    for (const node of this.controls.keys()) this.showValue(node);
-    for (const node of this.containers.keys()) this.showRelevance(node);
-  }
-
-  /**
-   * Value and state of changed nodes; relevance (and marks already shown) for each changed group's
-   * subtree. Each node is shown once.
-   */
-  private refresh(nodes: Iterable<Element>): void {
-    const changed = new Set<Element>();
-    const below = new Set<Element>();
-    for (const node of nodes) {
-      changed.add(node);
-      // a group's relevance and readonly state reach every question below it
-      if (node.firstElementChild && !this.controls.has(node))
-        for (const d of Array.from(node.getElementsByTagName('*')))
-          if (this.controls.has(d) || this.containers.has(d)) below.add(d);
-    }
-    for (const node of changed) {
-      below.delete(node);
-      this.showValue(node);
-      this.showRelevance(node);
-      if (this.isMarked(node) || textOf(node) !== '') this.mark(node);
-      if (this.controls.has(node) || this.containers.has(node)) this.controlsRefreshed++;
-    }
-    for (const d of below) {
-      this.showValue(d);
-      this.showRelevance(d);
-      if (this.isMarked(d)) this.mark(d);
-      this.controlsRefreshed++;
-    }
-  }
-
-  private isMarked(node: Element): boolean {
-    return (this.containers.get(node) ?? []).some(
-      (q) => q.classList.contains('invalid-required') || q.classList.contains('invalid-constraint'),
-    );
-  }
-
-  private mark(node: Element): boolean {
-    const validity = this.model.validity(node);
-    for (const q of this.containers.get(node) ?? []) {
-      if (!q.classList.contains('question')) continue;
-      q.classList.toggle('invalid-required', validity === 'required');
-      q.classList.toggle('invalid-constraint', validity === 'constraint');
-    }
-    return validity === 'valid';
   }
 
   private onChange(control: Control): void {
-    const node = this.nodeOf.get(control);
+    const node = this.views.nodeOf(control);
     if (!node || control.classList.contains('ignore')) return;
     const value = readControl(control);
     const affected = this.model.setValue(node, value);
     if (affected.size > 0) this.runChangeActions(node);
-    if (affected.size === 0 && !this.isMarked(node)) {
-      this.mark(node);
+    if (affected.size === 0 && !this.views.isMarked(node)) {
+      this.views.mark(node);
       return;
     }
-    this.refresh(affected);
-    this.mark(node);
-    this.refreshLabels(node);
+    this.views.refresh(affected);
+    this.views.mark(node);
+    this.views.showChecked(node);
     this.markEdited();
   }
 
@@ -526,10 +443,6 @@ export class Form {
     if (this.editStatus) return;
     this.editStatus = true;
     raise(this.formElement, 'edit', true);
-  }
-
-  private refreshLabels(node: Element): void {
-    for (const c of this.liveControls(node)) markChecked(c);
   }
 
   private attachHandlers(): void {
@@ -550,14 +463,14 @@ export class Form {
     const selector = this.formElement.querySelector<HTMLSelectElement>('#form-languages');
     selector?.addEventListener('change', () => {
       this.setLanguage(selector.value);
-      this.refresh(this.model.recalculateMatching(LABEL_READERS));
+      this.views.refresh(this.model.recalculateMatching(LABEL_READERS));
     });
   }
 
   // --- repeats --------------------------------------------------------------------------------
 
   addRepeatAt(fieldset: HTMLElement): void {
-    const node = this.nodeOf.get(fieldset);
+    const node = this.views.nodeOf(fieldset);
     const list = fieldset.parentElement as HTMLElement;
     const info = this.templates.get(fieldset.getAttribute('name') ?? '');
     if (!node || !info || !node.parentNode) return;
@@ -565,7 +478,7 @@ export class Form {
   }
 
   removeRepeatAt(fieldset: HTMLElement): void {
-    const node = this.nodeOf.get(fieldset);
+    const node = this.views.nodeOf(fieldset);
     const list = fieldset.parentElement as HTMLElement;
     const info = this.templates.get(fieldset.getAttribute('name') ?? '');
     if (!node || !info) return;
@@ -574,20 +487,12 @@ export class Form {
     this.markEdited();
   }
 
-  /** Drops the controls and containers of a removed repeat instance. */
-  private forget(node: Element): void {
-    for (const n of [node, ...Array.from(node.getElementsByTagName('*'))]) {
-      this.controls.delete(n);
-      this.containers.delete(n);
-    }
-  }
-
   // --- itemsets, outputs, languages -----------------------------------------------------------
 
   private questionNode(el: HTMLElement, context: Element): Element {
     const q = el.closest('.question, .jr-repeat, section.jr-group[name]');
     if (q) {
-      const n = this.nodeOf.get(q);
+      const n = this.views.nodeOf(q);
       if (n) return n;
       const control = q.querySelector(CONTROL_SELECTOR);
       const name = q.getAttribute('name') ?? (control ? controlPath(control) : null);
@@ -647,15 +552,10 @@ export class Form {
     if (!inputs) return;
     this.itemsetRenders++;
     const { node, wrapper } = view;
-    const kept = (this.controls.get(node) ?? []).filter((c) => c.isConnected && !wrapper.contains(c));
-    for (const input of inputs) {
-      this.nodeOf.set(input, node);
-      kept.push(input);
-    }
-    this.controls.set(node, kept);
+    this.views.replaceOptions(node, wrapper, inputs);
     this.choiceSpans?.delete(this.model.pathOf(node));
     if (!this.initializing) this.dropUnavailable(node, new Set(view.values), view.multiple);
-    this.showValue(node);
+    this.views.showValue(node);
   }
 
   /** A cascading choice whose options changed keeps only the values still offered. */
@@ -672,7 +572,7 @@ export class Form {
         ? value
         : '';
     if (kept !== (multiple ? value.trim() : value))
-      queueMicrotask(() => this.refresh(this.model.setValue(node, kept)));
+      queueMicrotask(() => this.views.refresh(this.model.setValue(node, kept)));
   }
 
   /** Shows the texts of a language; answers and the options offered stay as they are. */
@@ -733,9 +633,7 @@ export class Form {
 
   /** Validates every question and marks the invalid ones. */
   validateForm(): boolean {
-    let valid = true;
-    for (const node of this.containers.keys()) if (!this.mark(node)) valid = false;
-    return valid;
+    return this.views.markAll();
   }
 
   isValid(): boolean {
