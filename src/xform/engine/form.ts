@@ -3,31 +3,17 @@
 import { localNameOf, textOf } from '../dom-util.ts';
 import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
-import {
-  ACTION_SELECTOR,
-  bodyAction,
-  FIRST_LOAD,
-  NEW_REPEAT,
-  VALUE_CHANGED,
-  type ValueAction,
-} from './actions.ts';
-import { readControl, type Control } from './control-values.ts';
+import { ACTION_SELECTOR, bodyAction, FIRST_LOAD, VALUE_CHANGED, type ValueAction } from './actions.ts';
+import { controlPath, readControl, type Control } from './control-values.ts';
 import { ControlViews } from './control-views.ts';
 import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
 import { raise } from './events.ts';
 import { Model, type Watcher } from './model.ts';
-import { numberCopies, numberRepeats } from './number-repeats.ts';
+import { numberRepeats } from './number-repeats.ts';
+import { RepeatViews } from './repeat-views.ts';
 import { showLanguage } from './languages.ts';
 import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
 import { applyWidgets as applyEngineWidgets } from '../widgets/index.ts';
-
-interface RepeatList {
-  path: string;
-  template: HTMLElement;
-  count: string | null;
-  /** Actions run in each new copy (odk-new-repeat). */
-  actions: ValueAction[];
-}
 
 /** Calculations that read labels, and so change with the language. */
 const LABEL_READERS = /choice-name|itext\(/;
@@ -42,23 +28,6 @@ function stopwatch(into: Record<string, number>): (name: string) => void {
     into[name] = t - last;
     last = t;
   };
-}
-
-/**
- * A jr:count as evaluated from the repeat's parent: it is written relative to the repeat's own
- * nodeset (which has no node yet), so a leading "." / ".." or current() resolves against the repeat
- * path; the absolute path then reaches the right copy through contextualization.
- */
-function countExpression(count: string, repeatPath: string): string {
-  if (/^\s*\.\.?(\/[\w.-]+|\/\.\.)*\s*$/.test(count)) return resolvePath(count, repeatPath);
-  return count.replace(/current\(\)((?:\/(?:\.\.?|[\w.-]+))*)/g, (_m, rest: string) =>
-    resolvePath(`.${rest}`, repeatPath),
-  );
-}
-
-/** The instance path of a control: `data-name` where radio groups were renamed, else `name`. */
-function controlPath(control: Element): string {
-  return control.getAttribute('data-name') ?? control.getAttribute('name') ?? '';
 }
 
 const CONTROL_SELECTOR = 'input[name^="/"], select[name^="/"], textarea[name^="/"]';
@@ -76,9 +45,15 @@ export class Form {
   editStatus = false;
   private readonly loadErrors: string[] = [];
   private readonly views = new ControlViews(() => this.model);
-  private readonly templates = new Map<string, RepeatList>();
+  private readonly repeats = new RepeatViews({
+    model: () => this.model,
+    views: this.views,
+    initializing: () => this.initializing,
+    setupScope: (scope, context) => this.setupScope(scope, context),
+    fillGeopoints: (nodes) => this.fillGeopoints(nodes),
+    xpathError: (message) => this.xpathError(message),
+  });
   private initializing = true;
-  private copies = 0;
   /** Milliseconds spent in each phase of the last init (read by the benchmarks). */
   readonly timings: Record<string, number> = {};
   /** Itemsets render again when the language changes (their labels may be translations). */
@@ -167,7 +142,7 @@ export class Form {
       (l) =>
         (l.parentElement?.closest('.jr-repeat') ?? null) === (scope.matches('.jr-repeat') ? scope : null),
     );
-    for (const list of lists) this.takeTemplate(list);
+    for (const list of lists) this.repeats.takeTemplate(list);
     for (const control of Array.from(scope.querySelectorAll<Control>(CONTROL_SELECTOR)))
       this.bindControl(control, context);
     for (const section of Array.from(scope.querySelectorAll<HTMLElement>('section.jr-group[name]'))) {
@@ -178,94 +153,7 @@ export class Form {
       this.watchItemset(itemset, context);
     for (const output of Array.from(scope.querySelectorAll<HTMLElement>('.jr-output')))
       this.watchOutput(output, context);
-    for (const list of lists) this.fillList(list, context);
-  }
-
-  private takeTemplate(list: HTMLElement): void {
-    const path = list.getAttribute('data-name')!;
-    const fieldset = Array.from(list.children).find((c) => c.matches('fieldset.jr-repeat')) as
-      HTMLElement | undefined;
-    if (!this.templates.has(path) && fieldset) {
-      const inBody = Array.from(fieldset.querySelectorAll<HTMLElement>(ACTION_SELECTOR))
-        .filter((s) => s.closest('.jr-repeat') === fieldset)
-        .map(bodyAction);
-      const fromModel = this.model.actions.filter(
-        (a) => !a.source && isWithin(this.model.targetOf(a) ?? '', path),
-      );
-      const actions = [...inBody, ...fromModel].filter((a) => a.events.includes(NEW_REPEAT));
-      this.templates.set(path, {
-        path,
-        template: fieldset.cloneNode(true) as HTMLElement,
-        count: list.getAttribute('data-count'),
-        actions,
-      });
-    }
-    fieldset?.remove();
-  }
-
-  private fillList(list: HTMLElement, context: Element): void {
-    const info = this.templates.get(list.getAttribute('data-name')!);
-    if (!info) return;
-    let nodes = this.model.nodesAt(info.path, context);
-    if (nodes.length === 0 && !info.count && this.model.templates.has(info.path)) {
-      const parent = this.parentFor(info.path, context);
-      const fresh = parent && this.model.addRepeat(info.path, parent);
-      if (fresh) {
-        this.runNewRepeatActions(info, fresh);
-        this.model.initializeCopy(fresh, info.path);
-      }
-      nodes = this.model.nodesAt(info.path, context);
-    }
-    for (const node of nodes) this.instantiate(list, info, node, null);
-    if (info.count) this.watchCount(list, info, context);
-  }
-
-  private parentFor(path: string, context: Element): Element | undefined {
-    const parentPath = path.slice(0, path.lastIndexOf('/'));
-    return this.model.nodesAt(parentPath, context)[0];
-  }
-
-  private instantiate(
-    list: HTMLElement,
-    info: RepeatList,
-    node: Element,
-    after: Element | null,
-  ): HTMLElement {
-    const clone = info.template.cloneNode(true) as HTMLElement;
-    this.separateRadioGroups(clone);
-    for (const s of Array.from(clone.querySelectorAll(ACTION_SELECTOR)))
-      if (s.closest('.jr-repeat') === clone) s.remove();
-    list.insertBefore(clone, after ? after.nextSibling : null);
-    this.views.link(clone, node);
-    this.views.addContainer(node, clone);
-    this.setupScope(clone, node);
-    applyEngineWidgets(clone);
-    return clone;
-  }
-
-  /**
-   * Radio buttons group by name across the whole form, so each repeat copy gets names of its own;
-   * `data-name` keeps the instance path.
-   */
-  private separateRadioGroups(clone: HTMLElement): void {
-    const suffix = `#${++this.copies}`;
-    for (const radio of Array.from(clone.querySelectorAll<HTMLInputElement>('input[type="radio"][name]'))) {
-      const path = controlPath(radio);
-      radio.setAttribute('data-name', path);
-      radio.name = path + suffix;
-    }
-    for (const wrapper of Array.from(clone.querySelectorAll('.jr-itemset[data-input-type="radio"]')))
-      wrapper.setAttribute('data-radio-group', wrapper.getAttribute('data-name') + suffix);
-  }
-
-  private runNewRepeatActions(info: RepeatList, node: Element): void {
-    for (const action of info.actions) {
-      const target = this.model.targetOf(action);
-      if (!target) continue;
-      const nodes = this.model.nodesAt(target, node);
-      if (action.kind === 'setgeopoint') this.fillGeopoints(nodes);
-      else for (const n of nodes) this.model.runSetvalue(action, n);
-    }
+    for (const list of lists) this.repeats.fillList(list, context);
   }
 
   // --- actions on events --------------------------------------------------------------------
@@ -318,84 +206,6 @@ export class Form {
           `odk:setgeopoint: no position (${error instanceof Error ? error.message : String(error)})`,
         ),
     );
-  }
-
-  private watchCount(list: HTMLElement, info: RepeatList, context: Element): void {
-    const count = countExpression(info.count!, info.path);
-    const w: Watcher = {
-      expr: count,
-      context,
-      contextPath: this.model.pathOf(context),
-      alive: () => list.isConnected || this.initializing,
-      run: () => {
-        let n: number;
-        try {
-          n = this.model.evalNumber(count, context);
-        } catch (error) {
-          this.xpathError((error as Error).message);
-          return;
-        }
-        this.syncCount(list, info, context, isNaN(n) ? 0 : Math.max(0, Math.min(500, Math.floor(n))));
-      },
-    };
-    this.model.watch(w);
-    w.run();
-  }
-
-  private syncCount(list: HTMLElement, info: RepeatList, context: Element, n: number): void {
-    const parent = this.parentFor(info.path, context);
-    if (!parent) return;
-    let nodes = this.model.nodesAt(info.path, context);
-    while (nodes.length < n) {
-      const last = nodes[nodes.length - 1] ?? null;
-      if (!this.addCopy(list, info, parent, last, last && this.fieldsetOf(last, list))) break;
-      nodes = this.model.nodesAt(info.path, context);
-    }
-    while (nodes.length > n) {
-      this.removeCopy(list, info, nodes[nodes.length - 1]);
-      nodes = this.model.nodesAt(info.path, context);
-    }
-  }
-
-  private fieldsetOf(node: Element, list: HTMLElement): HTMLElement | null {
-    for (let c = list.lastElementChild; c; c = c.previousElementSibling)
-      if (this.views.nodeOf(c) === node) return c as HTMLElement;
-    return null;
-  }
-
-  /**
-   * A new copy in the model and in the page: its actions and binds, its controls, and what reads
-   * the repeat (counts, sums); only those are shown again.
-   */
-  private addCopy(
-    list: HTMLElement,
-    info: RepeatList,
-    parent: Element,
-    afterNode: Element | null,
-    afterFieldset: HTMLElement | null,
-  ): Element | null {
-    const fresh = this.model.addRepeat(info.path, parent, afterNode);
-    if (!fresh) return null;
-    this.runNewRepeatActions(info, fresh);
-    const affected = this.model.initializeCopy(fresh, info.path);
-    const clone = this.instantiate(list, info, fresh, afterFieldset);
-    if (!this.initializing) {
-      if (this.model.language !== null) showLanguage(clone, this.model.language);
-      this.views.refresh(affected);
-      numberCopies(list, clone);
-    }
-    return fresh;
-  }
-
-  private removeCopy(list: HTMLElement, info: RepeatList, node: Element): void {
-    const parent = node.parentNode as Element;
-    this.fieldsetOf(node, list)?.remove();
-    this.views.forget(node);
-    this.model.removeRepeat(node);
-    const affected = this.model.copyRemoved(parent, info.path);
-    if (this.initializing) return;
-    this.views.refresh(affected);
-    numberCopies(list, null);
   }
 
   // --- controls ---------------------------------------------------------------------------------
@@ -470,21 +280,11 @@ export class Form {
   // --- repeats --------------------------------------------------------------------------------
 
   addRepeatAt(fieldset: HTMLElement): void {
-    const node = this.views.nodeOf(fieldset);
-    const list = fieldset.parentElement as HTMLElement;
-    const info = this.templates.get(fieldset.getAttribute('name') ?? '');
-    if (!node || !info || !node.parentNode) return;
-    if (this.addCopy(list, info, node.parentNode as Element, node, fieldset)) this.markEdited();
+    if (this.repeats.addAt(fieldset)) this.markEdited();
   }
 
   removeRepeatAt(fieldset: HTMLElement): void {
-    const node = this.views.nodeOf(fieldset);
-    const list = fieldset.parentElement as HTMLElement;
-    const info = this.templates.get(fieldset.getAttribute('name') ?? '');
-    if (!node || !info) return;
-    if (list.querySelectorAll(':scope > fieldset.jr-repeat').length === 1) return;
-    this.removeCopy(list, info, node);
-    this.markEdited();
+    if (this.repeats.removeAt(fieldset)) this.markEdited();
   }
 
   // --- itemsets, outputs, languages -----------------------------------------------------------
