@@ -1,57 +1,23 @@
-// The page side of instance nodes: which controls and containers (questions, groups, repeat copies)
-// show each node, and writing a node's value, read-only state, relevance and validity marks into them.
+// The page side of instance nodes, the lowest layer of the form: which controls and containers
+// (questions, groups, repeat copies) show each node, and writing a node's value, read-only state,
+// relevance and validity marks into them.
 import { textOf } from '../dom-util.ts';
 import { markChecked, writeControl, type Control } from './control-values.ts';
 import type { Model } from './model.ts';
 
 export class ControlViews {
-  private readonly controls = new Map<Element, Control[]>();
-  private readonly containers = new Map<Element, HTMLElement[]>();
+  model!: Model;
+  protected readonly controls = new Map<Element, Control[]>();
+  protected readonly containers = new Map<Element, HTMLElement[]>();
   /** The instance node of each control, container and repeat copy of the page. */
-  private readonly nodes = new WeakMap<Element, Element>();
+  protected readonly nodeOf = new WeakMap<Element, Element>();
   /** Number of instance nodes whose controls' page state was written after an edit (for the benchmarks). */
-  refreshed = 0;
+  controlsRefreshed = 0;
 
-  /** `model` gives the form's model, which exists once the form has loaded. */
-  constructor(private readonly model: () => Model) {}
-
-  nodeOf(el: Element): Element | undefined {
-    return this.nodes.get(el);
-  }
-
-  link(el: Element, node: Element): void {
-    this.nodes.set(el, node);
-  }
-
-  addControl(control: Control, node: Element): void {
-    this.nodes.set(control, node);
-    const list = this.controls.get(node);
-    if (list) list.push(control);
-    else this.controls.set(node, [control]);
-  }
-
-  addContainer(node: Element, el: HTMLElement): void {
+  protected addContainer(node: Element, el: HTMLElement): void {
     const list = this.containers.get(node);
     if (list) list.push(el);
     else this.containers.set(node, [el]);
-  }
-
-  /** The node's controls become `inputs` (an itemset's new options) and those outside `wrapper`. */
-  replaceOptions(node: Element, wrapper: HTMLElement, inputs: HTMLInputElement[]): void {
-    const kept = (this.controls.get(node) ?? []).filter((c) => c.isConnected && !wrapper.contains(c));
-    for (const input of inputs) {
-      this.nodes.set(input, node);
-      kept.push(input);
-    }
-    this.controls.set(node, kept);
-  }
-
-  /** Drops the controls and containers of a removed repeat instance. */
-  forget(node: Element): void {
-    for (const n of [node, ...Array.from(node.getElementsByTagName('*'))]) {
-      this.controls.delete(n);
-      this.containers.delete(n);
-    }
   }
 
   private liveControls(node: Element): Control[] {
@@ -65,10 +31,10 @@ export class ControlViews {
     return list;
   }
 
-  showValue(node: Element): void {
+  protected showValue(node: Element): void {
     const value = textOf(node);
-    const bind = this.model().bindByPath.get(this.model().pathOf(node));
-    const readonly = this.model().isReadonly(node);
+    const bind = this.model.bindByPath.get(this.model.pathOf(node));
+    const readonly = this.model.isReadonly(node);
     for (const q of this.containers.get(node) ?? [])
       if (q.classList.contains('question') && !q.classList.contains('note'))
         q.classList.toggle('disabled', readonly);
@@ -77,11 +43,11 @@ export class ControlViews {
   }
 
   private showRelevance(node: Element): void {
-    const hidden = !this.model().isRelevant(node);
+    const hidden = !this.model.isRelevant(node);
     for (const el of this.containers.get(node) ?? []) el.classList.toggle('jr-branch', hidden);
   }
 
-  showAll(): void {
+  protected refreshAll(): void {
     for (const node of this.controls.keys()) this.showValue(node);
     for (const node of this.containers.keys()) this.showRelevance(node);
   }
@@ -90,7 +56,7 @@ export class ControlViews {
    * Value and state of changed nodes; relevance (and marks already shown) for each changed group's
    * subtree. Each node is shown once.
    */
-  refresh(nodes: Iterable<Element>): void {
+  protected refresh(nodes: Iterable<Element>): void {
     const changed = new Set<Element>();
     const below = new Set<Element>();
     for (const node of nodes) {
@@ -105,25 +71,24 @@ export class ControlViews {
       this.showValue(node);
       this.showRelevance(node);
       if (this.isMarked(node) || textOf(node) !== '') this.mark(node);
-      if (this.controls.has(node) || this.containers.has(node)) this.refreshed++;
+      if (this.controls.has(node) || this.containers.has(node)) this.controlsRefreshed++;
     }
     for (const d of below) {
       this.showValue(d);
       this.showRelevance(d);
       if (this.isMarked(d)) this.mark(d);
-      this.refreshed++;
+      this.controlsRefreshed++;
     }
   }
 
-  isMarked(node: Element): boolean {
+  protected isMarked(node: Element): boolean {
     return (this.containers.get(node) ?? []).some(
       (q) => q.classList.contains('invalid-required') || q.classList.contains('invalid-constraint'),
     );
   }
 
-  /** Marks the node's questions with its validity; true when valid. */
-  mark(node: Element): boolean {
-    const validity = this.model().validity(node);
+  protected mark(node: Element): boolean {
+    const validity = this.model.validity(node);
     for (const q of this.containers.get(node) ?? []) {
       if (!q.classList.contains('question')) continue;
       q.classList.toggle('invalid-required', validity === 'required');
@@ -132,15 +97,15 @@ export class ControlViews {
     return validity === 'valid';
   }
 
-  /** Marks every question; true when all are valid. */
-  markAll(): boolean {
-    let valid = true;
-    for (const node of this.containers.keys()) if (!this.mark(node)) valid = false;
-    return valid;
+  protected refreshLabels(node: Element): void {
+    for (const c of this.liveControls(node)) markChecked(c);
   }
 
-  /** The checked state of the node's options, shown on their labels. */
-  showChecked(node: Element): void {
-    for (const c of this.liveControls(node)) markChecked(c);
+  /** Drops the controls and containers of a removed repeat instance. */
+  protected forget(node: Element): void {
+    for (const n of [node, ...Array.from(node.getElementsByTagName('*'))]) {
+      this.controls.delete(n);
+      this.containers.delete(n);
+    }
   }
 }

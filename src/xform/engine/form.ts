@@ -5,12 +5,11 @@ import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
 import { ACTION_SELECTOR, bodyAction, FIRST_LOAD, VALUE_CHANGED, type ValueAction } from './actions.ts';
 import { controlPath, readControl, type Control } from './control-values.ts';
-import { ControlViews } from './control-views.ts';
 import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
 import { raise } from './events.ts';
 import { Model, type Watcher } from './model.ts';
-import { numberRepeats } from './number-repeats.ts';
 import { RepeatViews } from './repeat-views.ts';
+import { numberRepeats } from './number-repeats.ts';
 import { showLanguage } from './languages.ts';
 import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
 import { applyWidgets as applyEngineWidgets } from '../widgets/index.ts';
@@ -32,28 +31,17 @@ function stopwatch(into: Record<string, number>): (name: string) => void {
 
 const CONTROL_SELECTOR = 'input[name^="/"], select[name^="/"], textarea[name^="/"]';
 
-export class Form {
+export class Form extends RepeatViews {
   readonly formElement: HTMLFormElement;
   private readonly modelStr: string;
   private readonly instanceStr: string | null | undefined;
   private readonly xml: XmlKit;
   private readonly options: FormOptions;
-  model!: Model;
   /** xforms-value-changed actions by the path of the control they are nested in. */
   private readonly changeActions = new Map<string, ValueAction[]>();
   /** True once the user changed a value. */
   editStatus = false;
   private readonly loadErrors: string[] = [];
-  private readonly views = new ControlViews(() => this.model);
-  private readonly repeats = new RepeatViews({
-    model: () => this.model,
-    views: this.views,
-    initializing: () => this.initializing,
-    setupScope: (scope, context) => this.setupScope(scope, context),
-    fillGeopoints: (nodes) => this.fillGeopoints(nodes),
-    xpathError: (message) => this.xpathError(message),
-  });
-  private initializing = true;
   /** Milliseconds spent in each phase of the last init (read by the benchmarks). */
   readonly timings: Record<string, number> = {};
   /** Itemsets render again when the language changes (their labels may be translations). */
@@ -64,11 +52,6 @@ export class Form {
   /** Number of times an itemset's options were rendered (read by tests and benchmarks). */
   itemsetRenders = 0;
 
-  /** Number of instance nodes whose controls' page state was written after an edit (for the benchmarks). */
-  get controlsRefreshed(): number {
-    return this.views.refreshed;
-  }
-
   constructor(
     formElement: HTMLFormElement,
     modelStr: string,
@@ -76,6 +59,7 @@ export class Form {
     xml?: XmlKit,
     options: FormOptions = {},
   ) {
+    super();
     this.formElement = formElement;
     this.modelStr = modelStr;
     this.instanceStr = instanceStr;
@@ -119,7 +103,7 @@ export class Form {
     this.initializing = false;
     this.model.recalculateMatching(LABEL_READERS); // option labels exist only now
     applyEngineWidgets(this.formElement);
-    this.views.showAll();
+    this.refreshAll();
     this.setLanguage(this.model.language);
     numberRepeats(this.formElement);
     this.attachHandlers();
@@ -129,7 +113,7 @@ export class Form {
     return this.loadErrors;
   }
 
-  private xpathError(message: string): void {
+  protected xpathError(message: string): void {
     const text = `Error occurred during evaluation of an XPath expression: ${message}`;
     if (typeof console !== 'undefined') console.warn(text);
     raise(document, 'xpatherror', text);
@@ -137,23 +121,23 @@ export class Form {
 
   // --- scopes: the form, and each repeat instance ---------------------------------------------
 
-  private setupScope(scope: HTMLElement, context: Element): void {
+  protected setupScope(scope: HTMLElement, context: Element): void {
     const lists = Array.from(scope.querySelectorAll<HTMLElement>('.jr-repeat-list')).filter(
       (l) =>
         (l.parentElement?.closest('.jr-repeat') ?? null) === (scope.matches('.jr-repeat') ? scope : null),
     );
-    for (const list of lists) this.repeats.takeTemplate(list);
+    for (const list of lists) this.takeTemplate(list);
     for (const control of Array.from(scope.querySelectorAll<Control>(CONTROL_SELECTOR)))
       this.bindControl(control, context);
     for (const section of Array.from(scope.querySelectorAll<HTMLElement>('section.jr-group[name]'))) {
       const node = this.resolve(section.getAttribute('name')!, context);
-      if (node) this.views.addContainer(node, section);
+      if (node) this.addContainer(node, section);
     }
     for (const itemset of Array.from(scope.querySelectorAll<HTMLElement>('.jr-itemset')))
       this.watchItemset(itemset, context);
     for (const output of Array.from(scope.querySelectorAll<HTMLElement>('.jr-output')))
       this.watchOutput(output, context);
-    for (const list of lists) this.repeats.fillList(list, context);
+    for (const list of lists) this.fillList(list, context);
   }
 
   // --- actions on events --------------------------------------------------------------------
@@ -177,7 +161,7 @@ export class Form {
       else
         for (const n of nodes) {
           const value = this.model.actionValue(action, n);
-          if (value !== null) this.views.refresh(this.model.setValue(n, value));
+          if (value !== null) this.refresh(this.model.setValue(n, value));
         }
     }
   }
@@ -192,14 +176,13 @@ export class Form {
   }
 
   /** Asks for one position and writes it, as "lat lon alt acc", into each node still in the instance. */
-  private fillGeopoints(nodes: Element[]): void {
+  protected fillGeopoints(nodes: Element[]): void {
     if (nodes.length === 0) return;
     const locate = this.options.geolocation ?? browserGeolocation;
     locate().then(
       (reading) => {
         const text = geopointText(reading);
-        for (const n of nodes)
-          if (this.model.root.contains(n)) this.views.refresh(this.model.setValue(n, text));
+        for (const n of nodes) if (this.model.root.contains(n)) this.refresh(this.model.setValue(n, text));
       },
       (error: unknown) =>
         console.error(
@@ -225,31 +208,34 @@ export class Form {
       this.loadErrors.push(`No instance node for the control "${path}"`);
       return;
     }
-    this.views.addControl(control, node);
+    this.nodeOf.set(control, node);
+    const list = this.controls.get(node);
+    if (list) list.push(control);
+    else this.controls.set(node, [control]);
     const question = control.closest<HTMLElement>('.question, .calculation, .preload');
-    if (question && !this.views.nodeOf(question)) {
-      this.views.link(question, node);
-      this.views.addContainer(node, question);
+    if (question && !this.nodeOf.has(question)) {
+      this.nodeOf.set(question, node);
+      this.addContainer(node, question);
     }
   }
 
   private onChange(control: Control): void {
-    const node = this.views.nodeOf(control);
+    const node = this.nodeOf.get(control);
     if (!node || control.classList.contains('ignore')) return;
     const value = readControl(control);
     const affected = this.model.setValue(node, value);
     if (affected.size > 0) this.runChangeActions(node);
-    if (affected.size === 0 && !this.views.isMarked(node)) {
-      this.views.mark(node);
+    if (affected.size === 0 && !this.isMarked(node)) {
+      this.mark(node);
       return;
     }
-    this.views.refresh(affected);
-    this.views.mark(node);
-    this.views.showChecked(node);
+    this.refresh(affected);
+    this.mark(node);
+    this.refreshLabels(node);
     this.markEdited();
   }
 
-  private markEdited(): void {
+  protected markEdited(): void {
     if (this.editStatus) return;
     this.editStatus = true;
     raise(this.formElement, 'edit', true);
@@ -273,18 +259,8 @@ export class Form {
     const selector = this.formElement.querySelector<HTMLSelectElement>('#form-languages');
     selector?.addEventListener('change', () => {
       this.setLanguage(selector.value);
-      this.views.refresh(this.model.recalculateMatching(LABEL_READERS));
+      this.refresh(this.model.recalculateMatching(LABEL_READERS));
     });
-  }
-
-  // --- repeats --------------------------------------------------------------------------------
-
-  addRepeatAt(fieldset: HTMLElement): void {
-    if (this.repeats.addAt(fieldset)) this.markEdited();
-  }
-
-  removeRepeatAt(fieldset: HTMLElement): void {
-    if (this.repeats.removeAt(fieldset)) this.markEdited();
   }
 
   // --- itemsets, outputs, languages -----------------------------------------------------------
@@ -292,7 +268,7 @@ export class Form {
   private questionNode(el: HTMLElement, context: Element): Element {
     const q = el.closest('.question, .jr-repeat, section.jr-group[name]');
     if (q) {
-      const n = this.views.nodeOf(q);
+      const n = this.nodeOf.get(q);
       if (n) return n;
       const control = q.querySelector(CONTROL_SELECTOR);
       const name = q.getAttribute('name') ?? (control ? controlPath(control) : null);
@@ -352,10 +328,15 @@ export class Form {
     if (!inputs) return;
     this.itemsetRenders++;
     const { node, wrapper } = view;
-    this.views.replaceOptions(node, wrapper, inputs);
+    const kept = (this.controls.get(node) ?? []).filter((c) => c.isConnected && !wrapper.contains(c));
+    for (const input of inputs) {
+      this.nodeOf.set(input, node);
+      kept.push(input);
+    }
+    this.controls.set(node, kept);
     this.choiceSpans?.delete(this.model.pathOf(node));
     if (!this.initializing) this.dropUnavailable(node, new Set(view.values), view.multiple);
-    this.views.showValue(node);
+    this.showValue(node);
   }
 
   /** A cascading choice whose options changed keeps only the values still offered. */
@@ -372,7 +353,7 @@ export class Form {
         ? value
         : '';
     if (kept !== (multiple ? value.trim() : value))
-      queueMicrotask(() => this.views.refresh(this.model.setValue(node, kept)));
+      queueMicrotask(() => this.refresh(this.model.setValue(node, kept)));
   }
 
   /** Shows the texts of a language; answers and the options offered stay as they are. */
@@ -433,7 +414,9 @@ export class Form {
 
   /** Validates every question and marks the invalid ones. */
   validateForm(): boolean {
-    return this.views.markAll();
+    let valid = true;
+    for (const node of this.containers.keys()) if (!this.mark(node)) valid = false;
+    return valid;
   }
 
   isValid(): boolean {

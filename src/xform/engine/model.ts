@@ -16,16 +16,7 @@ import { preloadValue } from './preloads.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
 import { RepeatTemplates } from './repeat-templates.ts';
 import type { PlainTranslations } from './translations.ts';
-import {
-  isReadonly,
-  isRelevant,
-  isRequired,
-  isSelfRelevant,
-  validity,
-  type BoundNodes,
-  type NodeState,
-  type Validity,
-} from './validation.ts';
+import { NodeValidation, type NodeState } from './validation.ts';
 
 export type BindProp = 'calculate' | 'relevant' | 'required' | 'constraint' | 'readonly';
 const PROPS: BindProp[] = ['calculate', 'relevant', 'required', 'readonly', 'constraint'];
@@ -62,11 +53,10 @@ export interface ModelOptions {
   externalInstance?: ExternalInstanceLoader;
 }
 
-export class Model {
+export class Model extends NodeValidation {
   readonly doc: Document;
   readonly root: Element;
   readonly binds: Bind[] = [];
-  readonly bindByPath = new Map<string, Bind>();
   private readonly repeats = new RepeatTemplates();
   readonly templates = this.repeats.templates;
   readonly repeatPaths = this.repeats.paths;
@@ -80,7 +70,6 @@ export class Model {
   private readonly secondary: Map<string, Element>;
   private readonly dependents = new Map<string, Dependent[]>();
   private readonly watchers = new Map<string, Watcher[]>();
-  private readonly states = new Map<Element, NodeState>();
   private readonly index: PathIndex;
   /** setvalue and setgeopoint actions of the model and of the body. */
   readonly actions: ValueAction[] = [];
@@ -89,6 +78,7 @@ export class Model {
   private readonly contextualized = new Map<string, string>();
 
   constructor(modelStr: string, instanceStr: string | null | undefined, options: ModelOptions) {
+    super();
     this.options = options;
     const read = readModelText(modelStr, options.xml, options.externalInstance);
     this.translations = read.translations;
@@ -516,32 +506,6 @@ export class Model {
       list.push(w);
       this.watchers.set(d, list);
     }
-  }
-
-  /** Each node's bind and the last results of its expressions, for the validation queries. */
-  private readonly bound: BoundNodes = {
-    bindOf: (node) => this.bindByPath.get(this.pathOf(node)),
-    stateOf: (node) => this.states.get(node),
-  };
-
-  isRelevant(node: Element): boolean {
-    return isRelevant(this.bound, node);
-  }
-
-  isSelfRelevant(node: Element): boolean {
-    return isSelfRelevant(this.bound, node);
-  }
-
-  isRequired(node: Element): boolean {
-    return isRequired(this.bound, node);
-  }
-
-  isReadonly(node: Element): boolean {
-    return isReadonly(this.bound, node);
-  }
-
-  validity(node: Element): Validity {
-    return validity(this.bound, node);
   }
 
   /** Nodes that carry a bind with a required, constraint or type rule. */

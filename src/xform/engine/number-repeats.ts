@@ -41,12 +41,17 @@ export function numberCopies(list: Element, from: Element | null): void {
       n = Number(ownSpans(prev)[0]?.textContent ?? '');
       if (!(n > 0)) {
         // the copy before shows no number: it was alone, or it carries no number span
-        return numberCopies(list, null);
+        return numberList(list);
       }
     }
     for (let c: Element | null = from; c; c = nextCopy(c)) setNumber(c, String(++n));
     return;
   }
+  numberList(list);
+}
+
+/** Numbers all the copies of one repeat list. */
+function numberList(list: Element): void {
   const copies = Array.from(list.children).filter(isCopy);
   copies.forEach((copy, i) => setNumber(copy, copies.length > 1 ? String(i + 1) : ''));
 }
@@ -56,5 +61,5 @@ export function numberRepeats(scope: Element): void {
   const lists = new Set<Element>();
   for (const copy of Array.from(scope.querySelectorAll('fieldset.jr-repeat')))
     if (copy.parentElement) lists.add(copy.parentElement);
-  for (const list of lists) numberCopies(list, null);
+  for (const list of lists) numberList(list);
 }

@@ -1,13 +1,14 @@
-// The page side of repeats: each repeat list's template, a fieldset per copy of the instance, the
-// "+" and "×" buttons and jr:count kept in step with the model, and the copies' numbers.
+// The page side of repeats, the form's layer above the control views: each repeat list's template,
+// a fieldset per copy of the instance, the "+" and "×" buttons and jr:count kept in step with the
+// model, and the copies' numbers.
 import { isWithin, resolvePath } from '../paths.ts';
+import { applyWidgets as applyEngineWidgets } from '../widgets/index.ts';
 import { ACTION_SELECTOR, bodyAction, NEW_REPEAT, type ValueAction } from './actions.ts';
 import { controlPath } from './control-values.ts';
-import type { ControlViews } from './control-views.ts';
+import { ControlViews } from './control-views.ts';
 import { showLanguage } from './languages.ts';
-import type { Model, Watcher } from './model.ts';
+import type { Watcher } from './model.ts';
 import { numberCopies } from './number-repeats.ts';
-import { applyWidgets as applyEngineWidgets } from '../widgets/index.ts';
 
 interface RepeatList {
   path: string;
@@ -29,57 +30,19 @@ function countExpression(count: string, repeatPath: string): string {
   );
 }
 
-/** What the repeat views use of the form they belong to. */
-export interface RepeatHost {
-  model(): Model;
-  readonly views: ControlViews;
-  /** True while the form is being set up (no refresh, no numbering per copy). */
-  initializing(): boolean;
-  /** Binds the controls, groups, itemsets, outputs and repeat lists of a new copy's fieldset. */
-  setupScope(scope: HTMLElement, context: Element): void;
-  fillGeopoints(nodes: Element[]): void;
-  xpathError(message: string): void;
-}
-
-export class RepeatViews {
-  private readonly templates = new Map<string, RepeatList>();
+export abstract class RepeatViews extends ControlViews {
+  protected readonly templates = new Map<string, RepeatList>();
+  /** True while the form is being set up: no refresh and no numbering per copy. */
+  protected initializing = true;
   private copies = 0;
 
-  constructor(private readonly host: RepeatHost) {}
+  /** Binds the controls, groups, itemsets, outputs and repeat lists of a scope (a new copy's fieldset). */
+  protected abstract setupScope(scope: HTMLElement, context: Element): void;
+  protected abstract fillGeopoints(nodes: Element[]): void;
+  protected abstract xpathError(message: string): void;
+  protected abstract markEdited(): void;
 
-  private get model(): Model {
-    return this.host.model();
-  }
-
-  private get views(): ControlViews {
-    return this.host.views;
-  }
-
-  private get initializing(): boolean {
-    return this.host.initializing();
-  }
-
-  /** "+" on a copy: a new copy after it; true when one was added. */
-  addAt(fieldset: HTMLElement): boolean {
-    const node = this.views.nodeOf(fieldset);
-    const list = fieldset.parentElement as HTMLElement;
-    const info = this.templates.get(fieldset.getAttribute('name') ?? '');
-    if (!node || !info || !node.parentNode) return false;
-    return !!this.addCopy(list, info, node.parentNode as Element, node, fieldset);
-  }
-
-  /** "×" on a copy: the copy removed, unless it is the last; true when it was. */
-  removeAt(fieldset: HTMLElement): boolean {
-    const node = this.views.nodeOf(fieldset);
-    const list = fieldset.parentElement as HTMLElement;
-    const info = this.templates.get(fieldset.getAttribute('name') ?? '');
-    if (!node || !info) return false;
-    if (list.querySelectorAll(':scope > fieldset.jr-repeat').length === 1) return false;
-    this.removeCopy(list, info, node);
-    return true;
-  }
-
-  takeTemplate(list: HTMLElement): void {
+  protected takeTemplate(list: HTMLElement): void {
     const path = list.getAttribute('data-name')!;
     const fieldset = Array.from(list.children).find((c) => c.matches('fieldset.jr-repeat')) as
       HTMLElement | undefined;
@@ -101,7 +64,7 @@ export class RepeatViews {
     fieldset?.remove();
   }
 
-  fillList(list: HTMLElement, context: Element): void {
+  protected fillList(list: HTMLElement, context: Element): void {
     const info = this.templates.get(list.getAttribute('data-name')!);
     if (!info) return;
     let nodes = this.model.nodesAt(info.path, context);
@@ -134,9 +97,9 @@ export class RepeatViews {
     for (const s of Array.from(clone.querySelectorAll(ACTION_SELECTOR)))
       if (s.closest('.jr-repeat') === clone) s.remove();
     list.insertBefore(clone, after ? after.nextSibling : null);
-    this.views.link(clone, node);
-    this.views.addContainer(node, clone);
-    this.host.setupScope(clone, node);
+    this.nodeOf.set(clone, node);
+    this.addContainer(node, clone);
+    this.setupScope(clone, node);
     applyEngineWidgets(clone);
     return clone;
   }
@@ -161,7 +124,7 @@ export class RepeatViews {
       const target = this.model.targetOf(action);
       if (!target) continue;
       const nodes = this.model.nodesAt(target, node);
-      if (action.kind === 'setgeopoint') this.host.fillGeopoints(nodes);
+      if (action.kind === 'setgeopoint') this.fillGeopoints(nodes);
       else for (const n of nodes) this.model.runSetvalue(action, n);
     }
   }
@@ -178,7 +141,7 @@ export class RepeatViews {
         try {
           n = this.model.evalNumber(count, context);
         } catch (error) {
-          this.host.xpathError((error as Error).message);
+          this.xpathError((error as Error).message);
           return;
         }
         this.syncCount(list, info, context, isNaN(n) ? 0 : Math.max(0, Math.min(500, Math.floor(n))));
@@ -205,7 +168,7 @@ export class RepeatViews {
 
   private fieldsetOf(node: Element, list: HTMLElement): HTMLElement | null {
     for (let c = list.lastElementChild; c; c = c.previousElementSibling)
-      if (this.views.nodeOf(c) === node) return c as HTMLElement;
+      if (this.nodeOf.get(c) === node) return c as HTMLElement;
     return null;
   }
 
@@ -227,7 +190,7 @@ export class RepeatViews {
     const clone = this.instantiate(list, info, fresh, afterFieldset);
     if (!this.initializing) {
       if (this.model.language !== null) showLanguage(clone, this.model.language);
-      this.views.refresh(affected);
+      this.refresh(affected);
       numberCopies(list, clone);
     }
     return fresh;
@@ -236,11 +199,29 @@ export class RepeatViews {
   private removeCopy(list: HTMLElement, info: RepeatList, node: Element): void {
     const parent = node.parentNode as Element;
     this.fieldsetOf(node, list)?.remove();
-    this.views.forget(node);
+    this.forget(node);
     this.model.removeRepeat(node);
     const affected = this.model.copyRemoved(parent, info.path);
     if (this.initializing) return;
-    this.views.refresh(affected);
+    this.refresh(affected);
     numberCopies(list, null);
+  }
+
+  addRepeatAt(fieldset: HTMLElement): void {
+    const node = this.nodeOf.get(fieldset);
+    const list = fieldset.parentElement as HTMLElement;
+    const info = this.templates.get(fieldset.getAttribute('name') ?? '');
+    if (!node || !info || !node.parentNode) return;
+    if (this.addCopy(list, info, node.parentNode as Element, node, fieldset)) this.markEdited();
+  }
+
+  removeRepeatAt(fieldset: HTMLElement): void {
+    const node = this.nodeOf.get(fieldset);
+    const list = fieldset.parentElement as HTMLElement;
+    const info = this.templates.get(fieldset.getAttribute('name') ?? '');
+    if (!node || !info) return;
+    if (list.querySelectorAll(':scope > fieldset.jr-repeat').length === 1) return;
+    this.removeCopy(list, info, node);
+    this.markEdited();
   }
 }
