@@ -14,7 +14,7 @@ import { parseNamed, readModelText } from './model-reading.ts';
 import { PathIndex } from './path-index.ts';
 import { preloadValue } from './preloads.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
-import { RepeatTemplates } from './repeat-templates.ts';
+import { firstCopyPoint, repeatTemplates, takeTemplates, templatesFromCopies } from './repeat-templates.ts';
 import type { PlainTranslations } from './translations.ts';
 import { NodeValidation, type NodeState } from './validation.ts';
 
@@ -57,7 +57,7 @@ export class Model extends NodeValidation {
   readonly doc: Document;
   readonly root: Element;
   readonly binds: Bind[] = [];
-  private readonly repeats = new RepeatTemplates();
+  private readonly repeats = repeatTemplates();
   readonly templates = this.repeats.templates;
   readonly repeatPaths = this.repeats.paths;
   readonly evaluator: Evaluator;
@@ -94,7 +94,7 @@ export class Model extends NodeValidation {
     }
     this.actions.push(...read.actions, ...(options.bodyActions ?? []));
     for (const p of options.repeatPaths ?? []) this.repeatPaths.add(p);
-    this.repeats.takeFrom(this.root, `/${localNameOf(this.root)}`);
+    takeTemplates(this.repeats, this.root, `/${localNameOf(this.root)}`);
     this.firstLoad = !instanceStr || instanceStr.trim() === '';
     if (!this.firstLoad)
       this.mergeInstance(parseNamed(options.xml, instanceStr!, 'the instance').documentElement);
@@ -106,7 +106,7 @@ export class Model extends NodeValidation {
       indexed: (path) => this.index.get(path) ?? [],
     });
     this.buildGraph();
-    this.repeats.fromFirstCopies((path) => this.index.get(path)?.[0]);
+    templatesFromCopies(this.repeats, (path) => this.index.get(path)?.[0]);
   }
 
   /** Overlays a saved instance on the model's instance; repeats take the saved number of copies. */
@@ -536,7 +536,7 @@ export class Model extends NodeValidation {
 
   /** Where the first copy of a repeat goes: before the element that followed it in the model. */
   firstCopyPoint(parent: Element, path: string): Element | null {
-    return this.repeats.firstCopyPoint(parent, path);
+    return firstCopyPoint(this.repeats, parent, path);
   }
 
   removeRepeat(node: Element): void {

@@ -2,63 +2,70 @@
 import { attr, childElements, localNameOf } from '../dom-util.ts';
 import { cleared } from './instance-merge.ts';
 
-export class RepeatTemplates {
-  readonly paths = new Set<string>();
-  readonly templates = new Map<string, Element>();
+export interface RepeatTemplates {
+  readonly paths: Set<string>;
+  readonly templates: Map<string, Element>;
   /** For each repeat: the names of the elements that followed it in the model, to place a first copy. */
-  private readonly followers = new Map<string, string[]>();
+  readonly followers: Map<string, string[]>;
+}
 
-  /** Removes jr:template elements from the live instance, keeping a clean copy of each. */
-  takeFrom(el: Element, path: string): void {
-    const seen = new Set<string>();
-    for (const child of childElements(el)) {
-      const name = localNameOf(child);
-      if (seen.has(name)) this.paths.add(`${path}/${name}`);
-      seen.add(name);
-    }
-    for (const child of childElements(el)) {
-      const childPath = `${path}/${localNameOf(child)}`;
-      if (attr(child, 'template') !== null) {
-        if (!this.templates.has(childPath)) {
-          this.followers.set(childPath, namesFollowing(child));
-          const copy = child.cloneNode(true) as Element;
-          removeTemplateAttr(copy);
-          this.takeFrom(copy, childPath); // nested repeats keep templates of their own
-          this.templates.set(childPath, copy);
-        }
-        this.paths.add(childPath);
-        el.removeChild(child);
-        continue;
+export function repeatTemplates(): RepeatTemplates {
+  return { paths: new Set(), templates: new Map(), followers: new Map() };
+}
+
+/** Removes jr:template elements from the live instance, keeping a clean copy of each. */
+export function takeTemplates(repeats: RepeatTemplates, el: Element, path: string): void {
+  const seen = new Set<string>();
+  for (const child of childElements(el)) {
+    const name = localNameOf(child);
+    if (seen.has(name)) repeats.paths.add(`${path}/${name}`);
+    seen.add(name);
+  }
+  for (const child of childElements(el)) {
+    const childPath = `${path}/${localNameOf(child)}`;
+    if (attr(child, 'template') !== null) {
+      if (!repeats.templates.has(childPath)) {
+        repeats.followers.set(childPath, namesFollowing(child));
+        const copy = child.cloneNode(true) as Element;
+        removeTemplateAttr(copy);
+        takeTemplates(repeats, copy, childPath); // nested repeats keep templates of their own
+        repeats.templates.set(childPath, copy);
       }
-      this.takeFrom(child, childPath);
+      repeats.paths.add(childPath);
+      el.removeChild(child);
+      continue;
     }
+    takeTemplates(repeats, child, childPath);
   }
+}
 
-  /** A repeat without jr:template takes its template from its first copy, with values emptied. */
-  fromFirstCopies(firstCopy: (path: string) => Element | undefined): void {
-    for (const path of this.paths) {
-      const first = firstCopy(path);
-      if (this.templates.has(path) || !first) continue;
-      const copy = cleared(first);
-      this.dropRepeats(copy, path);
-      this.templates.set(path, copy);
-      this.followers.set(path, namesFollowing(first));
-    }
+/** A repeat without jr:template takes its template from its first copy, with values emptied. */
+export function templatesFromCopies(
+  repeats: RepeatTemplates,
+  firstCopy: (path: string) => Element | undefined,
+): void {
+  for (const path of repeats.paths) {
+    const first = firstCopy(path);
+    if (repeats.templates.has(path) || !first) continue;
+    const copy = cleared(first);
+    dropRepeats(repeats, copy, path);
+    repeats.templates.set(path, copy);
+    repeats.followers.set(path, namesFollowing(first));
   }
+}
 
-  /** Where the first copy of a repeat goes: before the element that followed it in the model. */
-  firstCopyPoint(parent: Element, path: string): Element | null {
-    const after = new Set(this.followers.get(path) ?? []);
-    return childElements(parent).find((c) => after.has(localNameOf(c))) ?? null;
-  }
+/** Where the first copy of a repeat goes: before the element that followed it in the model. */
+export function firstCopyPoint(repeats: RepeatTemplates, parent: Element, path: string): Element | null {
+  const after = new Set(repeats.followers.get(path) ?? []);
+  return childElements(parent).find((c) => after.has(localNameOf(c))) ?? null;
+}
 
-  /** Removes the copies of nested repeats from a template: they have templates of their own. */
-  private dropRepeats(el: Element, path: string): void {
-    for (const child of childElements(el)) {
-      const childPath = `${path}/${localNameOf(child)}`;
-      if (this.paths.has(childPath)) el.removeChild(child);
-      else this.dropRepeats(child, childPath);
-    }
+/** Removes the copies of nested repeats from a template: they have templates of their own. */
+function dropRepeats(repeats: RepeatTemplates, el: Element, path: string): void {
+  for (const child of childElements(el)) {
+    const childPath = `${path}/${localNameOf(child)}`;
+    if (repeats.paths.has(childPath)) el.removeChild(child);
+    else dropRepeats(repeats, child, childPath);
   }
 }
 
