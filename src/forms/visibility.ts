@@ -4,13 +4,18 @@
 // Everything else out of the layout (display:none by the form's own script, the `hidden` attribute, a
 // hidden input) is out of view; zero size, off screen or visibility:hidden still take up space.
 
-/** Whether the element has a box in the layout: the same answer as a non-empty getClientRects(), cheaper. */
+/**
+ * Whether the element has a box in the layout: the same answer as a non-empty getClientRects(), cheaper.
+ * Hidden inputs have none (the browser's own style sheet hides them with !important).
+ */
 function takesUpSpace(element: Element): boolean {
-  // Hidden inputs never render: the browser's own style sheet hides them with !important.
-  if (element instanceof HTMLInputElement && element.type === 'hidden') return false;
   return typeof element.checkVisibility === 'function'
     ? element.checkVisibility()
     : element.getClientRects().length > 0;
+}
+
+function inView(element: Element, visible: Visibility): boolean {
+  return takesUpSpace(element) || foldedAwayOnly(element, visible);
 }
 
 export type Visibility = (element: Element) => boolean;
@@ -24,12 +29,20 @@ export function createVisibility(): Visibility {
   const visible: Visibility = (element) => {
     let answer = known.get(element);
     if (answer === undefined) {
-      answer = takesUpSpace(element) || foldedAwayOnly(element, visible);
+      answer = inView(element, visible);
       known.set(element, answer);
     }
     return answer;
   };
   return visible;
+}
+
+/**
+ * The answer for an element that a pass asks about once (a field, not a container that many fields
+ * share): the same rule, without keeping the answer. Containers it looks at go through `visible`.
+ */
+export function isInViewOnce(element: Element, visible: Visibility): boolean {
+  return inView(element, visible);
 }
 
 /** A one-off answer, for callers outside a pass (the validation framework asks element by element). */

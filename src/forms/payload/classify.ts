@@ -1,7 +1,7 @@
 // The elements of a serialization scope by kind, found once and shared by the partial results.
 // Each kind comes from one selector query (the browser matches it natively, far faster than reading
 // attributes element by element); attributes are then read lazily, each at most once per element.
-import { hasClass, within } from './elements.ts';
+import { documentOf, hasClass, within } from './elements.ts';
 
 /** A list of elements in document order, with their name and concept key read on first use. */
 export class ElementList {
@@ -49,7 +49,6 @@ export interface ScopeElements {
 export const NON_CONCEPT = '[name]:not([data-concept])';
 export const CONCEPT = '[data-concept]';
 export const DATA_GROUP = 'div[data-group]';
-export const CONCEPT_GROUP = 'div[data-concept]';
 
 /** The elements as an array, so that later passes index plain memory instead of a node list. */
 function toArray(elements: ArrayLike<Element>): Element[] {
@@ -64,19 +63,28 @@ function toArray(elements: ArrayLike<Element>): Element[] {
  * compares as classList does except in quirks mode, where it ignores case; there each element is read.
  */
 function indexObsTest(roots: readonly Element[]): (element: Element) => boolean {
-  if (roots.length === 0 || roots[0].ownerDocument.compatMode !== 'CSS1Compat')
+  if (roots.length === 0 || documentOf(roots[0]).compatMode !== 'CSS1Compat')
     return (element) => hasClass(element, 'is-index-obs');
   const marked = new Set(toArray(within(roots, '.is-index-obs')));
   return (element) => marked.size > 0 && marked.has(element);
 }
 
+/** The div elements of a list of concept elements: the concept groups, found without a query of their own. */
+function divsOf(elements: readonly Element[]): Element[] {
+  const divs: Element[] = [];
+  for (let i = 0, length = elements.length; i < length; i++)
+    if (elements[i] instanceof HTMLDivElement) divs.push(elements[i]);
+  return divs;
+}
+
 export function classifyScope(roots: readonly Element[]): ScopeElements {
+  const concepts = toArray(within(roots, CONCEPT));
   return {
     own: new Set(roots),
     nonConcepts: new ElementList(toArray(within(roots, NON_CONCEPT))),
-    concepts: new ElementList(toArray(within(roots, CONCEPT))),
+    concepts: new ElementList(concepts),
     dataGroups: toArray(within(roots, DATA_GROUP)),
-    conceptGroups: toArray(within(roots, CONCEPT_GROUP)),
+    conceptGroups: divsOf(concepts),
     isIndexObs: indexObsTest(roots),
   };
 }

@@ -33,13 +33,29 @@ export function hasClass(element: Element, token: string): boolean {
 }
 
 // Visibility (in view for saving, the same rule as validation's): see ../visibility.ts.
-export { createVisibility, type Visibility } from '../visibility.ts';
+export { createVisibility, isInViewOnce, type Visibility } from '../visibility.ts';
+
+// A form element answers every property read through its named controls first, and builds the table of
+// them on first use, in time that grows with the form. The scope's roots are forms: their methods are
+// called from the prototypes, which reads no property of the form itself.
+const querySelectorAllOf = Element.prototype.querySelectorAll;
+const ownerDocumentOf = Object.getOwnPropertyDescriptor(Node.prototype, 'ownerDocument')!.get!;
+
+/** The elements inside the root that match the selector, asked without reading a property of the root. */
+export function queryAll(root: Element, selector: string): NodeListOf<Element> {
+  return querySelectorAllOf.call(root, selector) as NodeListOf<Element>;
+}
+
+/** The root's document, read without a property read on the root. */
+export function documentOf(root: Element): Document {
+  return ownerDocumentOf.call(root) as Document;
+}
 
 /** Descendants of the scope's elements that match the selector, in document order, without repeats. */
 export function within(scope: readonly Element[], selector: string): ArrayLike<Element> {
-  if (scope.length === 1) return scope[0].querySelectorAll(selector);
+  if (scope.length === 1) return queryAll(scope[0], selector);
   const found = new Set<Element>();
-  for (const root of scope) for (const element of root.querySelectorAll(selector)) found.add(element);
+  for (const root of scope) for (const element of queryAll(root, selector)) found.add(element);
   return Array.from(found).sort((a, b) =>
     a === b ? 0 : a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
   );

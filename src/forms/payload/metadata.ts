@@ -1,6 +1,6 @@
 // The six observation metadata tables: from the name of a concept element to its metadata values.
 // They are rebuilt at the start of every serialization and keep their contents until the next.
-import { isCheckable, valueOf, within, type Visibility } from './elements.ts';
+import { isCheckable, isInViewOnce, valueOf, within, type Visibility } from './elements.ts';
 import { isEmptyValue, pushIntoArray, type Entries, type EntryValue } from './entries.ts';
 
 export interface MetadataTables {
@@ -70,7 +70,7 @@ export function rebuildMetadataTables(scope: readonly Element[], visible: Visibi
       const value = valueOf(element);
       // An empty value does not enter a table, so the layout need not be asked about it.
       if (value !== null && isEmptyValue(value)) continue;
-      if (rule.visibleOnly && !visible(element)) continue;
+      if (rule.visibleOnly && !isInViewOnce(element, visible)) continue;
       const name = element.getAttribute(rule.attribute) ?? '';
       pushIntoArray(table, name, value);
       if (Object.prototype.hasOwnProperty.call(table, name)) described.add(name);

@@ -3,14 +3,15 @@
 import {
   createVisibility,
   hasClass,
+  isInViewOnce,
   namedWithin,
   takesPart,
   valueOf,
   within,
-  isCheckable,
   type Visibility,
 } from './elements.ts';
 import {
+  appendEntry,
   groupParts,
   hasContent,
   isEmptyValue,
@@ -184,11 +185,15 @@ function hasAnyMetadata(metadata: Readonly<ObservationMetadata> | null): metadat
   );
 }
 
-/** Adds the observation entry of one concept element that takes part, given its value. */
+/**
+ * Adds the observation entry of one concept element that takes part, given its value, which is not
+ * empty (it may be absent), and whether it is a checkbox or radio button.
+ */
 function addObservationValue(
   entries: Entries,
   isIndexObs: (element: Element) => boolean,
   element: Element,
+  checkable: boolean,
   key: string,
   name: string | null,
   value: FieldValue,
@@ -196,13 +201,24 @@ function addObservationValue(
 ): void {
   const metadata = metadataOf(name);
   if (hasAnyMetadata(metadata)) {
-    // With metadata an empty value gives nothing at all, its metadata included.
-    if (hasContent(value)) pushIntoArray(entries, key, observationOf(value, metadata));
-  } else if (isIndexObs(element) && (isCheckable(element) || codeIndexPatientObsIfAvailable)) {
-    pushIntoArray(entries, `index_obs.${key}`, value);
+    // With metadata an absent value gives nothing at all, its metadata included.
+    if (hasContent(value)) appendEntry(entries, key, observationOf(value, metadata));
+  } else if ((checkable || codeIndexPatientObsIfAvailable) && isIndexObs(element)) {
+    appendEntry(entries, `index_obs.${key}`, value);
   } else {
-    pushIntoArray(entries, key, value);
+    appendEntry(entries, key, value);
   }
+}
+
+/**
+ * Whether the element is a checkbox or radio button that is not checked (it takes no part), or one
+ * that is (1), or another element (0): the type read once for both questions.
+ */
+function checkState(element: Element): -1 | 0 | 1 {
+  if (!(element instanceof HTMLInputElement)) return 0;
+  const type = element.type;
+  if (type !== 'checkbox' && type !== 'radio') return 0;
+  return element.checked ? 1 : -1;
 }
 
 const readIndexObs = (element: Element): boolean => hasClass(element, 'is-index-obs');
@@ -219,7 +235,8 @@ export function jsonifyConcepts(
   const entries: Entries = {};
   for (let i = 0, length = elements.length; i < length; i++) {
     const element = elements[i];
-    if (!takesPart(element)) continue;
+    const state = checkState(element);
+    if (state < 0) continue;
     const value = valueOf(element);
     // An empty value adds nothing, metadata or not: the tables need not be asked.
     if (addsNothing(value)) continue;
@@ -228,6 +245,7 @@ export function jsonifyConcepts(
       entries,
       readIndexObs,
       element,
+      state > 0,
       key,
       element.getAttribute('name'),
       value,
@@ -249,13 +267,15 @@ function jsonifyListed(
   const elements = list.elements;
   for (let i = from; i < to; i++) {
     const element = elements[i];
-    if (!takesPart(element)) continue;
+    const state = checkState(element);
+    if (state < 0) continue;
     const value = valueOf(element);
     if (addsNothing(value)) continue;
     addObservationValue(
       entries,
       isIndexObs,
       element,
+      state > 0,
       list.conceptKey(i) ?? '',
       list.name(i),
       value,
@@ -279,7 +299,7 @@ function listedPasses(
   nameFirst: boolean,
 ): boolean {
   if (nameFirst && mentionsConsultation(list.name(i))) return true;
-  if (visible(element)) return true;
+  if (isInViewOnce(element, visible)) return true;
   if (!nameFirst && mentionsConsultation(list.name(i))) return true;
   return (element.getAttribute('class') ?? '').includes('serializable');
 }
@@ -295,12 +315,22 @@ function conceptEntries(found: ScopeElements, visible: Visibility): Entries {
     const element = elements[i];
     if (!belongsToScope(element, '.section, .concept-set', 'data-concept', own)) continue;
     // Unchecked boxes and empty values give nothing: they are passed over before the layout is asked.
-    if (!takesPart(element)) continue;
+    const state = checkState(element);
+    if (state < 0) continue;
     const value = valueOf(element);
     if (addsNothing(value) || !listedPasses(concepts, i, element, visible, namesMatter)) continue;
     // The same as adding each member of jsonifyConcepts([element], true): one element gives one entry at most.
     const name = namesMatter ? concepts.name(i) : null;
-    addObservationValue(entries, found.isIndexObs, element, concepts.conceptKey(i) ?? '', name, value, true);
+    addObservationValue(
+      entries,
+      found.isIndexObs,
+      element,
+      state > 0,
+      concepts.conceptKey(i) ?? '',
+      name,
+      value,
+      true,
+    );
   }
   return entries;
 }

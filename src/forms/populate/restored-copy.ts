@@ -3,11 +3,11 @@
 // and date pickers of its own. Unlike a "+" copy it keeps the handlers copied with it.
 import $ from 'jquery';
 import { givePickersOfTheirOwn } from '../pickers/date-picker.ts';
-import { namesInDocument, nextSectionName } from '../repeats/group.ts';
+import { nextRestoredSectionName } from './run.ts';
 
 export function makeRestoredCopy(copy: Element, source: Element): void {
   if (copy.classList.contains('repeat') && copy.id !== '')
-    copy.setAttribute('data-name', nextSectionName(copy.id, namesInDocument(source.ownerDocument, copy.id)));
+    copy.setAttribute('data-name', nextRestoredSectionName(source.ownerDocument, copy.id));
   const dates = $(copy).find('input.hasDatepicker');
   if (dates.length > 0) givePickersOfTheirOwn(dates);
 }

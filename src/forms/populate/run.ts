@@ -1,5 +1,6 @@
 // One pre-population run: the scope indexes in use, which every inserted clone must reach, and the
 // metadata lists that can only be placed once every section of the form exists.
+import { largestSectionNumber, namesInDocument, trailingNumber } from '../repeats/group.ts';
 import { applyValue } from './apply-value.ts';
 import { ScopeIndex, type IndexedAttribute } from './scope-index.ts';
 
@@ -18,6 +19,8 @@ interface Run {
   pendingLists: Map<string, PendingList>;
   /** Payload keys that no element of the form takes: they are not saved again. */
   unmatched: Set<string>;
+  /** Per repeat group id, the largest data-name number in use, read on the first restored copy. */
+  sectionNumbers: Map<string, number> | null;
 }
 
 let current: Run | null = null;
@@ -47,6 +50,7 @@ export function withScope(scope: ScopeRef, work: (index: ScopeIndex) => void): v
     indexes: [],
     pendingLists: new Map(),
     unmatched: new Set(),
+    sectionNumbers: null,
   };
   current = run;
   const index = scope instanceof ScopeIndex ? scope : new ScopeIndex(rootsOf(scope));
@@ -76,6 +80,31 @@ function warnOfUnmatched(run: Run): void {
   console.warn(
     `Pre-population: ${run.unmatched.size} payload keys have no element in this form and will not be saved again: ${Array.from(run.unmatched).join(', ')}`,
   );
+}
+
+/** Per class, the largest number that the data-names of the document's elements with that class end in. */
+function sectionNumbersOf(doc: Document): Map<string, number> {
+  const numbers = new Map<string, number>();
+  for (const member of Array.from(doc.querySelectorAll('[data-name]'))) {
+    const number = trailingNumber(member.getAttribute('data-name'));
+    if (number === null || number <= 0) continue;
+    for (const name of Array.from(member.classList))
+      if (number > (numbers.get(name) ?? 0)) numbers.set(name, number);
+  }
+  return numbers;
+}
+
+/**
+ * The data-name of the next restored copy of a repeat group, numbered as the add button numbers (one
+ * more than the largest number in use among the group's members). The document is read once per run
+ * for every group: reading it for every copy would cost the whole document per copy.
+ */
+export function nextRestoredSectionName(doc: Document, id: string): string {
+  if (current === null) return `${id}${largestSectionNumber(namesInDocument(doc, id)) + 1}`;
+  current.sectionNumbers ??= sectionNumbersOf(doc);
+  const next = (current.sectionNumbers.get(id) ?? 0) + 1;
+  current.sectionNumbers.set(id, next);
+  return `${id}${next}`;
 }
 
 /** Notes a payload key that no element of its scope takes. */

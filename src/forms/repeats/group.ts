@@ -13,14 +13,19 @@ export function trailingNumber(name: string | null): number | null {
   return match ? Number(match[1]) : null;
 }
 
-/** The data-name of the next member: the id followed by one more than the largest number in use. */
-export function nextSectionName(id: string, namesInUse: Iterable<string | null>): string {
+/** The largest number that the names in use end in, above 0; 0 when there is none. */
+export function largestSectionNumber(namesInUse: Iterable<string | null>): number {
   let largest = 0;
   for (const name of namesInUse) {
     const number = trailingNumber(name);
     if (number !== null && number > largest) largest = number;
   }
-  return `${id}${largest + 1}`;
+  return largest;
+}
+
+/** The data-name of the next member: the id followed by one more than the largest number in use. */
+export function nextSectionName(id: string, namesInUse: Iterable<string | null>): string {
+  return `${id}${largestSectionNumber(namesInUse) + 1}`;
 }
 
 /** The data-names of every element of the document that carries the class named by the id. */

@@ -3,6 +3,7 @@ import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
 import { isAfterToday, isOnOrBeforeToday } from './date-rules.ts';
 import { readDate } from './date-text.ts';
+import { errorMapKey } from './error-map-keys.ts';
 import { toggleResourceMessages, type ErrorMap } from './messages.ts';
 
 interface DateCheck {
@@ -26,7 +27,7 @@ function runDateCheck(field: HTMLInputElement, check: DateCheck): void {
   if (value === '' || !$(field).is(':visible')) return;
   const errors: ErrorMap = {};
   if (readDate(value) !== null && check.refuses(value))
-    errors[field.name] = htmlDataStore().getStringResource(check.messageKey);
+    errors[errorMapKey(field)] = htmlDataStore().getStringResource(check.messageKey);
   toggleResourceMessages(errors);
 }
 

@@ -92,7 +92,56 @@ for (const entry of ['submit', 'saveMiniForm'] as const)
     });
   });
 
-test('a first copy left invalid is marked there alone, and fixing the second copy does not clear it', async ({
+// The consultant and location rules compare a field found by id; copies keep the ids they were cloned
+// from, so each copy's rule must read its own field, not the first copy's.
+for (const { rule, id, setup, listed, unlisted } of [
+  {
+    rule: 'valid-consultant-only',
+    id: 'consultation.recipient',
+    setup: 'setupValidationForConsultation',
+    listed: 'Dr Abel',
+    unlisted: 'Dr Nobody',
+  },
+  {
+    rule: 'valid-location-only',
+    id: 'encounter.location_id',
+    setup: 'setupValidationForLocation',
+    listed: 'Clinic A',
+    unlisted: 'Clinic Z',
+  },
+])
+  test(`${rule}: each copy compares its own ${id}`, async ({ page, make }) => {
+    await openQuietForm(
+      page,
+      make,
+      `<form><div id="referrals" class="section repeat referrals" data-name="referrals">
+        <input type="text" id="${id}" name="${id}" class="${rule}">
+      </div></form>`,
+      { getLocationNamesFromDevice: '[{"id":7,"name":"Clinic A"}]' },
+    );
+    const submitWith = (values: string[]) =>
+      page.evaluate(
+        async ({ setup, id, values }) => {
+          (document as unknown as Record<string, (...a: unknown[]) => void>)[setup](null, null, [
+            { val: 'c1', label: 'Dr Abel' },
+          ]);
+          while ($('.referrals').length < values.length) $('.add_section').last().trigger('click');
+          values.forEach((v, n) => $('.referrals').eq(n).find(`[name="${id}"]`).val(v));
+          (document as unknown as { submit(): void }).submit();
+          await new Promise((r) => setTimeout(r, 10));
+          return $('.referrals')
+            .toArray()
+            .map((copy) => $(copy).find('input.error').length > 0);
+        },
+        { setup, id, values },
+      );
+    expect(await submitWith([listed, unlisted])).toEqual([false, true]);
+    expect(await saves(page)).toEqual([]);
+    expect(await submitWith([listed, listed])).toEqual([false, false]);
+    expect(await saves(page)).toHaveLength(1);
+  });
+
+test('two invalid copies are each marked, and fixing the second copy leaves the first copy marked', async ({
   page,
   make,
 }) => {
@@ -100,6 +149,8 @@ test('a first copy left invalid is marked there alone, and fixing the second cop
   await fillCopy(page, 0, false);
   await fillCopy(page, 1, false);
   await page.evaluate(() => (document as unknown as { submit(): void }).submit());
+  const all = ['patient_id', 'phone', 'note', 'provider', 'answer'];
+  expect(await markedPerCopy(page)).toEqual([all, all]);
   await fillCopy(page, 1, true);
   // Editing a field validates that element alone.
   await page.locator('.visits').nth(1).locator('[name=phone]').focus();
@@ -107,8 +158,40 @@ test('a first copy left invalid is marked there alone, and fixing the second cop
   await page.locator('.visits').nth(1).locator('[name=phone]').fill('071-234-5678');
   await page.locator('.visits').nth(1).locator('[name=phone]').blur();
   const marked = await markedPerCopy(page);
-  expect(marked[0]).toEqual(['patient_id', 'phone', 'note', 'provider', 'answer']);
+  expect(marked[0]).toEqual(all);
   expect(marked[1]).not.toContain('phone');
+});
+
+test('future-date and past-date: a change in the second copy shows its message at that copy', async ({
+  page,
+  make,
+}) => {
+  await openQuietForm(
+    page,
+    make,
+    `<form><div id="visits" class="section repeat visits" data-name="visits">
+      <input type="text" name="next_visit" class="future-date"><input type="text" name="onset" class="past-date">
+    </div></form>`,
+  );
+  const marks = await page.evaluate(() => {
+    $('.add_section').trigger('click');
+    const marked = () =>
+      $('.visits')
+        .toArray()
+        .map((copy) =>
+          $(copy)
+            .find('input')
+            .toArray()
+            .filter((i) => i.classList.contains('error'))
+            .map((i) => (i as HTMLInputElement).name),
+        );
+    const second = $('.visits').eq(1);
+    second.find('[name=next_visit]').val('01-01-2000').trigger('change');
+    const future = marked();
+    second.find('[name=onset]').val('01-01-2999').trigger('change');
+    return { future, past: marked() };
+  });
+  expect(marks).toEqual({ future: [[], ['next_visit']], past: [[], ['next_visit', 'onset']] });
 });
 
 test('error maps address copies: validateAlone, showValidationMessages and checkNoneSelectedAlone', async ({
