@@ -12,8 +12,8 @@ export function platformXml(): XmlKit {
     parse(text) {
       const doc = new DOMParser().parseFromString(text, 'text/xml');
       const error = doc.getElementsByTagName('parsererror')[0];
-      if (error || !doc.documentElement)
-        throw new Error(`XML does not parse: ${error?.textContent ?? 'no root element'}`.trim());
+      // Chromium answers text that does not parse, empty text too, with a parsererror element.
+      if (error) throw new Error(`XML does not parse: ${error.textContent ?? ''}`.trim());
       return doc;
     },
     serialize: (node) => new XMLSerializer().serializeToString(node),

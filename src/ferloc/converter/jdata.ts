@@ -1,6 +1,7 @@
 // `JData`: turns a form data document into instance XML for the XForm engine, and reads the
 // engine's instance back into the same document. Problems are recorded in its "errors" list and
 // skipped, so one bad field never stops a conversion.
+import { pageGlobals } from '../../host/page-globals.ts';
 import { childElements, elementsBelow, isLeaf } from '../../xform/dom-util.ts';
 import { errorMessage } from '../../xform/error-message.ts';
 import { platformXml, type XmlKit } from '../../xform/xml-kit.ts';
@@ -155,7 +156,7 @@ export class JData {
   ) {
     if (!data) console.error('No instance query parameter provided!');
     this.xml = options.xml ?? platformXml();
-    this.engine = options.engine ?? (() => (window as unknown as { form?: InstanceSource }).form);
+    this.engine = options.engine ?? (() => pageGlobals().form);
     this.openedWithValue = options.openedWithValue ?? (() => new Set());
   }
 
