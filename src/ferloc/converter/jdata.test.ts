@@ -5,7 +5,7 @@ import type { FormDataDocument, FormField, SubForm, SubFormInstance } from './fo
 import { InstanceReadError, JData } from './jdata.ts';
 import { leafPathsWithValue } from './opened-values.ts';
 import { nodeXml } from '../../xform/node-xml.ts';
-import { fakeEngine } from './test-kit.ts';
+import { fakeEngine } from '../testing/fake-engine.ts';
 
 const nodeXmlKit = nodeXml();
 

@@ -1,7 +1,7 @@
 // Test support for the converter in Node: a fake XForm engine whose instance is the XML that toXML
 // wrote, with repeat templates added the way the engine has them.
 import { nodeXml } from '../../xform/node-xml.ts';
-import type { InstanceSource } from './jdata.ts';
+import type { InstanceSource } from '../converter/jdata.ts';
 
 const kit = nodeXml();
 
