@@ -12,7 +12,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { instanceLeaves } from '../support/instance-leaves.ts';
 import { js } from '../support/bridges.ts';
 import { openXFormPage, savedForms } from '../support/xform-page.ts';
-import { transformFile } from '../../src/xform/test/page.ts';
+import { transformFile } from '../support/xform-engine-page.ts';
 import { ConsoleRecorder, test } from '../support/fixtures.ts';
 import { repoRoot, type StaticServer } from '../support/static-server.ts';
 import {
