@@ -681,9 +681,18 @@ export class Form {
     if (lang === null) return;
     this.model.language = lang;
     showLanguage(this.formElement, lang);
-    for (const [wrapper, view] of this.itemsets)
-      if (wrapper.isConnected) view.relabel();
-      else this.itemsets.delete(wrapper);
+    for (const [wrapper, view] of this.itemsets) {
+      if (!wrapper.isConnected) {
+        this.itemsets.delete(wrapper);
+        continue;
+      }
+      // A label reference that does not evaluate is a formula error of that list, not of the form.
+      try {
+        view.relabel();
+      } catch (error) {
+        this.xpathError((error as Error).message);
+      }
+    }
   }
 
   private choiceLabel(value: string, ref: string, context: Node): string {

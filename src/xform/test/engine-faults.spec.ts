@@ -151,3 +151,23 @@ test('odk:setgeopoint fills "lat lon alt acc" at first load and when its control
   await fill(page, '/d/q', 'x');
   await expect(page.locator('[name="/d/here"]')).toHaveValue('2.5 36.8 0 12');
 });
+
+test('an itemset label that does not parse is a formula error of its list; the form still opens', async ({
+  page,
+  make,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  const opened = await start(page, make, [
+    `<d><a/><b/></d></instance><instance id="l"><root><item><name>x</name><label>X</label></item></root>`,
+    `<itext><translation lang="en" default="true()"><text id="t"><value>T</value></text></translation></itext>
+       <bind nodeset="/d/a" type="select1"/><bind nodeset="/d/b" type="select1"/>`,
+    `<select1 ref="/d/a"><label>A</label><itemset nodeset="instance('l')/root/item"><value ref="name"/><label ref="concat(label,"/></itemset></select1>
+     <select1 ref="/d/b"><label>B</label><itemset nodeset="instance('l')/root/item"><value ref="name"/><label ref="label"/></itemset></select1>`,
+  ]);
+  expect(opened).toEqual([]);
+  await expect(page.locator('input[data-name="/d/b"][value="x"]')).toHaveCount(1);
+  expect(warnings.join('\n')).toContain('cannot parse "concat(label,"');
+});
