@@ -1,35 +1,6 @@
 // The names through which the runtime meets an authored form, as the lint checks them.
 
-/** Every data- attribute that the runtime reads. */
-export const KNOWN_DATA_ATTRIBUTES: readonly string[] = [
-  'data-name',
-  'data-repeatparams',
-  'data-concept',
-  'data-group',
-  'data-obsdatetimefor',
-  'data-obsvaluetextfor',
-  'data-obsvaluecodedfor',
-  'data-obsvalueuuidfor',
-  'data-obscommentfor',
-  'data-obsformuuidtoaddobsfor',
-  'data-metadata-for',
-  'data-video',
-  'data-image',
-  'data-zoomlevel',
-  'data-create-demographics-update',
-  'data-result-field',
-];
-
-/** Attributes whose value is the `name` of the element they describe. */
-export const METADATA_ATTRIBUTES: readonly string[] = [
-  'data-obsdatetimefor',
-  'data-obsvaluetextfor',
-  'data-obsvaluecodedfor',
-  'data-obsvalueuuidfor',
-  'data-obscommentfor',
-  'data-obsformuuidtoaddobsfor',
-  'data-metadata-for',
-];
+export { KNOWN_DATA_ATTRIBUTES, METADATA_ATTRIBUTES } from '../forms/contract.ts';
 
 /** Classes that attach a validation rule, registered by the runtime at opening. */
 export const RULE_CLASSES: readonly string[] = [
