@@ -81,7 +81,14 @@ export const CLASSES = {
   latitude: 'latitude',
   longitude: 'longitude',
   createRelationshipPerson: 'create-relationship-person',
+  // Classes that attach the runtime's validation rules, by the rule's name.
+  futureDate: 'future-date',
+  pastDate: 'past-date',
+  checkDigit: 'checkDigit',
+  nonFutureDate: 'nonFutureDate',
   nonPostEncounterDate: 'nonPostEncounterDate',
+  checkFutureDate: 'checkFutureDate',
+  phoneNumber: 'phoneNumber',
   isDecimal: 'isDecimal',
   validLocationOnly: 'valid-location-only',
   validProviderOnly: 'valid-provider-only',
@@ -96,6 +103,8 @@ export const IDS = {
   providerId: 'encounter.provider_id',
   consultationRecipient: 'consultation.recipient',
   encounterDatetime: 'encounter.encounter_datetime',
+  formUuid: 'encounter.form_uuid',
+  patientUuid: 'patient.uuid',
   prePopulateData: 'pre_populate_data',
   validationError: 'validation-error',
 } as const;
@@ -106,16 +115,16 @@ export const FIELD_NAMES = {
   formUuid: 'encounter.form_uuid',
 } as const;
 
-/** Events that the runtime fires on the document. */
+/** Events that the runtime fires on the document: the host listens for them. */
 export const EVENTS = {
   startupEnd: HTML_FORM_STARTUP_END_EVENT,
 } as const;
 
-/** Performance marks, for the benchmarks and the page's own timing. */
+/** Performance marks, for the host that polls, the benchmarks and the page's own timing. */
 export const MARKS = {
-  startupStart: 'nuvako:startup-start',
-  startupEnd: 'nuvako:startup-end',
-  populationStart: 'nuvako:population-start',
+  startupStart: 'nuvako:startup:start',
+  startupEnd: 'nuvako:startup:end',
+  populationStart: 'nuvako:population:start',
 } as const;
 
 /** The selector of elements that carry the class. */

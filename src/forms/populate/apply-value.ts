@@ -1,5 +1,6 @@
 // Writing one payload value into form elements, without firing change events.
 import { isScalar } from './values.ts';
+import { RUNTIME_DATA } from '../contract.ts';
 
 type Target = Element | ArrayLike<Element> | null | undefined;
 
@@ -29,7 +30,7 @@ function selectKeeping(select: HTMLSelectElement, value: string): void {
   const kept = select.ownerDocument.createElement('option');
   kept.value = value;
   kept.textContent = value;
-  kept.setAttribute('data-kept-value', '');
+  kept.setAttribute(RUNTIME_DATA.keptValue, '');
   select.appendChild(kept);
   select.value = value;
 }

@@ -3,6 +3,7 @@ import { populateNonObservations, populateObservations } from './fill.ts';
 import { readEarlierPayload } from './read-payload.ts';
 import { withScope } from './run.ts';
 import { ScopeIndex } from './scope-index.ts';
+import { MARKS } from '../contract.ts';
 
 export { applyValue } from './apply-value.ts';
 export {
@@ -20,7 +21,7 @@ export function prePopulate(): void {
   const payload = readEarlierPayload(document);
   if (payload === null) return;
   console.time(TIMER);
-  performance.mark('nuvako:population:start');
+  performance.mark(MARKS.populationStart);
   try {
     const forms = new ScopeIndex(Array.from(document.getElementsByTagName('form')));
     withScope(forms, () => {
@@ -33,7 +34,7 @@ export function prePopulate(): void {
     // A fault in one entry must not stop the rest of the start-up.
     console.error(`Pre-population stopped: ${(error as Error).message}`);
   } finally {
-    performance.measure(TIMER, 'nuvako:population:start');
+    performance.measure(TIMER, MARKS.populationStart);
     console.timeEnd(TIMER);
   }
 }

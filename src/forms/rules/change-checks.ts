@@ -5,6 +5,7 @@ import { isAfterToday, isOnOrBeforeToday } from './date-rules.ts';
 import { readDate } from './date-text.ts';
 import { errorMapKey } from './error-map-keys.ts';
 import { toggleResourceMessages, type ErrorMap } from './messages.ts';
+import { CLASSES, byClass } from '../contract.ts';
 
 interface DateCheck {
   selector: string;
@@ -14,9 +15,13 @@ interface DateCheck {
 }
 
 const DATE_CHECKS: DateCheck[] = [
-  { selector: '.future-date', refuses: isOnOrBeforeToday, messageKey: 'hint_future_date_validation_failure' },
   {
-    selector: '.past-date',
+    selector: byClass(CLASSES.futureDate),
+    refuses: isOnOrBeforeToday,
+    messageKey: 'hint_future_date_validation_failure',
+  },
+  {
+    selector: byClass(CLASSES.pastDate),
     refuses: isAfterToday,
     messageKey: 'hint_current_or_past_date_validation_failure',
   },
@@ -33,8 +38,11 @@ function runDateCheck(field: HTMLInputElement, check: DateCheck): void {
 
 function clearGroupError(this: HTMLElement): void {
   const group = $(this).closest('fieldset');
-  group.removeClass('error');
-  group.parent().find('label.error').remove();
+  group.removeClass(CLASSES.error);
+  group
+    .parent()
+    .find(`label${byClass(CLASSES.error)}`)
+    .remove();
 }
 
 /** Attaches the date checks and the choice-group error clearing to the fields present now. */
@@ -48,7 +56,7 @@ export function attachChangeChecksNow(): void {
 
 /** Validates each nonPostEncounterDate field alone when it changes, so its message shows or goes at once. */
 export function attachEncounterDateCheck(): void {
-  $('.nonPostEncounterDate').on('change', function (this: HTMLElement) {
+  $(byClass(CLASSES.nonPostEncounterDate)).on('change', function (this: HTMLElement) {
     if ($(this).closest('form').length > 0) $(this).valid();
   });
 }

@@ -1,6 +1,7 @@
 // Showing and clearing error maps (field or fieldset name -> message) through the validation framework.
 import $ from 'jquery';
 import { elementForKey } from './error-map-keys.ts';
+import { CLASSES, byClass } from '../contract.ts';
 
 export type ErrorMap = Record<string, string>;
 
@@ -50,7 +51,9 @@ function toggle(errors: ErrorMap, kind: MessageKind): void {
   if (validator === null) return;
   validator.resetForm();
   // The framework resets only input fields; fieldsets that carried a group message keep the class.
-  $('form').find('fieldset.error').removeClass('error');
+  $('form')
+    .find(`fieldset${byClass(CLASSES.error)}`)
+    .removeClass(CLASSES.error);
 }
 
 /** Page function: shows each message, as text, at the field or fieldset of its key; an empty map does nothing. */

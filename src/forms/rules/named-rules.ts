@@ -4,6 +4,7 @@ import { htmlDataStore } from '../host.ts';
 import { hasValidCheckDigit } from './check-digit.ts';
 import { isAfterToday, isOnOrBeforeEncounter, isOnOrBeforeToday } from './date-rules.ts';
 import { isPhoneNumber } from './phone-number.ts';
+import { CLASSES, IDS } from '../contract.ts';
 
 /** True when the field has no required attribute at all and the value is the empty text. */
 export function isNotRequiredAndEmpty(value: unknown, field: unknown): boolean {
@@ -29,13 +30,13 @@ function addRule(
 const resource = (key: string): string => htmlDataStore().getStringResource(key);
 
 function encounterDatetime(): string | undefined {
-  const field = document.getElementById('encounter.encounter_datetime');
+  const field = document.getElementById(IDS.encounterDatetime);
   return field === null ? undefined : String($(field).val() ?? '');
 }
 
 export function addCheckDigitRule(): void {
   addRule(
-    'checkDigit',
+    CLASSES.checkDigit,
     (value) => hasValidCheckDigit(value),
     resource('hint_check_digit_validation_failure'),
   );
@@ -43,7 +44,7 @@ export function addCheckDigitRule(): void {
 
 export function addNonFutureDateRule(): void {
   addRule(
-    'nonFutureDate',
+    CLASSES.nonFutureDate,
     optionalWhenEmpty((value) => isOnOrBeforeToday(value)),
     resource('hint_current_or_past_date_validation_failure'),
   );
@@ -51,7 +52,7 @@ export function addNonFutureDateRule(): void {
 
 export function addNonPostEncounterDateRule(): void {
   addRule(
-    'nonPostEncounterDate',
+    CLASSES.nonPostEncounterDate,
     optionalWhenEmpty((value) => isOnOrBeforeEncounter(value, encounterDatetime())),
     'Please enter a date prior to encounter date.',
   );
@@ -59,17 +60,21 @@ export function addNonPostEncounterDateRule(): void {
 
 export function addCheckFutureDateRule(): void {
   addRule(
-    'checkFutureDate',
+    CLASSES.checkFutureDate,
     optionalWhenEmpty((value) => isAfterToday(value)),
     resource('hint_future_date_validation_failure'),
   );
 }
 
 export function addPhoneNumberRule(): void {
-  addRule('phoneNumber', optionalWhenEmpty(isPhoneNumber), resource('hint_phone_number_validation_failure'));
+  addRule(
+    CLASSES.phoneNumber,
+    optionalWhenEmpty(isPhoneNumber),
+    resource('hint_phone_number_validation_failure'),
+  );
 }
 
 /** isDecimal is the framework's own decimal-number rule under a class of its own. */
 export function addDecimalClassRule(): void {
-  $.validator.addClassRules('isDecimal', { number: true });
+  $.validator.addClassRules(CLASSES.isDecimal, { number: true });
 }

@@ -11,6 +11,7 @@
 import $ from 'jquery';
 import { isInView } from '../visibility.ts';
 import { elementForKey, errorMapKey } from './error-map-keys.ts';
+import { CLASSES, DATA, byAttribute, byClass } from '../contract.ts';
 
 type Validator = JQueryValidation.Validator & Internals;
 
@@ -31,7 +32,12 @@ interface Internals {
 }
 
 /** The containers whose copies repeat field names. */
-const COPY_SCOPE = '.repeat, .custom-repeat, div[data-concept], div[data-group]';
+const COPY_SCOPE = [
+  byClass(CLASSES.repeat),
+  byClass(CLASSES.customRepeat),
+  `div${byAttribute(DATA.concept)}`,
+  `div${byAttribute(DATA.group)}`,
+].join(', ');
 
 function isCheckable(element: Element): element is HTMLInputElement {
   return element instanceof HTMLInputElement && (element.type === 'radio' || element.type === 'checkbox');
