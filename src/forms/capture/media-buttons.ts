@@ -18,7 +18,7 @@ const nameOf = (input: HTMLInputElement | undefined): string | undefined =>
   input?.getAttribute('name') ?? undefined;
 
 /** The six capture arguments of a media button: section, hidden input name and value, text input name and value, form uuid. */
-export function mediaCaptureArguments(button: HTMLElement): (string | undefined)[] {
+function mediaCaptureArguments(button: HTMLElement): (string | undefined)[] {
   const parent = $(button).parent();
   const hidden = firstInput(parent, 'hidden');
   const text = firstInput(parent, 'text');

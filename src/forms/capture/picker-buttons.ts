@@ -19,7 +19,7 @@ export function createDemographicsUpdate(attribute: string | null): boolean {
   return attribute === 'true' || (attribute !== null && Number(attribute) === 1);
 }
 
-export function gpsPickerArguments(
+function gpsPickerArguments(
   button: HTMLElement,
 ): [string | undefined, string | undefined, string | undefined, number | string, boolean] {
   const section = innermostSection(button);

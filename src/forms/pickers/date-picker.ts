@@ -4,7 +4,7 @@ import $ from 'jquery';
 import { DATE_PICKER_FORMAT } from '../dates.ts';
 import { CLASSES } from '../contract.ts';
 
-export const DATE_PICKER_OPTIONS: JQueryUI.DatepickerOptions = Object.freeze({
+const DATE_PICKER_OPTIONS: JQueryUI.DatepickerOptions = Object.freeze({
   dateFormat: DATE_PICKER_FORMAT,
   changeMonth: true,
   changeYear: true,

@@ -5,14 +5,6 @@ import { withScope } from './run.ts';
 import { ScopeIndex } from './scope-index.ts';
 import { MARKS } from '../contract.ts';
 
-export { applyValue } from './apply-value.ts';
-export {
-  populateDataConcepts,
-  populateNonConceptFields,
-  populateNonObservations,
-  populateObservations,
-} from './fill.ts';
-
 const TIMER = 'Starting population';
 const OBSERVATION_GROUPS = new Set(['observation', 'index_obs']);
 

@@ -32,7 +32,7 @@ const MARKED_FIELDS = ['input', 'select', 'textarea', 'fieldset']
   .join(', ');
 
 /** A new copy starts without the messages and marks that its source carried. */
-export function forgetValidationMessages(copy: Element): void {
+function forgetValidationMessages(copy: Element): void {
   for (const label of Array.from(copy.querySelectorAll(`label${byClass(CLASSES.error)}`))) label.remove();
   for (const marked of Array.from(copy.querySelectorAll(MARKED_FIELDS)))
     marked.classList.remove(CLASSES.error);

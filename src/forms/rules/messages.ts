@@ -6,7 +6,7 @@ import { CLASSES, byClass } from '../contract.ts';
 export type ErrorMap = Record<string, string>;
 
 /** The validator of the page's form, made on first use with the framework's defaults. */
-export function formValidator(): JQueryValidation.Validator | null {
+function formValidator(): JQueryValidation.Validator | null {
   const form = $('form').first();
   return form.length > 0 ? form.validate() : null;
 }
@@ -16,7 +16,7 @@ function isEmpty(map: ErrorMap | null | undefined): boolean {
 }
 
 /** How a message is read: text (typed or host text, the default) or markup (the runtime's string resources). */
-export type MessageKind = 'text' | 'markup';
+type MessageKind = 'text' | 'markup';
 
 const escapeMarkup = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');

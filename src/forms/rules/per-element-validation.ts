@@ -44,7 +44,7 @@ function isCheckable(element: Element): element is HTMLInputElement {
 }
 
 /** The elements of the element's name inside its copy (or its form outside any copy), in document order. */
-export function peersOf(element: HTMLElement): HTMLElement[] {
+function peersOf(element: HTMLElement): HTMLElement[] {
   const name = element.getAttribute('name');
   if (name === null) return [element];
   const scope =

@@ -1,6 +1,6 @@
 // The pre-save task list through which a form's own scripts act just before a complete save.
 
-export type PreSaveTask = () => unknown;
+type PreSaveTask = () => unknown;
 
 interface TaskDocument {
   preSaveScheduledTasks?: unknown;

@@ -86,7 +86,7 @@ function limitMistakes(section: Element): string[] {
 }
 
 /** Every mistake of the document's repeatable sections, as sentences that name the section. */
-export function findRepeatMistakes(doc: Document): string[] {
+function findRepeatMistakes(doc: Document): string[] {
   const mistakes: string[] = [];
   let position = 0;
   for (const section of doc.getElementsByClassName(CLASSES.repeat)) {

@@ -5,10 +5,6 @@ import type { StartupContext } from './context.ts';
 import { runStartupSteps } from './run.ts';
 import { STARTUP_STEPS } from './steps.ts';
 
-export type { StartupContext, StartupStep } from './context.ts';
-export { STARTUP_STEPS } from './steps.ts';
-export { runStartupSteps } from './run.ts';
-
 export function bootOnReady(doc: Document, $: JQueryStatic): void {
   $(() => {
     const host = htmlDataStore();
