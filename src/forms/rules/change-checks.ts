@@ -2,7 +2,7 @@
 import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
 import { isAfterToday, isOnOrBeforeToday } from './date-rules.ts';
-import { readDate } from './date-text.ts';
+import { readDate } from '../dates.ts';
 import { errorMapKey } from './error-map-keys.ts';
 import { toggleResourceMessages, type ErrorMap } from './messages.ts';
 import { CLASSES, byClass } from '../contract.ts';
