@@ -40,19 +40,20 @@ const MEDIA_BUTTONS = [
 ] as const;
 
 /** Binds the buttons present now; sections cloned later carry copies of these handlers. */
-export function wireMediaButtons(): void {
-  $(byClass(CLASSES.barcodeButton)).on('click', function () {
+export function wireMediaButtons(doc: Document): void {
+  const find = (className: string) => $(doc).find(byClass(className));
+  find(CLASSES.barcodeButton).on('click', function () {
     callComponent('barCodeComponent', 'startBarCodeIntent', nameOf(firstInput($(this).parent(), 'text')));
   });
   for (const [className, component, operation] of MEDIA_BUTTONS) {
-    $(byClass(className)).on('click', function () {
+    find(className).on('click', function () {
       callComponent(component, operation, ...mediaCaptureArguments(this));
     });
   }
-  $(byClass(CLASSES.videoPlayer)).on('click', function () {
+  find(CLASSES.videoPlayer).on('click', function () {
     callComponent('videoComponent', 'openVideo', $(this).attr(DATA.video));
   });
-  $(byClass(CLASSES.imagePlayer)).on('click', function () {
+  find(CLASSES.imagePlayer).on('click', function () {
     callComponent('imagingComponent', 'openImage', $(this).attr(DATA.image));
   });
 }

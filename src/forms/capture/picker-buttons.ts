@@ -39,16 +39,20 @@ function gpsPickerArguments(
 }
 
 /** Binds the buttons present now; sections cloned later carry copies of these handlers. */
-export function wirePickerButtons(): void {
-  $(byClass(CLASSES.gpsLocationPicker)).on('click', function () {
-    callComponent('gpsLocationPickerComponent', 'getGPSLocationPicker', ...gpsPickerArguments(this));
-  });
-  $(byClass(CLASSES.createRelationshipPerson)).on('click', function () {
-    callComponent(
-      'relationshipCreatorComponent',
-      'createRelationshipPerson',
-      innermostSection(this).attr(DATA.name),
-      $(this).attr(DATA.resultField),
-    );
-  });
+export function wirePickerButtons(doc: Document): void {
+  $(doc)
+    .find(byClass(CLASSES.gpsLocationPicker))
+    .on('click', function () {
+      callComponent('gpsLocationPickerComponent', 'getGPSLocationPicker', ...gpsPickerArguments(this));
+    });
+  $(doc)
+    .find(byClass(CLASSES.createRelationshipPerson))
+    .on('click', function () {
+      callComponent(
+        'relationshipCreatorComponent',
+        'createRelationshipPerson',
+        innermostSection(this).attr(DATA.name),
+        $(this).attr(DATA.resultField),
+      );
+    });
 }

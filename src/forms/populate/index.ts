@@ -9,13 +9,13 @@ const TIMER = 'Starting population';
 const OBSERVATION_GROUPS = new Set(['observation', 'index_obs']);
 
 /** Start-up: fills the form from the earlier payload, cloning repeated sections as needed. */
-export function prePopulate(): void {
-  const payload = readEarlierPayload(document);
+export function prePopulate(doc: Document): void {
+  const payload = readEarlierPayload(doc);
   if (payload === null) return;
   console.time(TIMER);
   performance.mark(MARKS.populationStart);
   try {
-    const forms = new ScopeIndex(Array.from(document.getElementsByTagName('form')));
+    const forms = new ScopeIndex(Array.from(doc.getElementsByTagName('form')));
     withScope(forms, () => {
       for (const [group, entries] of Object.entries(payload)) {
         if (OBSERVATION_GROUPS.has(group)) populateObservations(forms, entries);

@@ -46,17 +46,21 @@ function clearGroupError(this: HTMLElement): void {
 }
 
 /** Attaches the date checks and the choice-group error clearing to the fields present now. */
-export function attachChangeChecksNow(): void {
+export function attachChangeChecksNow(doc: Document): void {
   for (const check of DATE_CHECKS)
-    $(check.selector).on('change', function (this: HTMLInputElement) {
-      runDateCheck(this, check);
-    });
-  $('input[type=checkbox], input[type=radio]').on('change', clearGroupError);
+    $(doc)
+      .find(check.selector)
+      .on('change', function (this: HTMLInputElement) {
+        runDateCheck(this, check);
+      });
+  $(doc).find('input[type=checkbox], input[type=radio]').on('change', clearGroupError);
 }
 
 /** Validates each nonPostEncounterDate field alone when it changes, so its message shows or goes at once. */
-export function attachEncounterDateCheck(): void {
-  $(byClass(CLASSES.nonPostEncounterDate)).on('change', function (this: HTMLElement) {
-    if ($(this).closest('form').length > 0) $(this).valid();
-  });
+export function attachEncounterDateCheck(doc: Document): void {
+  $(doc)
+    .find(byClass(CLASSES.nonPostEncounterDate))
+    .on('change', function (this: HTMLElement) {
+      if ($(this).closest('form').length > 0) $(this).valid();
+    });
 }

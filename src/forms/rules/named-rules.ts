@@ -1,6 +1,6 @@
 // The named rules of the validation framework and their class rules.
 import $ from 'jquery';
-import { htmlDataStore } from '../host.ts';
+import type { HtmlDataStore } from '../../host/html-data-store.ts';
 import { hasValidCheckDigit } from './check-digit.ts';
 import { isAfterToday, isOnOrBeforeEncounter, isOnOrBeforeToday } from './date-rules.ts';
 import { isPhoneNumber } from './phone-number.ts';
@@ -27,54 +27,52 @@ function addRule(
   $.validator.addClassRules(name, { [name]: true });
 }
 
-const resource = (key: string): string => htmlDataStore().getStringResource(key);
-
-function encounterDatetime(): string | undefined {
-  const field = document.getElementById(IDS.encounterDatetime);
+function encounterDatetime(doc: Document): string | undefined {
+  const field = doc.getElementById(IDS.encounterDatetime);
   return field === null ? undefined : String($(field).val() ?? '');
 }
 
-export function addCheckDigitRule(): void {
+export function addCheckDigitRule(host: HtmlDataStore): void {
   addRule(
     CLASSES.checkDigit,
     (value) => hasValidCheckDigit(value),
-    resource('hint_check_digit_validation_failure'),
+    host.getStringResource('hint_check_digit_validation_failure'),
   );
 }
 
-export function addNonFutureDateRule(): void {
+export function addNonFutureDateRule(host: HtmlDataStore): void {
   addRule(
     CLASSES.nonFutureDate,
     optionalWhenEmpty((value) => isOnOrBeforeToday(value)),
-    resource('hint_current_or_past_date_validation_failure'),
+    host.getStringResource('hint_current_or_past_date_validation_failure'),
   );
 }
 
-export function addNonPostEncounterDateRule(): void {
+export function addNonPostEncounterDateRule(doc: Document): void {
   addRule(
     CLASSES.nonPostEncounterDate,
-    optionalWhenEmpty((value) => isOnOrBeforeEncounter(value, encounterDatetime())),
+    optionalWhenEmpty((value) => isOnOrBeforeEncounter(value, encounterDatetime(doc))),
     'Please enter a date prior to encounter date.',
   );
 }
 
-export function addCheckFutureDateRule(): void {
+export function addCheckFutureDateRule(host: HtmlDataStore): void {
   addRule(
     CLASSES.checkFutureDate,
     optionalWhenEmpty((value) => isAfterToday(value)),
-    resource('hint_future_date_validation_failure'),
+    host.getStringResource('hint_future_date_validation_failure'),
   );
 }
 
-export function addPhoneNumberRule(): void {
+export function addPhoneNumberRule(host: HtmlDataStore): void {
   addRule(
     CLASSES.phoneNumber,
     optionalWhenEmpty(isPhoneNumber),
-    resource('hint_phone_number_validation_failure'),
+    host.getStringResource('hint_phone_number_validation_failure'),
   );
 }
 
 /** isDecimal is the framework's own decimal-number rule under a class of its own. */
-export function addDecimalClassRule(): void {
-  $.validator.addClassRules(CLASSES.isDecimal, { number: true });
+export function addDecimalClassRule(jQuery: JQueryStatic): void {
+  jQuery.validator.addClassRules(CLASSES.isDecimal, { number: true });
 }

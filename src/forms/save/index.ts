@@ -32,6 +32,6 @@ function saveMiniForm(): void {
 }
 
 /** Start-up: publishes submit, saveMiniForm, autoSaveForm, saveDraft and preSaveScheduledTasks on the document. */
-export function publishSaveEntryPoints(): void {
-  Object.assign(document, { submit, saveMiniForm, autoSaveForm, saveDraft, preSaveScheduledTasks: [] });
+export function publishSaveEntryPoints(doc: Document): void {
+  Object.assign(doc, { submit, saveMiniForm, autoSaveForm, saveDraft, preSaveScheduledTasks: [] });
 }
