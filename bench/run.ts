@@ -73,7 +73,7 @@ class BrowserPool {
  * fresh context; the flag only adds that function and leaves the heap's sizing as it was.
  */
 const collectGarbage: () => void = (() => {
-  const exposed = (globalThis as { gc?: () => void }).gc;
+  const exposed = globalThis.gc;
   if (exposed) return exposed;
   setFlagsFromString('--expose-gc');
   return runInNewContext('gc') as () => void;

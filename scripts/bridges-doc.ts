@@ -100,9 +100,12 @@ function describeFile(file: string): string {
   return parts.join('\n');
 }
 
+/** Modules of src/host/ that are page plumbing, not a contract with the native side. */
+const NOT_CONTRACTS = new Set(['json.ts', 'page-globals.ts']);
+
 export function renderBridgesDoc(): string {
   const files = readdirSync(hostDir)
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && f !== 'json.ts')
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !NOT_CONTRACTS.has(f))
     .sort();
   const intro = readFileSync(join(root, 'scripts', 'bridges-intro.md'), 'utf8');
   return `${intro}\n${files.map(describeFile).join('\n')}`.replace(/\n{3,}/g, '\n\n').trimEnd() + '\n';

@@ -1,9 +1,11 @@
 // Entry of www/help-content/js/expandable-list.js: the DOM library and `prepareList`, run once when the
 // page is ready.
 import jQuery from 'jquery';
+import { pageGlobals } from '../host/page-globals.ts';
 import { prepareList } from './expandable-list.ts';
 
-const globals = window as unknown as { $: JQueryStatic; jQuery: JQueryStatic; prepareList: () => void };
+const globals = pageGlobals<{ prepareList(): void }>();
 globals.$ = globals.jQuery = jQuery;
-globals.prepareList = () => prepareList(jQuery);
-jQuery(globals.prepareList);
+const prepareThisPage = (): void => prepareList(jQuery);
+globals.prepareList = prepareThisPage;
+jQuery(prepareThisPage);

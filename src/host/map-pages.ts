@@ -89,6 +89,13 @@ export interface PatientsLocationMapInterface extends PatientMapCommon {
   navigateToPatientSummary(): unknown;
 }
 
+/** The map pages' bridge objects by their global names. */
+export interface MapBridges {
+  locationPickerInterface: LocationPickerInterface;
+  patientLocationMapInterface: PatientLocationMapInterface;
+  patientsLocationMapInterface: PatientsLocationMapInterface;
+}
+
 /**
  * Settings that the native side (or the workbench) may place on `window` before the map pages' scripts run.
  * See docs/maps.md.

@@ -1,7 +1,7 @@
 // The location picker page against the offline map kit double.
 import { bridgeCalls, installBridges, js } from '../../test/support/bridges.ts';
 import { expect, test } from '../../test/support/fixtures.ts';
-import { doubleView, openMapPage } from './map-test-support.ts';
+import { doubleView, openMapPage } from './testing/map-pages.ts';
 
 const HERE = JSON.stringify({ latitude: 0.5143, longitude: 35.2698 });
 

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { bridgeCalls, installBridges, type FakeAnswer } from '../../test/support/bridges.ts';
 import { expect, test } from '../../test/support/fixtures.ts';
-import { doubleView, openMapPage } from './map-test-support.ts';
+import { doubleView, openMapPage } from './testing/map-pages.ts';
 
 const ONE = 'patientLocationMapInterface';
 const MANY = 'patientsLocationMapInterface';

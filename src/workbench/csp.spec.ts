@@ -87,6 +87,10 @@ test.describe('content security policy', () => {
     }) => {
       // Served bare, without the host's bridges: only the policy is looked at here.
       console.expect(/./);
+      console.allowPendingWork(
+        'served bare, a page may wait for its host for ever (the location picker spins its loader)',
+        ['animations'],
+      );
       await watchViolations(page);
       await page.goto(server.url(`/${built}`));
       await probeIsRefused(page, true);

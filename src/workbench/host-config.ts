@@ -79,3 +79,9 @@ export interface HostRemote {
   callEntry(name: string, argsJson: string): void;
   entryPoints(): string[];
 }
+
+/** The globals that the simulated host publishes in the page beside the bridge objects. */
+export interface WorkbenchHostGlobals {
+  __nuvakoHostConfig: HostConfig;
+  __nuvakoHost: HostRemote;
+}

@@ -252,7 +252,15 @@ test('the location picker loads the offline map kit from the host and takes posi
   expect(await page.locator('#log li.error, #log li.page-error').count()).toBe(0);
 });
 
-test('with no GPS position known, the location picker keeps asking the host', async ({ page, workbench }) => {
+test('with no GPS position known, the location picker keeps asking the host', async ({
+  page,
+  workbench,
+  console,
+}) => {
+  console.allowPendingWork(
+    'the picker keeps asking the host every second, with its loader, until a position comes',
+    ['timers', 'animations'],
+  );
   await page.goto(workbench.address);
   await page.uncheck('#setting-gps');
   await page

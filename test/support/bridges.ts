@@ -11,6 +11,7 @@
 //
 // Only the listed operations exist, as on the device, where calling a missing one throws.
 import type { Page } from '@playwright/test';
+import type { PageWindow } from '../../src/host/page-globals.ts';
 
 /** Page-side code for an operation: the source of a function taking the operation's arguments. */
 export interface PageCode {
@@ -29,6 +30,9 @@ export interface BridgeCall {
   args: unknown[];
   result: unknown;
 }
+
+/** The page's window in page-side test code, with the fakes' call record. */
+export type FakedWindow = PageWindow<{ __bridgeCalls: BridgeCall[] }>;
 
 type Serialized = Record<
   string,
@@ -51,8 +55,9 @@ function serialize(spec: BridgeSpec): Serialized {
 
 /** Runs in the page before its scripts: defines each bridge object on window and records calls. */
 function installInPage(spec: Serialized): void {
-  const w = window as unknown as Record<string, unknown> & { __bridgeCalls: BridgeCall[] };
-  w.__bridgeCalls = [];
+  const w = window as FakedWindow;
+  const calls: BridgeCall[] = [];
+  w.__bridgeCalls = calls;
   for (const [object, methods] of Object.entries(spec)) {
     const target: Record<string, (...args: unknown[]) => unknown> = {};
     for (const [method, answer] of Object.entries(methods)) {
@@ -62,11 +67,11 @@ function installInPage(spec: Serialized): void {
           : undefined;
       target[method] = (...args: unknown[]) => {
         const result = impl ? impl(...args) : answer.kind === 'value' ? answer.value : undefined;
-        w.__bridgeCalls.push({ object, method, args, result });
+        calls.push({ object, method, args, result });
         return result;
       };
     }
-    w[object] = target;
+    Object.assign(w, { [object]: target });
   }
 }
 
@@ -75,8 +80,6 @@ export async function installBridges(page: Page, spec: BridgeSpec): Promise<void
 }
 
 export async function bridgeCalls(page: Page, object?: string): Promise<BridgeCall[]> {
-  const calls = await page.evaluate(
-    () => (window as unknown as { __bridgeCalls?: BridgeCall[] }).__bridgeCalls ?? [],
-  );
+  const calls = await page.evaluate(() => (window as FakedWindow).__bridgeCalls ?? []);
   return object ? calls.filter((c) => c.object === object) : calls;
 }

@@ -6,7 +6,7 @@
 // after every ready handler, so the whole start-up and the form's own ready handlers have run by then
 // (a bridge call, unlike a timing mark, is still seen when a test fakes the page's clock).
 import type { Page } from '@playwright/test';
-import { installBridges, js, type BridgeSpec, type FakeAnswer } from './bridges.ts';
+import { installBridges, js, type BridgeSpec, type FakeAnswer, type FakedWindow } from './bridges.ts';
 
 export const FORM_HEAD =
   '<link rel="stylesheet" href="css/nuvako-forms.css"><script src="js/nuvako-forms.js"></script>';
@@ -55,7 +55,7 @@ export const QUIET_HOST: Record<string, FakeAnswer> = {
 export async function waitForStartup(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      (window as unknown as { __bridgeCalls?: { method: string }[] }).__bridgeCalls?.some(
+      (window as FakedWindow).__bridgeCalls?.some(
         (call) => call.method === 'checkForPossibleFormDuplicate',
       ) === true,
     undefined,

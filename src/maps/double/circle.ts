@@ -1,31 +1,20 @@
 // The double's circle: a round element whose size follows its radius in metres at the map's zoom.
-import type {
-  CircleOptions,
-  KitMap,
-  LatLng as KitLatLng,
-  LatLngLiteral,
-  Circle as KitCircle,
-} from '../kit/types.ts';
+import type { CircleOptions, LatLng as KitLatLng, LatLngLiteral, Circle as KitCircle } from '../kit/types.ts';
 import { colourWithOpacity } from './colour.ts';
-import { KitObject } from './kit-object.ts';
 import { LatLng, toLatLng } from './latlng.ts';
-import type { MapDouble, Overlay } from './map.ts';
+import { OverlayElement } from './overlay-element.ts';
 import { metresPerPixel } from './projection.ts';
 import { registry } from './registry.ts';
 
-export class Circle extends KitObject implements KitCircle, Overlay {
-  readonly element: HTMLElement;
+export class Circle extends OverlayElement implements KitCircle {
   private center: LatLng;
   private radius: number;
-  private map: MapDouble | null = null;
 
   constructor(options: CircleOptions) {
-    super();
+    super('mkd-circle');
     this.setValues(options);
     this.center = toLatLng(options.center);
     this.radius = options.radius;
-    this.element = document.createElement('div');
-    this.element.className = 'mkd-circle';
     registry.circles.push(this);
     this.setMap(options.map ?? null);
   }
@@ -50,14 +39,6 @@ export class Circle extends KitObject implements KitCircle, Overlay {
     if (options.radius !== undefined) this.radius = options.radius;
     if (options.map !== undefined) this.setMap(options.map);
     else this.draw();
-  }
-  setMap(map: KitMap | null): void {
-    this.map?.detach(this);
-    this.element.remove();
-    this.map = map as MapDouble | null;
-    if (!this.map) return;
-    this.map.surface.appendChild(this.element);
-    this.map.attach(this);
   }
 
   draw(): void {

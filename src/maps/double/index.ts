@@ -1,7 +1,8 @@
 // Entry of www/maps/api/js: an offline double of the map kit's script endpoint. It publishes
 // `google.maps` (the subset in ../kit/types.ts) and `mapKitDouble` (what it has made, and the places its
 // address search knows), then calls the function named by the script address's "callback" parameter.
-import type { MapKit } from '../kit/types.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
+import type { MapKit, MapKitWindow } from '../kit/types.ts';
 import { Circle } from './circle.ts';
 import { Geocoder } from './geocoder.ts';
 import { InfoWindow } from './info-window.ts';
@@ -9,7 +10,7 @@ import type { KitObject } from './kit-object.ts';
 import { LatLng, LatLngBounds } from './latlng.ts';
 import { MapDouble } from './map.ts';
 import { Marker } from './marker.ts';
-import { registry } from './registry.ts';
+import { registry, type DoubleRegistry } from './registry.ts';
 import { DOUBLE_CSS } from './style.ts';
 
 const kit = {
@@ -36,7 +37,7 @@ const style = document.createElement('style');
 style.textContent = DOUBLE_CSS;
 document.head.appendChild(style);
 
-const w = window as unknown as Record<string, unknown> & { google?: Record<string, unknown> };
+const w = pageGlobals<MapKitWindow & { mapKitDouble: DoubleRegistry }>();
 w.google = { ...(w.google ?? {}), maps: kit };
 w.mapKitDouble = registry;
 

@@ -1,27 +1,17 @@
 // The double's marker: a pin element at its position that fires click and, when draggable, dragend.
-import type {
-  KitMap,
-  LatLng as KitLatLng,
-  LatLngLiteral,
-  MarkerOptions,
-  Marker as KitMarker,
-} from '../kit/types.ts';
-import { KitObject } from './kit-object.ts';
+import type { LatLng as KitLatLng, LatLngLiteral, MarkerOptions, Marker as KitMarker } from '../kit/types.ts';
 import { LatLng, toLatLng } from './latlng.ts';
-import type { MapDouble, Overlay } from './map.ts';
+import type { MapDouble } from './map.ts';
+import { OverlayElement } from './overlay-element.ts';
 import { registry } from './registry.ts';
 
-export class Marker extends KitObject implements KitMarker, Overlay {
-  readonly element: HTMLElement;
+export class Marker extends OverlayElement implements KitMarker {
   private position: LatLng;
-  private map: MapDouble | null = null;
 
   constructor(options: MarkerOptions) {
-    super();
+    super('mkd-marker');
     this.setValues(options);
     this.position = toLatLng(options.position);
-    this.element = document.createElement('div');
-    this.element.className = 'mkd-marker';
     if (options.title) this.element.title = options.title;
     this.wire();
     registry.markers.push(this);
@@ -38,14 +28,6 @@ export class Marker extends KitObject implements KitMarker, Overlay {
   }
   getMap(): MapDouble | null {
     return this.map;
-  }
-  setMap(map: KitMap | null): void {
-    this.map?.detach(this);
-    this.element.remove();
-    this.map = map as MapDouble | null;
-    if (!this.map) return;
-    this.map.surface.appendChild(this.element);
-    this.map.attach(this);
   }
   setDraggable(draggable: boolean): void {
     this.set('draggable', draggable);

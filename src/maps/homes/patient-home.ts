@@ -1,5 +1,6 @@
 // The single-patient home map: one marker at the patient's home, its info window open from the start.
 import type { PatientHomeMapPage, PatientLocationMapInterface } from '../../host/map-pages.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
 import { readHostJson } from '../kit/host-json.ts';
 import { loadMapKit, type MapKitLoad } from '../kit/loader.ts';
 import { mapKitOf } from '../kit/types.ts';
@@ -8,12 +9,8 @@ import { summaryHeading } from './info-content.ts';
 
 export const PATIENT_HOME_ZOOM = 12;
 
-interface PatientHomeWindow extends Window {
-  patientLocationMapInterface: PatientLocationMapInterface;
-}
-
 export function createPatientHomePage(win: Window): PatientHomeMapPage {
-  const host = (): PatientLocationMapInterface => (win as PatientHomeWindow).patientLocationMapInterface;
+  const host = (): PatientLocationMapInterface => pageGlobals(win).patientLocationMapInterface!;
   const doc = win.document;
   let load: MapKitLoad | undefined;
 

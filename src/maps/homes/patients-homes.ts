@@ -1,5 +1,6 @@
 // The many-patients home map: a marker per home; tapping one selects its patient for the host.
 import type { PatientsHomesMapPage, PatientsLocationMapInterface } from '../../host/map-pages.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
 import { readHostJson } from '../kit/host-json.ts';
 import { loadMapKit, type MapKitLoad } from '../kit/loader.ts';
 import { mapKitOf, type InfoWindow, type KitMap, type Marker } from '../kit/types.ts';
@@ -14,12 +15,8 @@ import { summaryHeading } from './info-content.ts';
 
 export const PATIENTS_HOMES_ZOOM = 11;
 
-interface PatientsHomesWindow extends Window {
-  patientsLocationMapInterface: PatientsLocationMapInterface;
-}
-
 export function createPatientsHomesPage(win: Window): PatientsHomesMapPage {
-  const host = (): PatientsLocationMapInterface => (win as PatientsHomesWindow).patientsLocationMapInterface;
+  const host = (): PatientsLocationMapInterface => pageGlobals(win).patientsLocationMapInterface!;
   const doc = win.document;
   let load: MapKitLoad | undefined;
   /** The info window opened last; closing it by its control does not forget it. */

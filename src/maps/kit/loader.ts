@@ -1,5 +1,5 @@
 // Loads the map kit's script and tells the user in the page when it does not come.
-import type { MapPageSettings } from '../../host/map-pages.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
 import { mapKitScriptUrl, resolveMapKitOrigin } from './origin.ts';
 import { hideMapKitFailure, showMapKitFailure } from './failure-notice.ts';
 
@@ -31,7 +31,7 @@ export interface LoadOptions {
  */
 export function loadMapKit(win: Window, options: LoadOptions): MapKitLoad {
   const doc = win.document;
-  const origin = resolveMapKitOrigin(win as unknown as MapPageSettings, win.location.href);
+  const origin = resolveMapKitOrigin(pageGlobals(win), win.location.href);
   const script = doc.createElement('script');
   script.async = true;
   script.defer = true;
@@ -56,7 +56,7 @@ export function loadMapKit(win: Window, options: LoadOptions): MapKitLoad {
     fail(MESSAGE_NOT_LOADED, `the script ${script.src} did not load`);
   });
   // The provider calls this global when it refuses the key, after its script has loaded.
-  (win as unknown as { gm_authFailure: () => void }).gm_authFailure = () => {
+  pageGlobals<{ gm_authFailure(): void }>(win).gm_authFailure = () => {
     settled = true;
     win.clearTimeout(timer);
     fail(MESSAGE_KEY_REFUSED, 'the map service refused the API key');

@@ -1,5 +1,6 @@
 // The subset of the map kit's namespace (`google.maps`) that our pages and controls use. The offline double
 // in ../double implements exactly this.
+import { pageGlobals } from '../../host/page-globals.ts';
 
 export interface LatLngLiteral {
   lat: number;
@@ -142,7 +143,7 @@ export interface MapKitWindow {
 
 /** The map kit of `win`; throws when it is not loaded, which only a wiring fault can cause. */
 export function mapKitOf(win: Window): MapKit {
-  const kit = (win as unknown as MapKitWindow).google?.maps;
+  const kit = pageGlobals<MapKitWindow>(win).google?.maps;
   if (!kit) throw new Error('map kit: google.maps is not loaded');
   return kit;
 }

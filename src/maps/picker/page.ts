@@ -1,6 +1,7 @@
 // The location picker page: waits for the device's position, shows the picker there, reports every rest
 // of the map to the host, and draws the position and accuracy that the host reports.
 import type { LocationPickerInterface, LocationPickerPage } from '../../host/map-pages.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
 import { whenDomReady } from '../kit/dom-ready.ts';
 import { showMapKitFailure } from '../kit/failure-notice.ts';
 import { readHostJson } from '../kit/host-json.ts';
@@ -15,15 +16,10 @@ export const RETRY_MS = 1000;
 export const MESSAGE_NO_COORDINATES =
   'The device reported a position without a latitude or a longitude, so the map cannot be shown.';
 
-interface PickerWindow extends Window {
-  locationPickerInterface: LocationPickerInterface;
-  jQuery: JQueryStatic;
-}
-
 export function createLocationPickerPage(win: Window): LocationPickerPage {
-  const w = win as PickerWindow;
+  const w = pageGlobals(win);
   const doc = win.document;
-  const host = (): LocationPickerInterface => w.locationPickerInterface;
+  const host = (): LocationPickerInterface => w.locationPickerInterface!;
   let load: MapKitLoad | undefined;
   let map: KitMap | undefined;
   let circles: { accuracy: Circle; currentLocation: Circle } | undefined;
@@ -59,7 +55,7 @@ export function createLocationPickerPage(win: Window): LocationPickerPage {
       showMapKitFailure(doc, MESSAGE_NO_COORDINATES);
       return;
     }
-    const $map = w.jQuery(element);
+    const $map = w.jQuery!(element);
     $map.locationPicker({ location: at, zoom, streetViewControl: false });
     const pickerMap = $map.locationPicker('map');
     if (!pickerMap) return;

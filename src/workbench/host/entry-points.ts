@@ -1,6 +1,7 @@
 // The document entry points as the host sees them: the workbench page calls them through
 // `callEntry`, and the save entry points are watched so that a submit that saved nothing is
 // reported with the failures the page shows.
+import { globalsByName } from '../../host/page-globals.ts';
 import type { HostRemote } from '../host-config.ts';
 import { collectValidationMessages } from './diagnostics.ts';
 import type { Session } from './html-data-store.ts';
@@ -72,10 +73,10 @@ interface Found {
 }
 
 function lookUp(name: string): Found | undefined {
-  const onDocument = (document as unknown as Record<string, unknown>)[name];
+  const onDocument = globalsByName(document)[name];
   if (typeof onDocument === 'function')
     return { entry: onDocument as Callable, owner: document, on: 'document' };
-  const onWindow = (window as unknown as Record<string, unknown>)[name];
+  const onWindow = globalsByName(window)[name];
   if (PAGE_FUNCTIONS.includes(name) && typeof onWindow === 'function')
     return { entry: onWindow as Callable, owner: window, on: 'window' };
   return undefined;

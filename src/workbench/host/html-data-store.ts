@@ -20,6 +20,25 @@ export interface Session {
   saves: number;
 }
 
+/** Counts a save of an encounter or form data document, and reports it once its bridge call is logged. */
+export function countAndReportSave(
+  session: Session,
+  record: 'encounter' | 'form-data',
+  saved: SaveAnswer,
+  status: string,
+  text: string,
+): void {
+  session.saves++;
+  // After the bridge call itself has been logged.
+  queueMicrotask(() =>
+    report(
+      saved.demotionRefused
+        ? { type: 'demotion-refused', record, id: saved.id }
+        : { type: 'saved', record, id: saved.id, status, text },
+    ),
+  );
+}
+
 export function searchPersonsIn(config: HostConfig, term: string): string {
   const wanted = String(term ?? '')
     .trim()
@@ -58,15 +77,7 @@ export function createHtmlDataStore(config: HostConfig, session: Session): HtmlD
         keepFormOpen,
       });
       session.encounterId = saved.id;
-      session.saves++;
-      // After the bridge call itself has been logged.
-      queueMicrotask(() =>
-        report(
-          saved.demotionRefused
-            ? { type: 'demotion-refused', record: 'encounter', id: saved.id }
-            : { type: 'saved', record: 'encounter', id: saved.id, status, text: payload },
-        ),
-      );
+      countAndReportSave(session, 'encounter', saved, status, payload);
       return '';
     },
     createPersonAndDiscardHTML: (payload) => {

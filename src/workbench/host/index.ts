@@ -1,6 +1,7 @@
 // Entry of the simulated host that the workbench server puts first in the head of every page it
 // serves: it defines every bridge object before any page script runs and reports to the workbench.
-import type { HostConfig, HostRemote } from '../host-config.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
+import type { HostConfig, WorkbenchHostGlobals } from '../host-config.ts';
 import { HOST_CONFIG_ELEMENT_ID } from '../page-injection.ts';
 import { createCaptureComponents } from './capture.ts';
 import { watchPageErrors } from './diagnostics.ts';
@@ -10,10 +11,7 @@ import { createMapBridges } from './map-bridges.ts';
 import { report } from './report.ts';
 import { createXFormBridges } from './xform-bridges.ts';
 
-const globals = window as unknown as Record<string, unknown> & {
-  __nuvakoHostConfig: HostConfig;
-  __nuvakoHost: HostRemote;
-};
+const globals = pageGlobals<WorkbenchHostGlobals>();
 // The server writes the configuration as a JSON data block right before this script.
 const configElement = document.getElementById(HOST_CONFIG_ELEMENT_ID);
 const config = JSON.parse(configElement?.textContent ?? 'null') as HostConfig;

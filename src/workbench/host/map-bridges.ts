@@ -1,20 +1,10 @@
 // The map pages' bridges: the key of the offline map double, the device position and the homes of
 // the sample patients.
-import type {
-  LocationPickerInterface,
-  PatientLocationMapInterface,
-  PatientsLocationMapInterface,
-} from '../../host/map-pages.ts';
+import type { MapBridges } from '../../host/map-pages.ts';
 import type { HostConfig } from '../host-config.ts';
 import { recordedBridge } from './recorded.ts';
 
 const shown = (): string => '';
-
-export interface MapBridges {
-  locationPickerInterface: LocationPickerInterface;
-  patientLocationMapInterface: PatientLocationMapInterface;
-  patientsLocationMapInterface: PatientsLocationMapInterface;
-}
 
 export function createMapBridges(config: HostConfig): MapBridges {
   const { data } = config;

@@ -2,9 +2,8 @@
 // document saved in and loaded from the SQLite file, and the entity tables for the mapping package.
 import type { XFormBridges } from '../../host/xform-bridge.ts';
 import type { HostConfig } from '../host-config.ts';
-import type { SaveAnswer, Session } from './html-data-store.ts';
+import { countAndReportSave, type SaveAnswer, type Session } from './html-data-store.ts';
 import { recordedBridge } from './recorded.ts';
-import { report } from './report.ts';
 import { postSync } from './transport.ts';
 
 export function createXFormBridges(config: HostConfig, session: Session): XFormBridges {
@@ -44,14 +43,7 @@ export function createXFormBridges(config: HostConfig, session: Session): XFormB
           status,
         });
         session.formDataId = saved.id;
-        session.saves++;
-        queueMicrotask(() =>
-          report(
-            saved.demotionRefused
-              ? { type: 'demotion-refused', record: 'form-data', id: saved.id }
-              : { type: 'saved', record: 'form-data', id: saved.id, status, text: document },
-          ),
-        );
+        countAndReportSave(session, 'form-data', saved, status, document);
         return '';
       },
       queryUniqueResult: (sql: string) =>

@@ -1,6 +1,7 @@
 // The phone-sized frame: opens pages in it with the device settings, and calls entry points of the
 // page inside it through the simulated host there.
-import type { HostRemote } from '../host-config.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
+import type { HostRemote, WorkbenchHostGlobals } from '../host-config.ts';
 import { byId } from './dom.ts';
 
 export interface OpenRequest {
@@ -40,7 +41,8 @@ export class PageFrame {
   }
 
   private remote(): HostRemote | undefined {
-    return (this.frame.contentWindow as unknown as { __nuvakoHost?: HostRemote } | null)?.__nuvakoHost;
+    const win = this.frame.contentWindow;
+    return win ? pageGlobals<WorkbenchHostGlobals>(win).__nuvakoHost : undefined;
   }
 
   /** False when no page with the simulated host is open. */

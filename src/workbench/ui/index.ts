@@ -1,7 +1,12 @@
 // Entry of the workbench page: lists what can be opened, shows the page in a phone-sized frame,
 // logs what its host sees, and acts as the host on it.
-import { HOST_MESSAGE_SOURCE, type HostMessage, type PageKind } from '../host-config.ts';
-import type { SampleData } from '../sample-data.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
+import {
+  HOST_MESSAGE_SOURCE,
+  type HostMessage,
+  type PageKind,
+  type WorkbenchHostGlobals,
+} from '../host-config.ts';
 import { fetchLint } from './api.ts';
 import { bindHostActions, prefillFromRequest, setEntryPoints, setPersons } from './actions.ts';
 import { bindOwnForm, renderOwnForms, renderPages } from './catalog.ts';
@@ -81,9 +86,7 @@ function boot(): void {
   window.addEventListener('message', onHostMessage);
   byId('clear-log').addEventListener('click', () => log.clear());
   frame.frame.addEventListener('load', () => {
-    const config = (
-      frame.window as unknown as { __nuvakoHostConfig?: { kind: PageKind; data: SampleData } } | null
-    )?.__nuvakoHostConfig;
+    const config = frame.window && pageGlobals<WorkbenchHostGlobals>(frame.window).__nuvakoHostConfig;
     if (config) {
       currentKind = config.kind;
       setPersons(config.data.persons);

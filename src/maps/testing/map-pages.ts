@@ -1,7 +1,9 @@
 // Shared steps of the map pages' browser tests: open a page of www/maps/ against the offline map kit
 // double (served by the test server at /maps/api/js) and read what the double has drawn.
 import type { Page } from '@playwright/test';
-import type { StaticServer } from '../../test/support/static-server.ts';
+import type { PageWindow } from '../../host/page-globals.ts';
+import type { DoubleRegistry } from '../double/registry.ts';
+import type { StaticServer } from '../../../test/support/static-server.ts';
 
 /** Opens www/maps/<name>.html with the map kit origin pointed at the test server. */
 export async function openMapPage(page: Page, server: StaticServer, name: string): Promise<void> {
@@ -18,18 +20,7 @@ interface DoubleView {
 /** A snapshot of what the double has made so far. */
 export async function doubleView(page: Page): Promise<DoubleView> {
   return page.evaluate(() => {
-    type Obj = { get(k: string): unknown };
-    type Pos = { lat(): number; lng(): number };
-    const d = (
-      window as unknown as {
-        mapKitDouble: {
-          maps: (Obj & { getCenter(): Pos; getZoom(): number; getDiv(): HTMLElement })[];
-          markers: { getPosition(): Pos }[];
-          infoWindows: { isOpen(): boolean; element: HTMLElement }[];
-          circles: (Obj & { getCenter(): Pos; getRadius(): number })[];
-        };
-      }
-    ).mapKitDouble;
+    const d = (window as PageWindow<{ mapKitDouble: DoubleRegistry }>).mapKitDouble!;
     const keys = ['strokeColor', 'strokeOpacity', 'strokeWeight', 'fillColor', 'fillOpacity'];
     return {
       maps: d.maps.map((m) => ({
