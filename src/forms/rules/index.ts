@@ -1,6 +1,7 @@
 // Validation rules, class rules, change checks and the page functions of the validation messages.
 import $ from 'jquery';
 import type { HtmlDataStore } from '../../host/html-data-store.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
 import { getAgeInDays, getAgeInYears, getTempBirthDate, getTempBirthDateFromYearsAndMonths } from './ages.ts';
 import { attachChangeChecksNow, attachEncounterDateCheck } from './change-checks.ts';
 import { luhnCheckDigit } from './check-digit.ts';
@@ -27,7 +28,7 @@ function publishSelectionFunction(name: string, fn: SelectionFunction): void {
  * `toggleValidationMessages`.
  */
 export function publishValidationPageFunctions(): void {
-  Object.assign(window, {
+  Object.assign(pageGlobals(), {
     validateAtLeastOneSelected,
     validateAlone,
     showValidationMessages,
