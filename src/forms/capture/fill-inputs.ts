@@ -1,7 +1,7 @@
 // Writing a capture or pick result into the form: member by member, each written input gets a change
 // event before the next member is written, so the form's handlers see the inputs fill in order.
 import $ from 'jquery';
-import { fireChange } from '../lookups/change-event.ts';
+import { fireChange } from '../controls.ts';
 import type { CaptureResult } from '../../host/capture-components.ts';
 import { DATA, getAttributeValue } from '../contract.ts';
 

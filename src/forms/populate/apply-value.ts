@@ -1,4 +1,5 @@
 // Writing one payload value into form elements, without firing change events.
+import { isCheckable } from '../controls.ts';
 import { isScalar } from './values.ts';
 import { RUNTIME_DATA } from '../contract.ts';
 
@@ -36,7 +37,7 @@ function selectKeeping(select: HTMLSelectElement, value: string): void {
 }
 
 function writeOne(element: Element, value: unknown): void {
-  if (element instanceof HTMLInputElement && (element.type === 'checkbox' || element.type === 'radio')) {
+  if (isCheckable(element)) {
     writeCheckable(element, value);
     return;
   }

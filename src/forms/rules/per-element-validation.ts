@@ -9,6 +9,7 @@
 //   - error maps address copies: a key is a name (its first element) or `name#n` (its n-th element).
 // Validation also uses the runtime's rule of what is in view (../visibility.ts), which saving uses too.
 import $ from 'jquery';
+import { isCheckable } from '../controls.ts';
 import { isInView } from '../visibility.ts';
 import { elementForKey, errorMapKey } from './error-map-keys.ts';
 import { CLASSES, DATA, byAttribute, byClass } from '../contract.ts';
@@ -38,10 +39,6 @@ const COPY_SCOPE = [
   `div${byAttribute(DATA.concept)}`,
   `div${byAttribute(DATA.group)}`,
 ].join(', ');
-
-function isCheckable(element: Element): element is HTMLInputElement {
-  return element instanceof HTMLInputElement && (element.type === 'radio' || element.type === 'checkbox');
-}
 
 /** The elements of the element's name inside its copy (or its form outside any copy), in document order. */
 function peersOf(element: HTMLElement): HTMLElement[] {

@@ -1,4 +1,5 @@
 // Free-text toggles: a has-freetext checkbox shows the freetext elements of its section while checked.
+import { fireChange } from '../controls.ts';
 import type { StartupContext } from './context.ts';
 import { CLASSES, byClass } from '../contract.ts';
 
@@ -9,7 +10,5 @@ export function wireFreeTextToggles({ doc, $ }: StartupContext): void {
     $(this).closest(byClass(CLASSES.section)).find(byClass(CLASSES.freetext)).toggle(this.checked);
   });
   // The free text follows the boxes as the page stands now.
-  toggles.each((_index, toggle) => {
-    toggle.dispatchEvent(new Event('change', { bubbles: true }));
-  });
+  fireChange(toggles);
 }
