@@ -95,6 +95,9 @@ export const CLASSES = {
   validConsultantOnly: 'valid-consultant-only',
 } as const;
 
+/** Checkbox values that mean "none of these": such a box must be chosen alone. */
+export const NONE_VALUES: readonly string[] = ['none', '1107^NONE^99DCT'];
+
 /** Ids of the elements the runtime looks for. */
 export const IDS = {
   encounterLocation: 'encounter.location_id',

@@ -1,6 +1,6 @@
 // The names through which the runtime meets an authored form, as the lint checks them.
 
-export { KNOWN_DATA_ATTRIBUTES, METADATA_ATTRIBUTES } from '../forms/contract.ts';
+export { KNOWN_DATA_ATTRIBUTES, METADATA_ATTRIBUTES, NONE_VALUES } from '../forms/contract.ts';
 
 /** Classes that attach a validation rule, registered by the runtime at opening. */
 export const RULE_CLASSES: readonly string[] = [
@@ -65,9 +65,6 @@ export const OTHER_CONTRACT_CLASSES: readonly string[] = [
   'medium',
   'large',
 ];
-
-/** Checkbox values that mean "none of these". */
-export const NONE_VALUES: readonly string[] = ['none', '1107^NONE^99DCT'];
 
 /** Ids of the page contract that name fields which need no `name` of their own. */
 export const UNNAMED_CONTRACT_IDS: readonly string[] = [

@@ -1,12 +1,11 @@
 // Choice groups (fieldsets of checkboxes) in which some values must be chosen alone.
 import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
+import { NONE_VALUES } from '../contract.ts';
 import { isCheckable } from '../controls.ts';
 import { isInView } from '../visibility.ts';
 import { errorMapKey } from './error-map-keys.ts';
 import { showResourceMessages, type ErrorMap } from './messages.ts';
-
-const NONE_VALUES = ['none', '1107^NONE^99DCT'];
 
 function breaksExclusivity(group: JQuery, exclusiveValues: readonly string[]): boolean {
   const checked = group.find('input[type=checkbox]').filter((_, box) => (box as HTMLInputElement).checked);
