@@ -23,25 +23,35 @@ const fold = (text: string): string => text.toLowerCase();
 /**
  * A matcher over the entries. It folds the labels once, at its first search, and a text that extends
  * the previous one searches only the previous matches, so typing on narrows in ever smaller lists.
+ * The matches live in one buffer made at the first search and compacted in place by each narrowing,
+ * so a keystroke leaves no garbage in proportion to the list.
  */
 export function boundedMatcher(
   entries: readonly LookupEntry[],
   limit: number = SUGGESTION_LIMIT,
 ): (term: string) => BoundedMatches {
   let folded: string[] | null = null;
-  let previous: { term: string; matches: Uint32Array } | null = null;
+  let matches = new Uint32Array(0);
+  let previous: { term: string; found: number } | null = null;
   return (term) => {
-    folded ??= entries.map((entry) => fold(String(entry?.label ?? '')));
-    const wanted = fold(term);
-    const within = previous !== null && wanted.includes(previous.term) ? previous.matches : null;
-    const count = within ? within.length : folded.length;
-    const matches = new Uint32Array(count);
-    let found = 0;
-    for (let i = 0; i < count; i++) {
-      const index = within ? within[i] : i;
-      if (folded[index].includes(wanted)) matches[found++] = index;
+    if (folded === null) {
+      folded = entries.map((entry) => fold(String(entry?.label ?? '')));
+      matches = new Uint32Array(folded.length);
     }
-    previous = { term: wanted, matches: matches.subarray(0, found) };
+    const wanted = fold(term);
+    let found = 0;
+    if (previous !== null && wanted.includes(previous.term)) {
+      // Each kept index moves only towards the front, never past one still to be read.
+      for (let i = 0; i < previous.found; i++) {
+        const index = matches[i];
+        if (folded[index].includes(wanted)) matches[found++] = index;
+      }
+    } else {
+      for (let index = 0; index < folded.length; index++) {
+        if (folded[index].includes(wanted)) matches[found++] = index;
+      }
+    }
+    previous = { term: wanted, found };
     const shown: LookupEntry[] = [];
     for (let i = 0; i < Math.min(found, limit); i++) shown.push(entries[matches[i]]);
     return { shown, more: found - shown.length };

@@ -4,6 +4,7 @@ import { elementWithId, inputsNamed } from './fields.ts';
 import { boundedMatcher } from './bounded-matches.ts';
 import { labelForValue, type LookupEntry } from './entries.ts';
 import { appendMoreLine } from './more-line.ts';
+import { drawSuggestionRowsDirectly } from './suggestion-rows.ts';
 
 export function attachLookup(
   name: string,
@@ -34,6 +35,7 @@ export function attachLookup(
       return false; // the control would otherwise write its own value into the field
     },
   });
+  drawSuggestionRowsDirectly(shown);
 }
 
 /** As attachLookup, and a pick also stores the provider's identifier in #encounter.provider_id. */

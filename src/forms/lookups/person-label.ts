@@ -27,9 +27,18 @@ export function parseBirthDate(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+// One formatter per locale: toLocaleDateString builds a new one per call, which costs a tenth of a
+// millisecond each time and adds up over a list of 50 suggestions per keystroke.
+const monthFormats = new Map<string | undefined, Intl.DateTimeFormat>();
+
 /** The short month name of `date` in `locale` (undefined: the runtime's own, i.e. the device's language). */
 export function shortMonthName(date: Date, locale?: string): string {
-  return date.toLocaleDateString(locale, { month: 'short' });
+  let format = monthFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { month: 'short' });
+    monthFormats.set(locale, format);
+  }
+  return format.format(date);
 }
 
 function present(value: unknown): value is string | number | boolean {

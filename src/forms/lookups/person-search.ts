@@ -5,8 +5,10 @@ import { htmlDataStore } from '../host.ts';
 import { fireChange } from './change-event.ts';
 import { resolveField, type FieldReference } from './fields.ts';
 import { SUGGESTION_LIMIT } from './bounded-matches.ts';
+import { skimJsonList } from './json-list-skim.ts';
 import type { LookupEntry } from './entries.ts';
 import { appendMoreLine } from './more-line.ts';
+import { drawSuggestionRowsDirectly } from './suggestion-rows.ts';
 import { personLabel, type AgeUnits, type FoundPerson } from './person-label.ts';
 
 /** Only the server search waits for three characters before it counts as a real search. */
@@ -21,13 +23,26 @@ function fetchUnits(): AgeUnits {
   };
 }
 
-/** The persons that searchPersons finds; an answer that is not a JSON list logs one error and gives undefined. */
-function searchPersons(term: string, searchServer: unknown): FoundPerson[] | undefined {
+/** The persons that searchPersons finds: the first ones to show, and how many there are in all. */
+interface FoundPersons {
+  shown: FoundPerson[];
+  total: number;
+}
+
+/** The search's answer; one that is not a JSON list logs one error and gives undefined. */
+function searchPersons(term: string, searchServer: unknown): FoundPersons | undefined {
   try {
     const answer = htmlDataStore().searchPersons(term, searchServer as boolean | string);
+    const skimmed = typeof answer === 'string' ? skimJsonList(answer, SUGGESTION_LIMIT) : undefined;
+    if (skimmed) return { shown: skimmed.head as FoundPerson[], total: skimmed.objects };
+    // Not a list the skim can read: the full parse names the problem (or reads what the skim would not).
     const persons = parseHostJson<unknown>('searchPersons', answer);
     if (!Array.isArray(persons)) throw new Error("searchPersons: the host's answer is not a JSON list");
-    return persons.filter((person): person is FoundPerson => person !== null && typeof person === 'object');
+    const objects = persons.filter(
+      (person): person is FoundPerson =>
+        person !== null && typeof person === 'object' && !Array.isArray(person),
+    );
+    return { shown: objects.slice(0, SUGGESTION_LIMIT), total: objects.length };
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     return undefined;
@@ -51,18 +66,17 @@ export function setupPersonSearch(
 
   function source(request: { term: string }, respond: (entries: LookupEntry[]) => void): void {
     loading.show();
-    const persons = searchPersons(request.term, searchServer);
+    const found = searchPersons(request.term, searchServer);
     const clock = { now: new Date() };
     // Labels (with their age arithmetic) only for the persons shown; the rest are counted.
-    const found = persons ?? [];
-    const entries = found.slice(0, SUGGESTION_LIMIT).map((person) => ({
+    const entries = (found?.shown ?? []).map((person) => ({
       val: person.uuid === undefined || person.uuid === null ? '' : String(person.uuid),
       label: personLabel(person, units, clock),
     }));
-    more = found.length - entries.length;
+    more = (found?.total ?? 0) - entries.length;
     // A failed search is no answer: the count stays, so the form does not read it as "nobody found".
-    if (persons && (!searchServer || request.term.length >= SERVER_SEARCH_MIN_TERM)) {
-      fireChange(count.val(String(persons.length)));
+    if (found && (!searchServer || request.term.length >= SERVER_SEARCH_MIN_TERM)) {
+      fireChange(count.val(String(found.total)));
     }
     loading.hide();
     respond(entries);
@@ -80,6 +94,7 @@ export function setupPersonSearch(
         return false;
       },
     });
+    drawSuggestionRowsDirectly(search);
   });
   search.on('blur', () => {
     loading.hide();

@@ -1,0 +1,90 @@
+// Faults that the monkey found, each cut down to its smallest steps. A fault still open is marked as an
+// expected failure: the test turns red once the fault is mended, and the mark then goes.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { bridgeCalls, installBridges } from '../support/bridges.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { escapeMarkup, htmlDataStoreFake, QUIET_HOST, waitForStartup } from '../support/form-page.ts';
+import { repoRoot } from '../support/static-server.ts';
+
+test('antenatal-visit.html: the free text of a ticked "Other" is saved again after a reopen', async ({
+  page,
+  server,
+  console: pageConsole,
+}) => {
+  // Open: the free text stays hidden after pre-population although its box comes back ticked, so
+  // the next save leaves it out and the text is lost (monkey seeds 91 and 181).
+  test.fail();
+  pageConsole.expect(
+    /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
+  );
+  const form = readFileSync(join(repoRoot, 'examples', 'forms', 'antenatal-visit.html'), 'utf8');
+  const other = 'input[name=danger_sign][value="5622^OTHER^99DCT"]';
+  await installBridges(page, htmlDataStoreFake(QUIET_HOST));
+  await page.goto(server.put('/forms/free-text-fresh.html', form));
+  await waitForStartup(page);
+  await page.locator(other).check();
+  await page.locator('#danger_sign_other').fill('swollen feet');
+  await page.evaluate(() => (document as unknown as { saveDraft(): boolean }).saveDraft());
+  const [saved] = (await bridgeCalls(page, 'htmlDataStore')).filter((call) => call.method === 'saveHTML');
+  const payload = String(saved.args[0]);
+  expect(JSON.parse(payload).observation['160632^OTHER DANGER SIGN TEXT^99DCT']).toBe('swollen feet');
+
+  const reopened = form.replace(
+    '<div id="pre_populate_data"></div>',
+    `<div id="pre_populate_data">${escapeMarkup(payload)}</div>`,
+  );
+  await page.goto(server.put('/forms/free-text-reopened.html', reopened));
+  await waitForStartup(page);
+  await expect(page.locator(other)).toBeChecked();
+  await expect(page.locator('#danger_sign_other')).toBeVisible({ timeout: 1000 });
+  expect(
+    await page.evaluate(() =>
+      JSON.stringify(
+        ($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm(),
+      ),
+    ),
+  ).toBe(payload);
+});
+
+test('hiv-care-followup.html: a ticked index-client consent comes back ticked after a reopen', async ({
+  page,
+  server,
+  console: pageConsole,
+}) => {
+  // Open: the checkbox carries is-index-obs, so the payload keys it "index_obs.<concept>" inside its
+  // group; pre-population looks for that whole key as a concept, finds nothing, and the next save
+  // drops the consent (monkey seed 17 and 48 more of 200).
+  test.fail();
+  pageConsole.expect(
+    /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
+  );
+  const form = readFileSync(join(repoRoot, 'examples', 'forms', 'hiv-care-followup.html'), 'utf8');
+  await installBridges(page, htmlDataStoreFake(QUIET_HOST));
+  await page.goto(server.put('/forms/index-consent-fresh.html', form));
+  await waitForStartup(page);
+  await page.locator('input[name=index_consent]').check();
+  await page.evaluate(() => (document as unknown as { saveDraft(): boolean }).saveDraft());
+  const [saved] = (await bridgeCalls(page, 'htmlDataStore')).filter((call) => call.method === 'saveHTML');
+  const payload = String(saved.args[0]);
+  expect(JSON.parse(payload).index_obs).toEqual({
+    '164410^INDEX CLIENT TESTING^99DCT': {
+      'index_obs.164412^CONSENT TO CONTACT PARTNERS^99DCT': '1065^YES^99DCT',
+    },
+  });
+
+  const reopened = form.replace(
+    '<div id="pre_populate_data"></div>',
+    `<div id="pre_populate_data">${escapeMarkup(payload)}</div>`,
+  );
+  await page.goto(server.put('/forms/index-consent-reopened.html', reopened));
+  await waitForStartup(page);
+  await expect(page.locator('input[name=index_consent]')).toBeChecked({ timeout: 1000 });
+  expect(
+    await page.evaluate(() =>
+      JSON.stringify(
+        ($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm(),
+      ),
+    ),
+  ).toBe(payload);
+});

@@ -1,0 +1,263 @@
+// Monkey runs on every example XForm (examples/xforms/) through the XForm page (www/ferloc/xform.html)
+// over the host fakes, which also hand out the data files beside the form: random taps, typing, keys,
+// list choices, repeats added and removed, scrolling, capture answers from the host, and saves (draft
+// and submit). After every save a fresh page opens the form data
+// document that the host received and must hold the saved instance's answers; the run goes on there.
+// No page error may occur.
+//
+// MONKEY_RUNS, MONKEY_STEPS, MONKEY_SEED and MONKEY_VERBOSE as for the HTML forms' monkey.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { instanceLeaves } from '../../src/ferloc/page/testing/instance-leaves.ts';
+import { js } from '../support/bridges.ts';
+import { openXFormPage, savedForms } from '../../src/ferloc/page/testing/xform-page.ts';
+import { transformFile } from '../../src/xform/test/page.ts';
+import { ConsoleRecorder, expect, test } from '../support/fixtures.ts';
+import { repoRoot, type StaticServer } from '../support/static-server.ts';
+import {
+  ACTION_TIMEOUT,
+  chooseOption,
+  diceFor,
+  settle,
+  KEYS,
+  pick,
+  randomText,
+  scrollSomewhere,
+  seededRandom,
+  tapOne,
+  weighted,
+  type Random,
+} from './monkey.ts';
+
+const RUNS = Number(process.env.MONKEY_RUNS ?? 2);
+const STEPS = Number(process.env.MONKEY_STEPS ?? 30);
+const FIRST_SEED = Number(process.env.MONKEY_SEED ?? 1);
+const VERBOSE = process.env.MONKEY_VERBOSE === '1';
+
+const examplesDir = join(repoRoot, 'examples', 'xforms');
+
+/** An example XForm: its transform, its form definition, and the data files attached to it. */
+interface Example {
+  name: string;
+  transformed: ReturnType<typeof transformFile>;
+  appData: string;
+  files: Record<string, string>;
+}
+
+function loadExample(name: string): Example {
+  const dir = join(examplesDir, name);
+  const files: Record<string, string> = {};
+  for (const file of readdirSync(dir))
+    if (file !== 'form.xml' && file !== 'app-data.json') files[file] = readFileSync(join(dir, file), 'utf8');
+  return {
+    name,
+    transformed: transformFile(join(dir, 'form.xml')),
+    appData: readFileSync(join(dir, 'app-data.json'), 'utf8'),
+    files,
+  };
+}
+
+const EXAMPLES = readdirSync(examplesDir).sort();
+
+interface EngineWindow {
+  form: { getDataStr(templates?: boolean): string };
+}
+
+interface Opening {
+  page: Page;
+  recorder: ConsoleRecorder;
+}
+
+async function openXForm(
+  context: BrowserContext,
+  server: StaticServer,
+  example: Example,
+  saved?: { document: Record<string, unknown>; status: string },
+): Promise<Opening> {
+  const page = await context.newPage();
+  const recorder = new ConsoleRecorder();
+  recorder.attach(page);
+  page.setDefaultTimeout(5 * ACTION_TIMEOUT);
+  await openXFormPage(page, server, {
+    ...example.transformed,
+    appData: example.appData,
+    payload: saved ? JSON.stringify(saved.document) : example.appData,
+    status: saved?.status ?? 'incomplete',
+    bridges: {
+      formInstance: {
+        getExternalInstance: js`(name) => (${JSON.stringify(example.files)})[name] ?? ''`,
+      },
+    },
+  });
+  return { page, recorder };
+}
+
+/** A capture answer of the host for the capture input it was last asked for. */
+async function answerCapture(page: Page, random: Random): Promise<string | null> {
+  const asked = await page.evaluate(() => {
+    const calls = (window as unknown as { __bridgeCalls: { method: string; args: unknown[] }[] })
+      .__bridgeCalls;
+    const last = [...calls].reverse().find((call) => /^start\w+Intent$/.test(call.method));
+    return last ? { method: last.method, name: String(last.args[0]) } : null;
+  });
+  if (!asked) return null;
+  const entry = asked.method === 'startBarCodeIntent' ? 'populateBarCode' : 'populateImage';
+  const value = asked.method === 'startBarCodeIntent' ? `TB-${Math.floor(random() * 1e6)}` : 'xray-1.jpg';
+  await page.evaluate(
+    ({ entry, name, value }) =>
+      (document as unknown as Record<string, (v: Record<string, string>) => void>)[entry]({ [name]: value }),
+    { entry, name: asked.name, value },
+  );
+  return `host answers ${asked.method}: ${asked.name} = ${value}`;
+}
+
+async function act(page: Page, random: Random): Promise<string | null> {
+  const kind = weighted(random, {
+    tap: 30,
+    type: 20,
+    key: 6,
+    choose: 4,
+    add: 7,
+    remove: 5,
+    capture: 4,
+    scroll: 5,
+    save: 5,
+  });
+  switch (kind) {
+    case 'tap':
+      return tapOne(
+        page,
+        random,
+        'form.jr input:not([type=hidden]), form.jr select, form.jr textarea, form.jr button, form.jr label, .modal button',
+      );
+    case 'type': {
+      const text = randomText(random);
+      await page.keyboard.type(text);
+      return `type ${JSON.stringify(text)}`;
+    }
+    case 'key': {
+      const key = pick(random, KEYS);
+      await page.keyboard.press(key);
+      return `press ${key}`;
+    }
+    case 'choose':
+      return chooseOption(page, random, 'form.jr select');
+    case 'add':
+      return tapOne(page, random, 'form.jr .add-repeat-btn');
+    case 'remove':
+      return tapOne(page, random, 'form.jr .repeat-buttons .remove');
+    case 'capture':
+      return answerCapture(page, random);
+    case 'scroll':
+      return scrollSomewhere(page, random);
+    case 'save': {
+      const operation = pick(random, ['saveDraft', 'submit'] as const);
+      await page.evaluate(
+        (operation) => (document as unknown as Record<string, () => unknown>)[operation](),
+        operation,
+      );
+      return `document.${operation}()`;
+    }
+  }
+}
+
+interface RunResult {
+  steps: string[];
+  saves: number;
+  failure?: string;
+}
+
+async function run(
+  context: BrowserContext,
+  server: StaticServer,
+  example: Example,
+  seed: number,
+  steps: string[],
+): Promise<RunResult> {
+  const random = seededRandom(seed);
+  let checked = 0;
+  let opening = await openXForm(context, server, example);
+  const fail = (why: string): RunResult => ({ steps, saves: checked, failure: why });
+
+  const reopenFromLastSave = async (): Promise<string | undefined> => {
+    const all = await savedForms(opening.page);
+    const last = all[all.length - 1];
+    const reopened = await openXForm(context, server, example, last);
+    const data = await reopened.page.evaluate(() =>
+      (window as unknown as EngineWindow).form.getDataStr(false),
+    );
+    checked++;
+    await opening.page.close();
+    opening = reopened;
+    const want = instanceLeaves(last.xml);
+    const got = instanceLeaves(data);
+    if (JSON.stringify(got) !== JSON.stringify(want))
+      return `the instance saved as "${last.status}" did not reopen exactly\nsaved:    ${want.join(' ; ')}\nreopened: ${got.join(' ; ')}`;
+    return undefined;
+  };
+
+  for (let step = 0; step < STEPS; step++) {
+    const current = opening.page;
+    const savesBefore = (await savedForms(current)).length;
+    let line: string | null;
+    try {
+      line = await act(current, diceFor(random));
+    } catch (error) {
+      line = `(action failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)})`;
+    }
+    await settle(current);
+    if (line) steps.push(line);
+    const problems = opening.recorder.unexpected();
+    if (problems.length) return fail(`page errors: ${problems.join(' | ')}`);
+    if ((await savedForms(current)).length > savesBefore) {
+      const mismatch = await reopenFromLastSave();
+      if (mismatch) return fail(mismatch);
+      steps.push('(reopened from the saved form data document)');
+    }
+  }
+  await opening.page.evaluate(() => (document as unknown as { saveDraft(): boolean }).saveDraft());
+  steps.push('document.saveDraft() (closing save)');
+  const mismatch = await reopenFromLastSave();
+  if (mismatch) return fail(mismatch);
+  const problems = opening.recorder.unexpected();
+  if (problems.length) return fail(`page errors: ${problems.join(' | ')}`);
+  await opening.page.close();
+  return { steps, saves: checked };
+}
+
+test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+
+for (const name of EXAMPLES) {
+  test(`monkey on the XForm example ${name}: ${RUNS} seeded runs, no page error, every save reopens exactly`, async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(60_000 + RUNS * STEPS * 1_500);
+    const example = loadExample(name);
+    let saves = 0;
+    // Every run is made, failing or not, so that a long run reports all its failing seeds at once.
+    const failures: string[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      const seed = FIRST_SEED + r;
+      const steps: string[] = [];
+      const result = await run(page.context(), server, example, seed, steps).catch(
+        (error: Error): RunResult => ({ steps, saves: 0, failure: `the run broke: ${error.message}` }),
+      );
+      saves += result.saves;
+      const told = result.steps.map((s, i) => `  ${i + 1}. ${s}`).join('\n');
+      if (VERBOSE) console.log(`seed ${seed}:\n${told}`);
+      if (result.failure)
+        failures.push(
+          `XForm monkey on ${name}, seed ${seed} (repeat: MONKEY_SEED=${seed} MONKEY_RUNS=1 MONKEY_STEPS=${STEPS}): ` +
+            `${result.failure}\nsteps:\n${told}`,
+        );
+      if ((r + 1) % 25 === 0 && r + 1 < RUNS)
+        console.log(
+          `monkey on ${name}: ${r + 1} of ${RUNS} runs, ${saves} saves reopened, ${failures.length} failing`,
+        );
+    }
+    expect(failures, `${failures.length} of ${RUNS} runs failed`).toEqual([]);
+    console.log(`monkey on ${name}: ${RUNS} runs of ${STEPS} steps, ${saves} saves reopened exactly`);
+  });
+}
