@@ -4,7 +4,7 @@
 // (converter, engine, widgets, capture buttons, options toggles). Measured beside the engine's own
 // init in the same start-up, so that page_vs_engine says what the page adds to the engine.
 import type { Page } from '@playwright/test';
-import { definitionFor } from '../../src/ferloc/page/testing/definition.ts';
+import { definitionFor } from '../../test/support/definition.ts';
 import { nodeXml } from '../../src/xform/node-xml.ts';
 import { generateXForm } from '../../src/xform/test/generated-form.ts';
 import { transformXForm, type TransformResult } from '../../src/xform/transform/transform.ts';

@@ -2,17 +2,17 @@
 // handler, the GUI start-up), the instance converter and the storage-side controller, the page
 // start-up (the second ready handler) and the widgets.
 // Loaded after the platform script and the XForm engine, before the mapping package.
+import { pageGlobals } from '../host/page-globals.ts';
 import { FormDataController } from './converter/storage-controller.ts';
 import { JData } from './converter/jdata.ts';
 import { GUI } from './gui/gui.ts';
 import { startGui } from './gui/startup.ts';
 import { startPage, wireFormButtons } from './page/startup.ts';
-import { pageJQuery } from './page-globals.ts';
 import { Print } from './print/print.ts';
 import { installWidgetPlugins } from './widgets/plugins.ts';
 
 Object.assign(window, { GUI, Print, JData, FormDataController });
-const $ = pageJQuery();
+const $ = pageGlobals().jQuery!;
 $(startGui);
 // Only on the XForm page itself: test fixtures load this script without the host's form.
 if ('formInstance' in window) $(() => startPage());

@@ -1,5 +1,9 @@
-// Types of the XForm page's globals, and the one accessor that reads them at call time.
-// Importing this module touches no window.
+// The XForm page's `settings` and `featureDetection` globals: their types, and helpers that read them
+// at call time through the host's accessor. Importing this module touches no window.
+import { pageGlobals } from '../host/page-globals.ts';
+
+// The profiler and the load log read the page globals through this module.
+export { pageGlobals };
 
 /** A query parameter's value as `Helper` hands it out: "true" and "false" become booleans. */
 export type QueryValue = string | boolean;
@@ -26,17 +30,6 @@ export interface FeatureDetection {
   touch: boolean;
 }
 
-/** The globals that the page's own scripts read or publish. */
-export interface PageGlobals {
-  settings?: XFormSettings;
-  featureDetection?: FeatureDetection;
-  profilerRecords?: string[];
-}
-
-export function pageGlobals(): PageGlobals & Window {
-  return window as unknown as PageGlobals & Window;
-}
-
 /** `settings`, created empty when the template has not made it yet. */
 export function pageSettings(): XFormSettings {
   const globals = pageGlobals();
@@ -46,9 +39,4 @@ export function pageSettings(): XFormSettings {
 /** The feature detection's touch flag (false when detection has not run). */
 export function isTouchDevice(): boolean {
   return pageGlobals().featureDetection?.touch === true;
-}
-
-/** The page's DOM library, published by the first script of the page. */
-export function pageJQuery(): JQueryStatic {
-  return (window as unknown as { jQuery: JQueryStatic }).jQuery;
 }

@@ -9,9 +9,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { instanceLeaves } from '../../src/ferloc/page/testing/instance-leaves.ts';
+import { instanceLeaves } from '../support/instance-leaves.ts';
 import { js } from '../support/bridges.ts';
-import { openXFormPage, savedForms } from '../../src/ferloc/page/testing/xform-page.ts';
+import { openXFormPage, savedForms } from '../support/xform-page.ts';
 import { transformFile } from '../../src/xform/test/page.ts';
 import { ConsoleRecorder, expect, test } from '../support/fixtures.ts';
 import { repoRoot, type StaticServer } from '../support/static-server.ts';

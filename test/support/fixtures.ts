@@ -14,9 +14,8 @@ import { repoRoot, startStaticServer, type StaticServer } from './static-server.
  * Folders whose tests have pending work reported (on stderr and as a "pending work" annotation of the
  * test) instead of failing, until their owners settle it; remove a folder once its tests pass the check.
  *   src/forms/           a failed save scrolls the page up in a 600 ms animation that tests do not wait for
- *   src/ferloc/widgets/  the geopoint widget's 5 s re-centring timers outlive its tests
  */
-const PENDING_WORK_REPORTED_ONLY: readonly string[] = ['src/forms/', 'src/ferloc/widgets/'];
+const PENDING_WORK_REPORTED_ONLY: readonly string[] = ['src/forms/'];
 
 const PENDING_KINDS: readonly PendingKind[] = ['timers', 'animations', 'requests'];
 

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { bridgeCalls, installBridges } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { xformPage } from '../test-page.ts';
+import { xformPage } from '../testing/test-page.ts';
 
 const definition = {
   form: {

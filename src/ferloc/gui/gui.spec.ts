@@ -1,7 +1,7 @@
 // Dialogs, feedback bar and GUI start-up of the XForm page, in Chromium over the template's markup.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { xformPage, type XFormFixture } from '../test-page.ts';
+import { xformPage, type XFormFixture } from '../testing/test-page.ts';
 
 // A paused fake clock: time moves only when a test runs it, however loaded the machine is.
 async function pauseClock(page: Page): Promise<void> {

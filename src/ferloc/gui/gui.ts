@@ -1,5 +1,6 @@
 // `GUI`: the XForm page's dialogs, feedback bar and page chrome. Its one instance is `gui`.
-import { isTouchDevice, pageJQuery, pageSettings } from '../page-globals.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
+import { isTouchDevice, pageSettings } from '../page-globals.ts';
 import {
   fillHeight,
   Nav,
@@ -26,7 +27,7 @@ export class GUI {
   /** A page with handlers of its own sets this before `init`; none in this system. */
   setCustomEventHandlers?: () => void;
 
-  constructor(private readonly $: JQueryStatic = pageJQuery()) {
+  constructor(private readonly $: JQueryStatic = pageGlobals().jQuery!) {
     this.feedbackBar = new FeedbackBar($);
     this.nav = new Nav($);
     this.pages = new Pages($, () => this.nav.reset());
@@ -60,7 +61,7 @@ export class GUI {
       this.pages.close();
     });
     $('button.print').on('click', () => {
-      (window as unknown as { printO?: PrintObject }).printO?.printForm();
+      pageGlobals<{ printO: PrintObject }>().printO?.printForm();
     });
     // In-page links go to the overlay page of that name; on a page without a menu they go nowhere,
     // so a link inside the form never moves the view.

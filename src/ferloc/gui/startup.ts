@@ -1,5 +1,6 @@
 // The GUI start-up: the XForm page's first ready handler.
-import { pageGlobals, pageJQuery, pageSettings } from '../page-globals.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
+import { pageSettings } from '../page-globals.ts';
 import { Print } from '../print/print.ts';
 import type { Helper } from '../utils/query-settings.ts';
 import { GUI } from './gui.ts';
@@ -8,15 +9,11 @@ export const GUI_START_UP_MEASURE = 'xform-gui-start-up';
 
 export function startGui(): void {
   const started = performance.now();
-  const $ = pageJQuery();
-  const globals = pageGlobals() as ReturnType<typeof pageGlobals> & {
-    helper: Helper;
-    gui: GUI;
-    printO: Print;
-  };
-  globals.helper.setSettings();
-  globals.gui = new GUI($);
-  globals.gui.init();
+  const globals = pageGlobals<{ helper: Helper; printO: Print }>();
+  const $ = globals.jQuery!;
+  globals.helper!.setSettings();
+  const gui = (globals.gui = new GUI($));
+  gui.init();
   const touch = pageSettings().touch;
   const detection = (globals.featureDetection ??= { touch: false });
   if (touch) {

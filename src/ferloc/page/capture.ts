@@ -1,6 +1,6 @@
 // Capture on the XForm page: a button before every barcode, image, video and audio input that asks
 // the host to capture, and the populate entry points through which the host answers.
-import { pageWindow } from './host.ts';
+import { globalsByName, pageGlobals } from '../../host/page-globals.ts';
 
 interface CaptureKind {
   inputType: string;
@@ -12,22 +12,22 @@ const KINDS: CaptureKind[] = [
   {
     inputType: 'barcode',
     buttonClass: 'barcode_img',
-    start: (name) => pageWindow().barCodeComponent!.startBarCodeIntent(name),
+    start: (name) => pageGlobals().barCodeComponent!.startBarCodeIntent(name),
   },
   {
     inputType: 'image',
     buttonClass: 'image_img',
-    start: (name) => pageWindow().imagingComponent!.startImageIntent(name),
+    start: (name) => pageGlobals().imagingComponent!.startImageIntent(name),
   },
   {
     inputType: 'video',
     buttonClass: 'video_record',
-    start: (name) => pageWindow().videoComponent!.startVideoIntent(name),
+    start: (name) => pageGlobals().videoComponent!.startVideoIntent(name),
   },
   {
     inputType: 'audio',
     buttonClass: 'audio_record',
-    start: (name) => pageWindow().audioComponent!.startAudioIntent(name),
+    start: (name) => pageGlobals().audioComponent!.startAudioIntent(name),
   },
 ];
 
@@ -56,7 +56,7 @@ export function populateInputs(entryPoint: string, values: unknown): void {
 }
 
 export function publishPopulateEntryPoints(doc: Document): void {
-  const target = doc as unknown as Record<string, unknown>;
+  const target = globalsByName(doc);
   for (const name of POPULATE_ENTRY_POINTS) target[name] = (values: unknown) => populateInputs(name, values);
 }
 

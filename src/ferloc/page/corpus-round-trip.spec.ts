@@ -4,10 +4,10 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { corpusDir, transformFile } from '../../xform/test/page.ts';
-import { definitionFor } from './testing/definition.ts';
-import { editEveryControl } from './testing/edit-every-control.ts';
-import { instanceLeaves } from './testing/instance-leaves.ts';
-import { openXFormPage, savedForms } from './testing/xform-page.ts';
+import { definitionFor } from '../../../test/support/definition.ts';
+import { editEveryControl } from '../testing/edit-every-control.ts';
+import { instanceLeaves } from '../../../test/support/instance-leaves.ts';
+import { openXFormPage, savedForms } from '../../../test/support/xform-page.ts';
 
 interface EngineWindow {
   form: { getDataStr(templates?: boolean): string; validateForm(): boolean; isValid(): boolean };

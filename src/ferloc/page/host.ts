@@ -1,6 +1,5 @@
-// The host bridge objects and engine that the XForm page reaches, read from window at call time.
-import type { CaptureComponents } from '../../host/capture-components.ts';
-import type { FormDataRepositoryContext, FormInstance } from '../../host/xform-bridge.ts';
+// What the XForm page needs of the XForm engine. The engine and the host bridge objects are page
+// globals, read at call time through the host's `pageGlobals()`.
 
 /** What the page needs of the XForm engine (`Form`). */
 export interface XFormEngine {
@@ -22,12 +21,3 @@ export type EngineConstructor = new (
   xml?: undefined,
   options?: EngineOptions,
 ) => XFormEngine;
-
-type PageWindow = Window & {
-  Form?: EngineConstructor;
-  formInstance?: FormInstance & { getExternalInstance?: (fileName: string) => string };
-  formDataRepositoryContext?: FormDataRepositoryContext;
-  modelStr?: string;
-} & Partial<CaptureComponents>;
-
-export const pageWindow = (): PageWindow => window as unknown as PageWindow;

@@ -1,6 +1,6 @@
 // Show/hide buttons for multiple-choice questions: the options stay folded away behind a button
 // that names what is selected, so long lists do not push the rest of the form off a phone's screen.
-import { pageJQuery } from '../page-globals.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
 import { animateScrollTo } from './animated-scroll.ts';
 
 const SHOW = 'Show Options';
@@ -23,7 +23,7 @@ export function buttonText(labels: Iterable<Element>): string {
 const labelsIn = (container: Element): Element[] => Array.from(container.getElementsByTagName('label'));
 
 export function setUpOptionsToggles(doc: Document): void {
-  const $ = pageJQuery();
+  const $ = pageGlobals().jQuery!;
   const containers = new Set<Element>();
   const labels = new Set<HTMLElement>();
   for (const checkbox of Array.from(doc.querySelectorAll('form input[type="checkbox"]'))) {

@@ -7,8 +7,8 @@ import { bridgeCalls } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import type { StaticServer } from '../../../test/support/static-server.ts';
 import { transformFile } from '../../xform/test/page.ts';
-import { definitionFor } from './testing/definition.ts';
-import { openXFormPage, type XFormPageOptions } from './testing/xform-page.ts';
+import { definitionFor } from '../../../test/support/definition.ts';
+import { openXFormPage, type XFormPageOptions } from '../../../test/support/xform-page.ts';
 
 const visit = transformFile(join(import.meta.dirname, 'fixtures', 'visit.xml'));
 const appData = JSON.stringify(definitionFor(visit.model));

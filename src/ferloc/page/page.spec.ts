@@ -6,9 +6,9 @@ import { bridgeCalls } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import type { StaticServer } from '../../../test/support/static-server.ts';
 import { transformFile } from '../../xform/test/page.ts';
-import { definitionFor } from './testing/definition.ts';
-import { instanceLeaves } from './testing/instance-leaves.ts';
-import { openXFormPage, savedForms, type XFormPageOptions } from './testing/xform-page.ts';
+import { definitionFor } from '../../../test/support/definition.ts';
+import { instanceLeaves } from '../../../test/support/instance-leaves.ts';
+import { openXFormPage, savedForms, type XFormPageOptions } from '../../../test/support/xform-page.ts';
 
 const visit = transformFile(join(import.meta.dirname, 'fixtures', 'visit.xml'));
 const appData = JSON.stringify(definitionFor(visit.model));

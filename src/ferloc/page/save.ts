@@ -6,6 +6,7 @@ import type { FormDataDocument } from '../converter/form-data.ts';
 import type { JData } from '../converter/jdata.ts';
 import type { SaveStatus } from '../converter/storage-controller.ts';
 import { stampEndTimes } from './end-timestamps.ts';
+import { escapeText } from './escape-text.ts';
 import type { XFormEngine } from './host.ts';
 
 export const INVALID_FORM_MESSAGE = 'Form contains errors <br/>(please see fields marked in red)';
@@ -22,9 +23,6 @@ export interface SavingParts {
   refusal?: string;
   endTimestampPaths: string[];
 }
-
-const escapeText = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 export function createSaving(parts: SavingParts) {
   const refuse = (problem: string): void => {

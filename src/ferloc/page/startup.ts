@@ -1,22 +1,21 @@
 // The page start-up, the XForm page's second ready handler: fetches the stored form data document,
 // starts the engine over it, publishes the entry points and adds the page's own controls.
+import { globalsByName, pageGlobals } from '../../host/page-globals.ts';
 import { documentShapeProblems } from '../converter/document-shape.ts';
 import type { FormDataDocument } from '../converter/form-data.ts';
 import { JData } from '../converter/jdata.ts';
 import { leafPathsWithValue } from '../converter/opened-values.ts';
 import { FormDataController } from '../converter/storage-controller.ts';
 import type { GUI } from '../gui/gui.ts';
-import { pageJQuery, pageSettings } from '../page-globals.ts';
+import { pageSettings } from '../page-globals.ts';
 import { placeCaptureButtons, publishPopulateEntryPoints } from './capture.ts';
 import { endTimestampPaths } from './end-timestamps.ts';
-import { pageWindow, type EngineOptions, type XFormEngine } from './host.ts';
+import { escapeText } from './escape-text.ts';
+import type { EngineOptions, XFormEngine } from './host.ts';
 import { setUpOptionsToggles } from './options-toggles.ts';
 import { createSaving } from './save.ts';
 
-const escapeText = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-const gui = (): GUI => (window as unknown as { gui: GUI }).gui;
+const gui = (): GUI => pageGlobals().gui!;
 
 /** Logs a problem that stops the page on one console line and shows it in the page. */
 function fail(problem: string): void {
@@ -43,15 +42,21 @@ function showNotFound(doc: Document): void {
 
 /** External secondary instances and pulldata files, from the host when it offers them. */
 function externalInstance(fileName: string): string | null | undefined {
-  const host = pageWindow().formInstance;
+  const host = pageGlobals().formInstance;
   return typeof host?.getExternalInstance === 'function' ? host.getExternalInstance(fileName) : undefined;
 }
 
 function startEngine(formElement: HTMLFormElement, instanceXml: string | undefined): XFormEngine {
-  const w = pageWindow();
+  const globals = pageGlobals();
   const options: EngineOptions = { externalInstance };
-  const form = new w.Form!(formElement, String(w.modelStr ?? ''), instanceXml, undefined, options);
-  (window as unknown as { form: XFormEngine }).form = form;
+  const form = new globals.Form!(
+    formElement,
+    String(globals.modelStr ?? ''),
+    instanceXml,
+    undefined,
+    options,
+  );
+  globals.form = form;
   // init also applies the geopoint widget and the offline file picker to the engine's inputs.
   const initStarted = performance.now();
   const loadErrors = form.init() ?? [];
@@ -116,7 +121,7 @@ function openForm(doc: Document): void {
   const formElement = doc.querySelector<HTMLFormElement>('form.jr');
   let engine: XFormEngine | undefined;
   if (!formElement) refuse('the form markup from the host holds no form (no form element with class "jr")');
-  else if (typeof pageWindow().Form !== 'function') refuse('the XForm engine is not loaded');
+  else if (typeof pageGlobals().Form !== 'function') refuse('the XForm engine is not loaded');
   else {
     engine = startEngine(formElement, instanceXml);
     const instance = openedInstance(engine);
@@ -124,7 +129,7 @@ function openForm(doc: Document): void {
     else opened = instance.xml;
   }
 
-  const host = pageWindow().formDataRepositoryContext;
+  const host = pageGlobals().formDataRepositoryContext;
   const saving = createSaving({
     engine: engine ?? {
       init: () => [],
@@ -137,7 +142,7 @@ function openForm(doc: Document): void {
     showProgress: () => host?.showSaveProgressBar(),
     alert: (message) => gui().alert(message),
     refusal: refusals[0],
-    endTimestampPaths: endTimestampPaths(String(pageWindow().modelStr ?? '')),
+    endTimestampPaths: endTimestampPaths(String(pageGlobals().modelStr ?? '')),
   });
   Object.assign(doc, { saveDraft: saving.saveDraft, submit: saving.submit });
   publishPopulateEntryPoints(doc);
@@ -147,12 +152,16 @@ function openForm(doc: Document): void {
 
 /** The form buttons call the entry points at click time: on a "not found" page they do not exist. */
 export function wireFormButtons(doc: Document = document): void {
-  pageJQuery()(doc).on('click', '.form-buttons .form-button[data-entry]', function (this: HTMLElement) {
-    const entry = this.getAttribute('data-entry')!;
-    const published = (doc as unknown as Record<string, unknown>)[entry];
-    // Thrown on purpose: the page's error handler logs it, and the press does nothing else.
-    if (typeof published !== 'function')
-      throw new Error(`${entry}: no such entry point on this page (the form was not opened)`);
-    (published as () => unknown).call(doc);
-  });
+  pageGlobals().jQuery!(doc).on(
+    'click',
+    '.form-buttons .form-button[data-entry]',
+    function (this: HTMLElement) {
+      const entry = this.getAttribute('data-entry')!;
+      const published = globalsByName(doc)[entry];
+      // Thrown on purpose: the page's error handler logs it, and the press does nothing else.
+      if (typeof published !== 'function')
+        throw new Error(`${entry}: no such entry point on this page (the form was not opened)`);
+      (published as () => unknown).call(doc);
+    },
+  );
 }

@@ -1,7 +1,7 @@
 // Print layout in Chromium: breaks measured from the real layout at the measured dots per inch.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { xformPage, type XFormFixture } from '../test-page.ts';
+import { xformPage, type XFormFixture } from '../testing/test-page.ts';
 
 interface PrintWindow {
   printO: { dpi: number; printForm(): void; addPossiblePageBreaks(): void };

@@ -1,5 +1,5 @@
 // `Print`: breaks the form into printed pages of 9.5 inches and hands it to the print function.
-import { pageJQuery } from '../page-globals.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
 import { PAGE_HEIGHT_INCHES, paginate, type QuestionGroup } from './pagination.ts';
 
 export const INVALID_GROUP_HEIGHT = 'A question group has an invalid height.';
@@ -24,7 +24,7 @@ export class Print {
   private styleSheet: CSSStyleSheet | null;
   private styleLink: JQuery;
 
-  constructor(private readonly $: JQueryStatic = pageJQuery()) {
+  constructor(private readonly $: JQueryStatic = pageGlobals().jQuery!) {
     this.styleSheet = this.getStyleSheet();
     this.styleLink = this.$('link[media="print"]').first();
     this.setDpi();

@@ -1,7 +1,7 @@
 // The element-set utilities and the load-time log in Chromium.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { xformPage, type XFormFixture } from '../test-page.ts';
+import { xformPage, type XFormFixture } from '../testing/test-page.ts';
 
 type W = { $: JQueryStatic; events: string[]; profilerRecords: string[] };
 

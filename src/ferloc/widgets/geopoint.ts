@@ -1,9 +1,18 @@
 // The geopoint widget: four number inputs (latitude, longitude, altitude, accuracy) in place of the
 // engine's geopoint input, with the device position, an address search and a map. It writes the
 // engine's value format into the hidden input and fires change on it.
-import type { GeocoderResult, GeocoderStatus, KitMap, LatLng, MapKit, Marker } from '../../maps/kit/types.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
+import type {
+  GeocoderResult,
+  GeocoderStatus,
+  KitMap,
+  LatLng,
+  MapKit,
+  MapKitWindow,
+  Marker,
+} from '../../maps/kit/types.ts';
 import { resolveMapKitOrigin } from '../../maps/kit/origin.ts';
-import { pageJQuery, pageSettings } from '../page-globals.ts';
+import { pageSettings } from '../page-globals.ts';
 import { geopointValue, writtenNumber } from './geopoint-value.ts';
 
 export interface GeopointOptions {
@@ -18,7 +27,7 @@ export const MAP_KIT_LOADED = 'mapkitloaded';
 export const RESIZE_DEBOUNCE_MS = 500;
 export const STATIC_MAP_PATH = '/maps/api/staticmap';
 
-const mapKit = (): MapKit | undefined => (window as unknown as { google?: { maps?: MapKit } }).google?.maps;
+const mapKit = (): MapKit | undefined => pageGlobals<MapKitWindow>().google?.maps;
 
 const MARKUP = `<div class="geopoint widget">
 <div class="search-bar no-search-input no-map"></div>
@@ -86,7 +95,7 @@ function cloneOf(markup: string): HTMLElement {
 
 export class GeopointWidget {
   readonly $input: JQuery<HTMLInputElement>;
-  /** The nearest enclosing form (an element, not a jQuery set: see `formProperty` below). */
+  /** The nearest enclosing form (an element, not a jQuery set: see `formProperty` above). */
   readonly form: HTMLFormElement | null;
   readonly $widget: JQuery;
   readonly $lat: JQuery<HTMLInputElement>;
@@ -102,7 +111,7 @@ export class GeopointWidget {
   marker?: Marker;
 
   constructor(input: HTMLInputElement, options: GeopointOptions = {}) {
-    const $ = pageJQuery();
+    const $ = pageGlobals().jQuery!;
     this.touch = options.touch === true;
     this.$input = $(input);
     this.form = input.closest('form');
@@ -144,7 +153,7 @@ export class GeopointWidget {
       .split(/\s+/)
       .slice(0, 4);
     this.$input[0].parentElement?.classList.add('clearfix');
-    // Native listeners and events: see `formProperty` below.
+    // Native listeners and events: see `formProperty` above.
     for (const input of this.numbers) input.addEventListener('change', (event) => this.onNumberChange(event));
     for (const input of this.$widget.find('input').get())
       for (const type of ['focus', 'blur'])
@@ -198,7 +207,7 @@ export class GeopointWidget {
 
   /** The static map follows the canvas size: redraw once resizing has stopped for 500 ms. */
   private redrawAfterResizes(): void {
-    const counter = window as unknown as { geopointResizes?: number };
+    const counter = pageGlobals<{ geopointResizes: number }>();
     window.addEventListener('resize', () => {
       const seen = (counter.geopointResizes = (counter.geopointResizes ?? 0) + 1);
       setTimeout(() => {
@@ -262,7 +271,7 @@ export class GeopointWidget {
 
   updateStaticMap(lat: number, lng: number, zoom: number): void {
     const canvas = this.$map[0];
-    const origin = resolveMapKitOrigin(window as never, window.location.href);
+    const origin = resolveMapKitOrigin(pageGlobals(), window.location.href);
     const key = pageSettings().mapsStaticAPIKey ?? '';
     const src =
       origin +
@@ -306,10 +315,13 @@ export class GeopointWidget {
       this.updateInputs(at.lat(), at.lng(), '', '', 'map');
       map.panTo(at);
     });
-    // Pans run against the map and marker that exist when they fire.
-    const pan = () => this.map?.panTo((this.marker ?? marker).getPosition());
-    setTimeout(pan, 0);
-    setTimeout(pan, 5000);
+    setTimeout(() => this.centreOnMarker(), 0);
+    this.centralizeWithDelay();
+  }
+
+  /** Pans to the marker; run from timers, it takes the map and marker that exist when it runs. */
+  private centreOnMarker(): void {
+    if (this.map && this.marker) this.map.panTo(this.marker.getPosition());
   }
 
   updateInputs(lat: number, lng: number, alt?: unknown, acc?: unknown, kind: ChangeKind = 'plain'): void {
@@ -321,8 +333,6 @@ export class GeopointWidget {
   }
 
   centralizeWithDelay(): void {
-    setTimeout(() => {
-      if (this.map && this.marker) this.map.panTo(this.marker.getPosition());
-    }, 5000);
+    setTimeout(() => this.centreOnMarker(), 5000);
   }
 }

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import type { StaticServer } from '../../../test/support/static-server.ts';
-import { xformPage } from '../test-page.ts';
+import { xformPage } from '../testing/test-page.ts';
 
 interface WidgetPageOptions {
   value?: string;
@@ -114,6 +114,8 @@ test('with the map kit: a map click writes the position, a search finds a place 
   console,
 }) => {
   console.expect(/never/);
+  // Each marker placed schedules a re-centring 5 s later: a test clock lets the test run them at its end.
+  await page.clock.install();
   await open(page, server, { mapKit: true });
   const search = widget(page).locator('input[name="search"]');
   await expect(search).toBeEnabled();
@@ -142,6 +144,7 @@ test('with the map kit: a map click writes the position, a search finds a place 
   await expect(search).toHaveAttribute('placeholder', 'Atlantis not found, try something else.');
   await expect(search).toHaveValue('');
   await expect(geo(page)).toHaveValue('-1.2346 36.8 0 0');
+  await page.clock.runFor(5000);
 });
 
 test('touch mode: no search and no map, unless the question asks for maps; then a static map', async ({

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { repoRoot } from '../../../test/support/static-server.ts';
-import { definitionFor } from '../../ferloc/page/testing/definition.ts';
-import { openXFormPage } from '../../ferloc/page/testing/xform-page.ts';
+import { definitionFor } from '../../../test/support/definition.ts';
+import { openXFormPage } from '../../../test/support/xform-page.ts';
 import { transformParts } from './page.ts';
 import { valueOf } from './widget-page.ts';
 

@@ -1,13 +1,8 @@
 // Test support: opens the built XForm page (www/ferloc/xform.html) over recording host fakes, with a
 // transformed XForm, its form definition and an optional stored form data document.
 import type { Page } from '@playwright/test';
-import {
-  bridgeCalls,
-  installBridges,
-  type BridgeSpec,
-  type FakeAnswer,
-} from '../../../../test/support/bridges.ts';
-import type { StaticServer } from '../../../../test/support/static-server.ts';
+import { bridgeCalls, installBridges, type BridgeSpec, type FakeAnswer } from './bridges.ts';
+import type { StaticServer } from './static-server.ts';
 
 export interface XFormPageOptions {
   form: string;

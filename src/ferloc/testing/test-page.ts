@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const template = readFileSync(fileURLToPath(new URL('./static/xform.html', import.meta.url)), 'utf8');
+const template = readFileSync(fileURLToPath(new URL('../static/xform.html', import.meta.url)), 'utf8');
 
 /** The template's body markup, without scripts. */
 export const templateBody = template
