@@ -2,7 +2,7 @@
 // that depend on the edited node (from the generator), the time per edit, and the controls whose
 // page state the engine wrote against those whose state (classes, value, checked, disabled,
 // readonly, output text) actually changed, read from the page before and after each edit.
-import { generateXForm } from '../../src/xform/test/generated-form.ts';
+import { generateXForm } from '../../test/support/generated-xform.ts';
 import { scaleRatio, type BrowserScenario } from '../scenario.ts';
 import { xformBenchPage } from './xform-open.ts';
 

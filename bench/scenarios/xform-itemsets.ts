@@ -1,8 +1,8 @@
 // Large cascading choice lists: opening a generated three-level cascade of N choices (itext labels)
 // and changing its first level, with the number of lists rendered by that change.
 import { nodeXml } from '../../src/xform/node-xml.ts';
-import { generateCascade } from '../../src/xform/test/generated-cascade.ts';
-import { enginePage } from '../../src/xform/test/page.ts';
+import { generateCascade } from '../../test/support/generated-xform-cascade.ts';
+import { enginePage } from '../../test/support/xform-engine-page.ts';
 import { transformXForm } from '../../src/xform/transform/transform.ts';
 import { scaleRatio, type BrowserScenario } from '../scenario.ts';
 

@@ -3,9 +3,9 @@
 // per 1,000 questions, and the heap growth per cycle of opening and closing the
 // same form 20 times in one page.
 import { nodeXml } from '../../src/xform/node-xml.ts';
-import { heapAfterGc, leakCheck } from '../../src/xform/test/heap.ts';
-import { enginePage } from '../../src/xform/test/page.ts';
-import { generateXForm } from '../../src/xform/test/generated-form.ts';
+import { heapAfterGc, leakCheck } from '../../test/support/xform-heap.ts';
+import { enginePage } from '../../test/support/xform-engine-page.ts';
+import { generateXForm } from '../../test/support/generated-xform.ts';
 import { transformXForm } from '../../src/xform/transform/transform.ts';
 import { scaleRatio, type BrowserScenario } from '../scenario.ts';
 

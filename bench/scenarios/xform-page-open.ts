@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { definitionFor } from '../../test/support/definition.ts';
 import { nodeXml } from '../../src/xform/node-xml.ts';
-import { generateXForm } from '../../src/xform/test/generated-form.ts';
+import { generateXForm } from '../../test/support/generated-xform.ts';
 import { transformXForm, type TransformResult } from '../../src/xform/transform/transform.ts';
 import { installBridges } from '../../test/support/bridges.ts';
 import type { StaticServer } from '../../test/support/static-server.ts';

@@ -2,8 +2,8 @@
 // of adding the N-th copy, and XPath evaluations per add against the binds of the new copy plus the
 // nodes that read the repeat (its count and a sum).
 import { nodeXml } from '../../src/xform/node-xml.ts';
-import { generateXForm } from '../../src/xform/test/generated-form.ts';
-import { enginePage } from '../../src/xform/test/page.ts';
+import { generateXForm } from '../../test/support/generated-xform.ts';
+import { enginePage } from '../../test/support/xform-engine-page.ts';
 import { transformXForm } from '../../src/xform/transform/transform.ts';
 import { type BrowserScenario } from '../scenario.ts';
 

@@ -3,7 +3,7 @@
 // start-up (the second ready handler) and the widgets.
 // Loaded after the platform script and the XForm engine, before the mapping package.
 import { pageGlobals } from '../host/page-globals.ts';
-import { FormDataController } from './converter/storage-controller.ts';
+import { StorageController } from './converter/storage-controller.ts';
 import { JData } from './converter/jdata.ts';
 import { GUI } from './gui/gui.ts';
 import { startGui } from './gui/startup.ts';
@@ -11,7 +11,7 @@ import { startPage, wireFormButtons } from './page/startup.ts';
 import { Print } from './print/print.ts';
 import { installWidgetPlugins } from './widgets/plugins.ts';
 
-Object.assign(window, { GUI, Print, JData, FormDataController });
+Object.assign(window, { GUI, Print, JData, FormDataController: StorageController });
 const $ = pageGlobals().jQuery!;
 $(startGui);
 // Only on the XForm page itself: test fixtures load this script without the host's form.

@@ -5,7 +5,7 @@
 import jQuery from 'jquery/slim';
 import { installModalPlugin } from './platform/modal.ts';
 import { detectTouch } from './platform/touch.ts';
-import type { FeatureDetection } from './page-globals.ts';
+import { pageGlobals } from '../host/page-globals.ts';
 import { divideIntoBatches } from './utils/batches.ts';
 import { installLoadLog } from './utils/load-log.ts';
 import { pad, toISOLocalString } from './utils/local-time.ts';
@@ -22,10 +22,18 @@ declare global {
   }
 }
 
-const globals = window as unknown as Record<string, unknown> & {
-  featureDetection: FeatureDetection;
-  profilerRecords: string[];
-};
+/** The page's own globals that only this script publishes (the shared ones are declared in src/host). */
+interface PlatformGlobals {
+  xpathEvalNum: number;
+  xpathEvalTime: number;
+  xpathEvalTimePure: number;
+  Profiler: typeof Profiler;
+  divideIntoBatches: typeof divideIntoBatches;
+  Helper: typeof Helper;
+  helper: Helper;
+}
+
+const globals = pageGlobals<PlatformGlobals>();
 
 globals.$ = globals.jQuery = jQuery;
 installModalPlugin(jQuery);

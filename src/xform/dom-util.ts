@@ -11,10 +11,6 @@ export function localNameOf(node: Node): string {
   return el.localName || el.nodeName.replace(/^.*:/, '');
 }
 
-export function childrenNamed(node: Node, name: string): Element[] {
-  return childElements(node).filter((c) => localNameOf(c) === name);
-}
-
 export function firstChildNamed(node: Node, name: string): Element | undefined {
   for (let c = node.firstChild; c; c = c.nextSibling)
     if (c.nodeType === 1 && localNameOf(c) === name) return c as Element;
@@ -37,14 +33,29 @@ export function textOf(node: Node): string {
   return node.textContent ?? '';
 }
 
-export function setText(el: Element, value: string): void {
-  while (el.firstChild) el.removeChild(el.firstChild);
-  if (value !== '') el.appendChild(el.ownerDocument.createTextNode(value));
+/** Every element of the subtree below `node` (the node itself too when `self`), in document order. */
+export function elementsBelow(node: Node, self = false): Element[] {
+  const found: Element[] = [];
+  const visit = (element: Element) => {
+    found.push(element);
+    for (const child of childElements(element)) visit(child);
+  };
+  if (self && node.nodeType === 1) visit(node as Element);
+  else for (const child of childElements(node)) visit(child);
+  return found;
 }
 
-/** Path of element names from the document element down to `el`, without positions ("/data/a/b"). */
-export function genericPathOf(el: Node): string {
-  const names: string[] = [];
-  for (let n: Node | null = el; n && n.nodeType === 1; n = n.parentNode) names.unshift(localNameOf(n));
-  return `/${names.join('/')}`;
+/** An element without child elements. */
+export function isLeaf(element: Element): boolean {
+  for (let c = element.firstChild; c; c = c.nextSibling) if (c.nodeType === 1) return false;
+  return true;
+}
+
+/**
+ * Replaces an element's content with `value`. An empty value leaves the element without children
+ * (serialized `<a/>`), or, with `keepEmptyText`, with one empty text node (serialized `<a></a>`).
+ */
+export function setText(el: Element, value: string, keepEmptyText = false): void {
+  while (el.firstChild) el.removeChild(el.firstChild);
+  if (value !== '' || keepEmptyText) el.appendChild(el.ownerDocument.createTextNode(value));
 }

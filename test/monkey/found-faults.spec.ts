@@ -12,9 +12,8 @@ test('antenatal-visit.html: the free text of a ticked "Other" is saved again aft
   server,
   console: pageConsole,
 }) => {
-  // Open: the free text stays hidden after pre-population although its box comes back ticked, so
-  // the next save leaves it out and the text is lost (monkey seeds 91 and 181).
-  test.fail();
+  // The free text stayed hidden after pre-population although its box came back ticked, so the next
+  // save left it out and the text was lost (monkey seeds 91 and 181).
   pageConsole.expect(
     /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
   );
@@ -52,10 +51,9 @@ test('hiv-care-followup.html: a ticked index-client consent comes back ticked af
   server,
   console: pageConsole,
 }) => {
-  // Open: the checkbox carries is-index-obs, so the payload keys it "index_obs.<concept>" inside its
-  // group; pre-population looks for that whole key as a concept, finds nothing, and the next save
-  // drops the consent (monkey seed 17 and 48 more of 200).
-  test.fail();
+  // The checkbox carries is-index-obs, so the payload keys it "index_obs.<concept>" inside its group;
+  // pre-population looked for that whole key as a concept, found nothing, and the next save dropped
+  // the consent (monkey seed 17 and 48 more of 200).
   pageConsole.expect(
     /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
   );

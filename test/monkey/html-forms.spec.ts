@@ -7,30 +7,23 @@
 // first seed, MONKEY_VERBOSE=1 prints every run's steps. A failing run names its seed and its steps: MONKEY_SEED=<seed> MONKEY_RUNS=1 repeats it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { bridgeCalls, installBridges, js, type BridgeSpec } from '../support/bridges.ts';
-import { ConsoleRecorder, expect, test } from '../support/fixtures.ts';
+import { ConsoleRecorder, test } from '../support/fixtures.ts';
 import { escapeMarkup, htmlDataStoreFake, QUIET_HOST, waitForStartup } from '../support/form-page.ts';
 import { repoRoot, type StaticServer } from '../support/static-server.ts';
 import {
   ACTION_TIMEOUT,
   chooseOption,
-  diceFor,
-  settle,
   KEYS,
   pick,
   randomText,
   scrollSomewhere,
-  seededRandom,
   tapOne,
   weighted,
   type Random,
 } from './monkey.ts';
-
-const RUNS = Number(process.env.MONKEY_RUNS ?? 2);
-const STEPS = Number(process.env.MONKEY_STEPS ?? 30);
-const FIRST_SEED = Number(process.env.MONKEY_SEED ?? 1);
-const VERBOSE = process.env.MONKEY_VERBOSE === '1';
+import { RUNS, STEPS, runSeeds, type Opening } from './runner.ts';
 
 const FORMS = ['antenatal-visit.html', 'hiv-care-followup.html', 'household-contact-tracing.html'];
 
@@ -64,11 +57,6 @@ function hostFor(status: string): BridgeSpec {
     }),
     ...captureComponents,
   };
-}
-
-interface Opening {
-  page: Page;
-  recorder: ConsoleRecorder;
 }
 
 /** Opens the example form in a fresh page, with the earlier payload when there is one. */
@@ -105,27 +93,6 @@ function withoutNewDefaults(reopened: string, saved: string): string {
   const payload = JSON.parse(reopened) as { encounter?: Record<string, unknown> };
   if (payload.encounter) delete payload.encounter['encounter.encounter_datetime'];
   return JSON.stringify(payload);
-}
-
-/**
- * A payload without the entries that open faults lose on a reopen (each has its smallest steps in
- * found-faults.spec.ts, marked as an expected failure): the run still fails on any other difference.
- * Remove an entry here when its fault is mended.
- */
-function withoutOpenFaults(payload: string): string {
-  const prune = (value: unknown, inIndexGroup: boolean): unknown => {
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return value;
-    const kept: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      if (inIndexGroup && key.startsWith('index_obs.')) continue; // a ticked index-client checkbox
-      if (key === '160632^OTHER DANGER SIGN TEXT^99DCT') continue; // free text of a ticked "Other"
-      const pruned = prune(inner, inIndexGroup || key === 'index_obs');
-      if (pruned !== null && typeof pruned === 'object' && Object.keys(pruned).length === 0) continue;
-      kept[key] = pruned;
-    }
-    return kept;
-  };
-  return JSON.stringify(prune(JSON.parse(payload), false));
 }
 
 const serialized = (page: Page) =>
@@ -266,73 +233,6 @@ async function act(page: Page, random: Random): Promise<string | null> {
   }
 }
 
-interface RunResult {
-  steps: string[];
-  saves: number;
-  failure?: string;
-}
-
-/** One monkey run on one form: its steps, the saves it checked, and the first failure. */
-async function run(
-  context: BrowserContext,
-  server: StaticServer,
-  file: string,
-  seed: number,
-  steps: string[],
-): Promise<RunResult> {
-  const random = seededRandom(seed);
-  let checked = 0;
-  let opening = await openExample(await context.newPage(), server, file);
-  const fail = (why: string): RunResult => ({ steps, saves: checked, failure: why });
-  const pageProblems = () => opening.recorder.unexpected();
-
-  /** Reopens from the last save and compares; the failure text, if any. */
-  const reopenFromLastSave = async (): Promise<string | undefined> => {
-    const all = await saves(opening.page);
-    const last = all[all.length - 1];
-    const reopened = await openExample(await context.newPage(), server, file, last);
-    const again = withoutNewDefaults(await serialized(reopened.page), last.payload);
-    checked++;
-    await opening.page.close();
-    opening = reopened;
-    if (again !== last.payload && withoutOpenFaults(again) === withoutOpenFaults(last.payload)) {
-      steps.push('(reopened with the loss of an open fault, see found-faults.spec.ts)');
-      return undefined;
-    }
-    if (again !== last.payload)
-      return `the payload saved as "${last.status}" did not reopen exactly\nsaved:    ${last.payload}\nreopened: ${again}`;
-    return undefined;
-  };
-
-  for (let step = 0; step < STEPS; step++) {
-    const current = opening.page;
-    const savesBefore = (await saves(current)).length;
-    let line: string | null;
-    try {
-      line = await act(current, diceFor(random));
-    } catch (error) {
-      line = `(action failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)})`;
-    }
-    await settle(current);
-    if (line) steps.push(line);
-    const problems = pageProblems();
-    if (problems.length) return fail(`page errors: ${problems.join(' | ')}`);
-    if ((await saves(current)).length > savesBefore) {
-      const mismatch = await reopenFromLastSave();
-      if (mismatch) return fail(mismatch);
-      steps.push('(reopened from the saved payload)');
-    }
-  }
-  await opening.page.evaluate(() => (document as unknown as { saveDraft(): boolean }).saveDraft());
-  steps.push('document.saveDraft() (closing save)');
-  const mismatch = await reopenFromLastSave();
-  if (mismatch) return fail(mismatch);
-  const problems = pageProblems();
-  if (problems.length) return fail(`page errors: ${problems.join(' | ')}`);
-  await opening.page.close();
-  return { steps, saves: checked };
-}
-
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
 for (const file of FORMS) {
@@ -341,29 +241,18 @@ for (const file of FORMS) {
     server,
   }) => {
     test.setTimeout(60_000 + RUNS * STEPS * 1_500);
-    let saves = 0;
-    // Every run is made, failing or not, so that a long run reports all its failing seeds at once.
-    const failures: string[] = [];
-    for (let r = 0; r < RUNS; r++) {
-      const seed = FIRST_SEED + r;
-      const steps: string[] = [];
-      const result = await run(page.context(), server, file, seed, steps).catch(
-        (error: Error): RunResult => ({ steps, saves: 0, failure: `the run broke: ${error.message}` }),
-      );
-      saves += result.saves;
-      const told = result.steps.map((s, i) => `  ${i + 1}. ${s}`).join('\n');
-      if (VERBOSE) console.log(`seed ${seed}:\n${told}`);
-      if (result.failure)
-        failures.push(
-          `monkey on ${file}, seed ${seed} (repeat: MONKEY_SEED=${seed} MONKEY_RUNS=1 MONKEY_STEPS=${STEPS}): ` +
-            `${result.failure}\nsteps:\n${told}`,
-        );
-      if ((r + 1) % 25 === 0 && r + 1 < RUNS)
-        console.log(
-          `monkey on ${file}: ${r + 1} of ${RUNS} runs, ${saves} saves reopened, ${failures.length} failing`,
-        );
-    }
-    expect(failures, `${failures.length} of ${RUNS} runs failed`).toEqual([]);
-    console.log(`monkey on ${file}: ${RUNS} runs of ${STEPS} steps, ${saves} saves reopened exactly`);
+    const context = page.context();
+    await runSeeds(`monkey on ${file}`, {
+      open: async (saved) => openExample(await context.newPage(), server, file, saved),
+      act,
+      saves,
+      compare: async (reopened, saved) => {
+        const again = withoutNewDefaults(await serialized(reopened), saved.payload);
+        return again === saved.payload
+          ? undefined
+          : `the payload saved as "${saved.status}" did not reopen exactly\nsaved:    ${saved.payload}\nreopened: ${again}`;
+      },
+      reopenedLine: '(reopened from the saved payload)',
+    });
   });
 }

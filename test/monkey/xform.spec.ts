@@ -12,28 +12,21 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { instanceLeaves } from '../support/instance-leaves.ts';
 import { js } from '../support/bridges.ts';
 import { openXFormPage, savedForms } from '../support/xform-page.ts';
-import { transformFile } from '../../src/xform/test/page.ts';
-import { ConsoleRecorder, expect, test } from '../support/fixtures.ts';
+import { transformFile } from '../support/xform-engine-page.ts';
+import { ConsoleRecorder, test } from '../support/fixtures.ts';
 import { repoRoot, type StaticServer } from '../support/static-server.ts';
 import {
   ACTION_TIMEOUT,
   chooseOption,
-  diceFor,
-  settle,
   KEYS,
   pick,
   randomText,
   scrollSomewhere,
-  seededRandom,
   tapOne,
   weighted,
   type Random,
 } from './monkey.ts';
-
-const RUNS = Number(process.env.MONKEY_RUNS ?? 2);
-const STEPS = Number(process.env.MONKEY_STEPS ?? 30);
-const FIRST_SEED = Number(process.env.MONKEY_SEED ?? 1);
-const VERBOSE = process.env.MONKEY_VERBOSE === '1';
+import { RUNS, STEPS, runSeeds, type Opening } from './runner.ts';
 
 const examplesDir = join(repoRoot, 'examples', 'xforms');
 
@@ -62,11 +55,6 @@ const EXAMPLES = readdirSync(examplesDir).sort();
 
 interface EngineWindow {
   form: { getDataStr(templates?: boolean): string };
-}
-
-interface Opening {
-  page: Page;
-  recorder: ConsoleRecorder;
 }
 
 async function openXForm(
@@ -162,70 +150,6 @@ async function act(page: Page, random: Random): Promise<string | null> {
   }
 }
 
-interface RunResult {
-  steps: string[];
-  saves: number;
-  failure?: string;
-}
-
-async function run(
-  context: BrowserContext,
-  server: StaticServer,
-  example: Example,
-  seed: number,
-  steps: string[],
-): Promise<RunResult> {
-  const random = seededRandom(seed);
-  let checked = 0;
-  let opening = await openXForm(context, server, example);
-  const fail = (why: string): RunResult => ({ steps, saves: checked, failure: why });
-
-  const reopenFromLastSave = async (): Promise<string | undefined> => {
-    const all = await savedForms(opening.page);
-    const last = all[all.length - 1];
-    const reopened = await openXForm(context, server, example, last);
-    const data = await reopened.page.evaluate(() =>
-      (window as unknown as EngineWindow).form.getDataStr(false),
-    );
-    checked++;
-    await opening.page.close();
-    opening = reopened;
-    const want = instanceLeaves(last.xml);
-    const got = instanceLeaves(data);
-    if (JSON.stringify(got) !== JSON.stringify(want))
-      return `the instance saved as "${last.status}" did not reopen exactly\nsaved:    ${want.join(' ; ')}\nreopened: ${got.join(' ; ')}`;
-    return undefined;
-  };
-
-  for (let step = 0; step < STEPS; step++) {
-    const current = opening.page;
-    const savesBefore = (await savedForms(current)).length;
-    let line: string | null;
-    try {
-      line = await act(current, diceFor(random));
-    } catch (error) {
-      line = `(action failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)})`;
-    }
-    await settle(current);
-    if (line) steps.push(line);
-    const problems = opening.recorder.unexpected();
-    if (problems.length) return fail(`page errors: ${problems.join(' | ')}`);
-    if ((await savedForms(current)).length > savesBefore) {
-      const mismatch = await reopenFromLastSave();
-      if (mismatch) return fail(mismatch);
-      steps.push('(reopened from the saved form data document)');
-    }
-  }
-  await opening.page.evaluate(() => (document as unknown as { saveDraft(): boolean }).saveDraft());
-  steps.push('document.saveDraft() (closing save)');
-  const mismatch = await reopenFromLastSave();
-  if (mismatch) return fail(mismatch);
-  const problems = opening.recorder.unexpected();
-  if (problems.length) return fail(`page errors: ${problems.join(' | ')}`);
-  await opening.page.close();
-  return { steps, saves: checked };
-}
-
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
 for (const name of EXAMPLES) {
@@ -235,29 +159,22 @@ for (const name of EXAMPLES) {
   }) => {
     test.setTimeout(60_000 + RUNS * STEPS * 1_500);
     const example = loadExample(name);
-    let saves = 0;
-    // Every run is made, failing or not, so that a long run reports all its failing seeds at once.
-    const failures: string[] = [];
-    for (let r = 0; r < RUNS; r++) {
-      const seed = FIRST_SEED + r;
-      const steps: string[] = [];
-      const result = await run(page.context(), server, example, seed, steps).catch(
-        (error: Error): RunResult => ({ steps, saves: 0, failure: `the run broke: ${error.message}` }),
-      );
-      saves += result.saves;
-      const told = result.steps.map((s, i) => `  ${i + 1}. ${s}`).join('\n');
-      if (VERBOSE) console.log(`seed ${seed}:\n${told}`);
-      if (result.failure)
-        failures.push(
-          `XForm monkey on ${name}, seed ${seed} (repeat: MONKEY_SEED=${seed} MONKEY_RUNS=1 MONKEY_STEPS=${STEPS}): ` +
-            `${result.failure}\nsteps:\n${told}`,
+    const context = page.context();
+    await runSeeds(`XForm monkey on ${name}`, {
+      open: (saved) => openXForm(context, server, example, saved),
+      act,
+      saves: savedForms,
+      compare: async (reopened, saved) => {
+        const data = await reopened.evaluate(() =>
+          (window as unknown as EngineWindow).form.getDataStr(false),
         );
-      if ((r + 1) % 25 === 0 && r + 1 < RUNS)
-        console.log(
-          `monkey on ${name}: ${r + 1} of ${RUNS} runs, ${saves} saves reopened, ${failures.length} failing`,
-        );
-    }
-    expect(failures, `${failures.length} of ${RUNS} runs failed`).toEqual([]);
-    console.log(`monkey on ${name}: ${RUNS} runs of ${STEPS} steps, ${saves} saves reopened exactly`);
+        const want = instanceLeaves(saved.xml);
+        const got = instanceLeaves(data);
+        return JSON.stringify(got) === JSON.stringify(want)
+          ? undefined
+          : `the instance saved as "${saved.status}" did not reopen exactly\nsaved:    ${want.join(' ; ')}\nreopened: ${got.join(' ; ')}`;
+      },
+      reopenedLine: '(reopened from the saved form data document)',
+    });
   });
 }

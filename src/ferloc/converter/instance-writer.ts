@@ -2,7 +2,7 @@
 // Children are indexed by name as they are created, so each step is found without scanning its
 // siblings: writing is linear in the number of fields.
 import { pathSteps } from './instance-paths.ts';
-import { setText } from './xml-kit.ts';
+import { setText } from '../../xform/dom-util.ts';
 
 /**
  * A repeated element's name and the 0-based index of the repetition. `depth` (the step's 0-based
@@ -20,7 +20,7 @@ export type Setter = (element: Element) => void;
 export const textSetter =
   (text: string): Setter =>
   (element) =>
-    setText(element, text);
+    setText(element, text, true); // an empty answer stays an element pair, `<a></a>`
 
 export const attributeSetter =
   (name: string, value: string): Setter =>

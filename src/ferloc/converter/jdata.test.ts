@@ -3,7 +3,11 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FormDataDocument, FormField, SubForm, SubFormInstance } from './form-data.ts';
 import { InstanceReadError, JData } from './jdata.ts';
-import { fakeEngine, nodeXmlKit } from './test-kit.ts';
+import { leafPathsWithValue } from './opened-values.ts';
+import { nodeXml } from '../../xform/node-xml.ts';
+import { fakeEngine } from '../testing/fake-engine.ts';
+
+const nodeXmlKit = nodeXml();
 
 const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
@@ -29,7 +33,6 @@ function doc(
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -210,6 +213,7 @@ describe('get', () => {
   it('throws and leaves the document unchanged when the instance or the document cannot be read', () => {
     const cases: { what: string; document: () => FormDataDocument; engine: () => string }[] = [
       { what: 'instance not XML', document: repeatDoc, engine: () => '<data><a>x</data' },
+      { what: 'instance empty', document: repeatDoc, engine: () => '' },
       {
         what: 'engine refuses',
         document: repeatDoc,
@@ -467,5 +471,15 @@ describe('round trip', () => {
     console.info(`round trip: ${cases} generated documents, ${nestedCases} with nested repeats`);
     expect(cases).toBeGreaterThan(200);
     expect(nestedCases).toBeGreaterThan(50);
+  });
+});
+
+describe('leafPathsWithValue', () => {
+  it('names the leaves that hold a value, and none when the instance does not parse', () => {
+    expect(leafPathsWithValue('<data><a>1</a><b/><g><c>x</c><d></d></g></data>', nodeXmlKit)).toEqual(
+      new Set(['/model/instance/data/a', '/model/instance/data/g/c']),
+    );
+    for (const text of ['<data><a>1</data>', ''])
+      expect(leafPathsWithValue(text, nodeXmlKit), text).toEqual(new Set());
   });
 });

@@ -1,6 +1,10 @@
 // `JData`: turns a form data document into instance XML for the XForm engine, and reads the
 // engine's instance back into the same document. Problems are recorded in its "errors" list and
 // skipped, so one bad field never stops a conversion.
+import { pageGlobals } from '../../host/page-globals.ts';
+import { childElements, elementsBelow, isLeaf } from '../../xform/dom-util.ts';
+import { errorMessage } from '../../xform/error-message.ts';
+import { platformXml, type XmlKit } from '../../xform/xml-kit.ts';
 import { elementPath } from '../utils/element-path.ts';
 import { documentShapeProblems } from './document-shape.ts';
 import {
@@ -26,14 +30,6 @@ import {
   type RepeatPosition,
   type Setter,
 } from './instance-writer.ts';
-import {
-  browserXmlKit,
-  childElements,
-  elementsBelow,
-  hasParseError,
-  isLeaf,
-  type XmlKit,
-} from './xml-kit.ts';
 import { fromXmlText, toParseableXml, toXmlText } from './xml-characters.ts';
 
 /** The XForm engine's side of the conversion: its current instance as XML text. */
@@ -79,6 +75,8 @@ export const PARENT_POSITION = 'xforms_parent';
 export class InstanceReadError extends Error {
   override name = 'InstanceReadError';
 }
+
+const NOT_WELL_FORMED = "the engine's instance is not well-formed XML";
 
 const has = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
@@ -157,8 +155,8 @@ export class JData {
     options: JDataOptions = {},
   ) {
     if (!data) console.error('No instance query parameter provided!');
-    this.xml = options.xml ?? browserXmlKit();
-    this.engine = options.engine ?? (() => (window as unknown as { form?: InstanceSource }).form);
+    this.xml = options.xml ?? platformXml();
+    this.engine = options.engine ?? (() => pageGlobals().form);
     this.openedWithValue = options.openedWithValue ?? (() => new Set());
   }
 
@@ -190,7 +188,7 @@ export class JData {
     try {
       writer.add(path, setter, repeat);
     } catch (error) {
-      this.recordError(`JData.toXML: the path ${path} cannot be written (${String(error)}).`);
+      this.recordError(`JData.toXML: the path ${path} cannot be written (${errorMessage(error)}).`);
     }
   }
 
@@ -313,9 +311,13 @@ export class JData {
       // The options argument only when given: an engine that takes one argument sees the old call.
       text = options ? engine.getDataStr(includeTemplates, options) : engine.getDataStr(includeTemplates);
     } catch (error) {
-      throw new InstanceReadError(`the XForm engine gave no instance (${(error as Error).message})`);
+      throw new InstanceReadError(`the XForm engine gave no instance (${errorMessage(error)})`);
     }
-    return this.xml.parse(toParseableXml(text));
+    try {
+      return this.xml.parse(toParseableXml(text));
+    } catch {
+      throw new InstanceReadError(NOT_WELL_FORMED);
+    }
   }
 
   getNodeProps(element: Element): NodeProps {
@@ -341,7 +343,6 @@ export class JData {
       this.recordError('Field not found (node with path: ' + path + ' was missing from JSON format).');
       return undefined;
     }
-    console.debug('found field with path ' + path + ' in JSON Form Data');
     return matches[0];
   }
 
@@ -362,14 +363,9 @@ export class JData {
       plain = this.getInstanceXML(false, options);
       withTemplates = this.getInstanceXML(true, options);
     } catch (error) {
-      const message = error instanceof InstanceReadError ? error.message : String(error);
+      const message = errorMessage(error);
       this.recordError(`JData.get: ${message}; the document was left unchanged.`);
       throw error instanceof InstanceReadError ? error : new InstanceReadError(message);
-    }
-    if (hasParseError(plain) || hasParseError(withTemplates)) {
-      const message = "the engine's instance is not well-formed XML";
-      this.recordError(`JData.get: ${message}; the document was left unchanged.`);
-      throw new InstanceReadError(message);
     }
     this.fieldIndexes = new Map();
     try {
@@ -442,7 +438,7 @@ export class JData {
       : [];
     const openedWithValue = this.openedWithValue();
     for (const leaf of leaves) {
-      // Leaves of a repetition were read into their sub-form (takeOut).
+      // Leaves of a repetition were read into their sub-form by readRepeats.
       if (takenPaths.has(elementPath(leaf))) continue;
       const props = this.getNodeProps(leaf);
       const field = this.getField(props.path, form.fields ?? [], form.default_bind_path);

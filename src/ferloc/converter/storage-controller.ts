@@ -1,5 +1,7 @@
-// The storage-side `FormDataController` of the XForm page: wires the mapping package (namespace
-// `ferloc`, loaded after this script) over the host and offers get, save and remove.
+// The XForm page's storage controller: wires the mapping package (namespace `ferloc`, loaded after
+// this script) over the host and offers get, save and remove. The page publishes it on `window` as
+// `FormDataController`, its public name.
+import { pageGlobals } from '../../host/page-globals.ts';
 import type { FerlocNamespace } from '../../tumbra/public-api.ts';
 import type { FormDataDocument } from './form-data.ts';
 
@@ -10,13 +12,13 @@ type MappingController = InstanceType<FerlocNamespace['FormDataController']>;
 type MappingDocument = Parameters<MappingController['save']>[0];
 
 function mappingPackage(): FerlocNamespace {
-  const ferloc = (window as unknown as { ferloc?: FerlocNamespace }).ferloc;
+  const ferloc = pageGlobals().ferloc;
   if (!ferloc?.FormDataController)
     throw new Error('FormDataController: the mapping package (ferloc) is not loaded');
   return ferloc;
 }
 
-export class FormDataController {
+export class StorageController {
   private readonly mapping: FerlocNamespace;
   private readonly controller: MappingController;
 

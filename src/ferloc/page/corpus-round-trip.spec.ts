@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { corpusDir, transformFile } from '../../xform/test/page.ts';
+import { corpusDir, transformFile } from '../../../test/support/xform-engine-page.ts';
 import { definitionFor } from '../../../test/support/definition.ts';
 import { editEveryControl } from '../testing/edit-every-control.ts';
 import { instanceLeaves } from '../../../test/support/instance-leaves.ts';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { bridgeCalls } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import type { StaticServer } from '../../../test/support/static-server.ts';
-import { transformFile } from '../../xform/test/page.ts';
+import { transformFile } from '../../../test/support/xform-engine-page.ts';
 import { definitionFor } from '../../../test/support/definition.ts';
 import { instanceLeaves } from '../../../test/support/instance-leaves.ts';
 import { openXFormPage, savedForms, type XFormPageOptions } from '../../../test/support/xform-page.ts';

@@ -5,7 +5,7 @@ import { documentShapeProblems } from '../converter/document-shape.ts';
 import type { FormDataDocument } from '../converter/form-data.ts';
 import { JData } from '../converter/jdata.ts';
 import { leafPathsWithValue } from '../converter/opened-values.ts';
-import { FormDataController } from '../converter/storage-controller.ts';
+import { StorageController } from '../converter/storage-controller.ts';
 import type { GUI } from '../gui/gui.ts';
 import { pageSettings } from '../page-globals.ts';
 import { placeCaptureButtons, publishPopulateEntryPoints } from './capture.ts';
@@ -24,7 +24,7 @@ function fail(problem: string): void {
 }
 
 function loadDocument(
-  controller: FormDataController,
+  controller: StorageController,
 ): { document: FormDataDocument | undefined } | { problem: string } {
   try {
     return { document: controller.get() };
@@ -92,7 +92,7 @@ export function startPage(doc: Document = document): void {
 }
 
 function openForm(doc: Document): void {
-  const controller = new FormDataController({ id: '', formName: '' });
+  const controller = new StorageController({ id: '', formName: '' });
   const loaded = loadDocument(controller);
   if ('document' in loaded && loaded.document === undefined) return showNotFound(doc);
 

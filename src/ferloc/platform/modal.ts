@@ -39,10 +39,6 @@ function stateOf(dialog: HTMLElement): ModalState {
   return state;
 }
 
-export function isModalShown(dialog: HTMLElement): boolean {
-  return states.get(dialog)?.shown === true;
-}
-
 export function showModal($: JQueryStatic, dialog: HTMLElement, options: ModalOptions = {}): void {
   const state = stateOf(dialog);
   state.keyboard = options.keyboard !== false;

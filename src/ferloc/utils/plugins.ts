@@ -1,10 +1,10 @@
 // The element-set utilities as jQuery plugins, for the XForm engine and the page's own code.
+import { numberRepeats } from '../../xform/engine/number-repeats.ts';
 import { capitalizeStart } from './capitalize-start.ts';
 import { clearInputs } from './clear-inputs.ts';
 import { elementPath } from './element-path.ts';
 import { alpha, alphanumeric, numeric, type KeyFilterOptions } from './key-filter.ts';
 import { markdownToHtml } from './markdown.ts';
-import { numberRepeats } from './number-repeats.ts';
 import { toLargestWidth, toSmallestWidth } from './widths.ts';
 
 declare global {
@@ -26,8 +26,7 @@ declare global {
 export function installUtilityPlugins($: JQueryStatic): void {
   const fn = $.fn;
   fn.numberRepeats = function (this: JQuery) {
-    numberRepeats($, this);
-    return this;
+    return this.each((_, scope) => numberRepeats(scope));
   };
   fn.clearInputs = function (this: JQuery, eventName?: string) {
     clearInputs($, this, eventName);

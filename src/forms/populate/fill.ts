@@ -64,11 +64,25 @@ function nonObservationItems(key: string): ItemWriter {
   };
 }
 
+const INDEX_OBS_PREFIX = 'index_obs.';
+
+/**
+ * The concept key that a payload key stands for in the scope. Inside a group instance, a ticked
+ * index-patient checkbox or radio button is saved as "index_obs." and its concept key; its element
+ * carries the concept key alone.
+ */
+function conceptKeyOf(index: ScopeIndex, key: string): string {
+  if (!key.startsWith(INDEX_OBS_PREFIX) || index.find(DATA.concept, key).length > 0) return key;
+  const concept = key.slice(INDEX_OBS_PREFIX.length);
+  return index.find(DATA.concept, concept).length > 0 ? concept : key;
+}
+
 /** Fills observation entries (groups "observation" and "index_obs") into the scope. */
 export function populateObservations(scope: ScopeRef, entries: unknown): void {
   if (!isPayloadObject(entries)) return;
   withScope(scope, (index) => {
-    for (const [key, value] of Object.entries(entries)) {
+    for (const [savedKey, value] of Object.entries(entries)) {
+      const key = conceptKeyOf(index, savedKey);
       // A key without "." that no concept carries is a named field or data group (a field "notes", a
       // data group "person_attribute"): the group of its key is "observation", its element is found by name.
       if (index.find(DATA.concept, key).length === 0) fillNonObservation(index, key, value);
@@ -85,7 +99,8 @@ export function populateObservations(scope: ScopeRef, entries: unknown): void {
 export function populateDataConcepts(group: Element, instance: unknown): void {
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
-    for (const [key, value] of Object.entries(instance)) {
+    for (const [savedKey, value] of Object.entries(instance)) {
+      const key = conceptKeyOf(index, savedKey);
       if (index.find(DATA.concept, key).length === 0 && !isPayloadObject(value)) noteUnmatched(key);
       if (isScalar(value)) applyValue(index.find(DATA.concept, key), value);
       else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index, key));

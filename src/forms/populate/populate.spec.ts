@@ -212,7 +212,7 @@ test('without a repeatable container further items are lost', async ({ page, mak
   expect(await fieldValues(page)).toEqual(['w=1']);
 });
 
-test('checkboxes: listed values are checked, the others stay as authored, and no change handler runs', async ({
+test('checkboxes: listed values are checked, the others stay as authored; no change handler runs, but a ticked box shows its free text', async ({
   page,
   make,
 }) => {
@@ -233,7 +233,77 @@ test('checkboxes: listed values are checked, the others stay as authored, and no
     changes: (window as unknown as { changes: number }).changes,
     freeTextShown: $('[name=other_text]').is(':visible'),
   }));
-  expect(state).toEqual({ changes: 0, freeTextShown: false });
+  expect(state).toEqual({ changes: 0, freeTextShown: true });
+});
+
+test('free text of restored boxes: shown where the payload ticks the box, in cloned sections too, and saved again', async ({
+  page,
+  make,
+}) => {
+  const payload = {
+    observation: {
+      U: 'other',
+      V: 'typed text',
+      S: [
+        { B: 'other', T: 'first text' },
+        { B: 'other', T: 'second text' },
+      ],
+    },
+  };
+  await openWithPayload(
+    page,
+    make,
+    `<form>
+      <div class="section"><input type="checkbox" class="has-freetext" name="u" data-concept="U" value="other">
+        <input class="freetext" name="v" data-concept="V"></div>
+      <div class="section"><input type="checkbox" class="has-freetext" name="w" data-concept="W" value="other">
+        <input class="freetext" name="x" data-concept="X"></div>
+      <div class="section repeat s" id="s" data-name="s" data-concept="S">
+        <input type="checkbox" class="has-freetext" name="b" data-concept="B" value="other">
+        <div class="freetext"><input name="t" data-concept="T"></div></div>
+    </form>`,
+    payload,
+  );
+  const shown = await page.evaluate(() =>
+    $('[name=v], [name=x], [name=t]')
+      .toArray()
+      .map((e) => `${e.getAttribute('name')}:${$(e).is(':visible')}`),
+  );
+  // The box that the payload leaves unticked keeps its free text hidden, as start-up set it.
+  expect(shown).toEqual(['v:true', 'x:false', 't:true', 't:true']);
+  expect(JSON.stringify(await page.evaluate(() => $('form').serializeEncounterForm()))).toBe(
+    JSON.stringify(payload),
+  );
+});
+
+test('index-patient boxes inside groups ("index_obs." keys) come back ticked and are saved again', async ({
+  page,
+  make,
+}) => {
+  const payload = {
+    observation: {
+      'G^PLAIN': { 'index_obs.C^ONE': 'yes' },
+      'R^REPEATED': [{ 'index_obs.C^LIST': ['a', 'b'] }, { 'index_obs.C^LIST': 'b' }],
+    },
+    index_obs: { 'I^INDEX': { 'N^COUNT': '2', 'index_obs.C^CONSENT': 'yes' } },
+  };
+  await openWithPayload(
+    page,
+    make,
+    `<form>
+      <div class="section" data-concept="G^PLAIN"><input type="checkbox" class="is-index-obs" name="one" data-concept="C^ONE" value="yes"></div>
+      <div class="section repeat r" id="r" data-name="r" data-concept="R^REPEATED">
+        <input type="checkbox" class="is-index-obs" name="l" data-concept="C^LIST" value="a">
+        <input type="checkbox" class="is-index-obs" name="l" data-concept="C^LIST" value="b"></div>
+      <div class="section is-index-obs" data-concept="I^INDEX"><input name="n" data-concept="N^COUNT">
+        <input type="checkbox" class="is-index-obs" name="consent" data-concept="C^CONSENT" value="yes"></div>
+    </form>`,
+    payload,
+  );
+  expect(await checkedValues(page)).toEqual(['yes', 'a', 'b', 'b', 'yes']);
+  expect(JSON.stringify(await page.evaluate(() => $('form').serializeEncounterForm()))).toBe(
+    JSON.stringify(payload),
+  );
 });
 
 test('observation objects: value and metadata come back; comments and form uuids are not restored', async ({

@@ -12,3 +12,22 @@ export function wireFreeTextToggles({ doc, $ }: StartupContext): void {
   // The free text follows the boxes as the page stands now.
   fireChange(toggles);
 }
+
+function checkedFreeTextBoxes({ doc }: StartupContext): HTMLInputElement[] {
+  return Array.from(
+    doc.querySelectorAll<HTMLInputElement>(`input[type=checkbox]${byClass(CLASSES.hasFreetext)}:checked`),
+  );
+}
+
+/**
+ * Runs the filling of the form (pre-population), then shows the free text of every box that it ticked,
+ * as the box's own toggle would have on a tick. Restoring fires no change event, and free text left
+ * hidden beside a ticked box would be dropped by the next save.
+ */
+export function showFreeTextOfRestoredBoxes(context: StartupContext, fill: () => void): void {
+  const before = new Set(checkedFreeTextBoxes(context));
+  fill();
+  const ticked = checkedFreeTextBoxes(context).filter((box) => !before.has(box));
+  // One show over all of them, so that the page's styles are read once.
+  context.$(ticked).closest(byClass(CLASSES.section)).find(byClass(CLASSES.freetext)).show();
+}

@@ -9,7 +9,7 @@ import { publishSaveEntryPoints } from '../save/index.ts';
 import { reportAuthoringMistakes } from './authoring-checks.ts';
 import type { StartupStep } from './context.ts';
 import { checkDuplicateOnChange, queueDuplicateCheckAtOpening } from './duplicate-check.ts';
-import { wireFreeTextToggles } from './free-text.ts';
+import { showFreeTextOfRestoredBoxes, wireFreeTextToggles } from './free-text.ts';
 import { applyDefaultProvider, applyFontSize, fillLocationList, fillProviderList } from './lists.ts';
 import { lockCompletedForm } from './lock.ts';
 import { applyDefaultLocation, recordFirstOpeningTime, recordGpsTrail } from './opening-data.ts';
@@ -31,7 +31,10 @@ export const STARTUP_STEPS: readonly StartupStep[] = [
   { name: 'validation rules', run: ({ doc, host }) => registerRules(doc, host) },
   { name: 'repeatable sections', run: ({ doc }) => setUpRepeatableSections(doc) },
   { name: 'decimal rule', run: ({ $ }) => registerDecimalRule($) },
-  { name: 'pre-population', run: ({ doc }) => prePopulate(doc) },
+  {
+    name: 'pre-population',
+    run: (context) => showFreeTextOfRestoredBoxes(context, () => prePopulate(context.doc)),
+  },
   { name: 'encounter payload', run: ({ $ }) => registerSerializeEncounterForm($) },
   { name: 'look-ups', run: () => publishLookups() },
   { name: 'duplicate check on change', run: checkDuplicateOnChange },

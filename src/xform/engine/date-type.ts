@@ -1,5 +1,6 @@
 // The engine's date value type. The XForm page replaces `toDate` on its prototype to read date texts
 // that old web views cannot parse; the engine therefore converts every date text through it.
+import { pageGlobals } from '../../host/page-globals.ts';
 export class DateType {
   value: string;
   constructor(value: string) {
@@ -11,17 +12,13 @@ export class DateType {
   }
 }
 
-interface DateTypeLike {
-  new (value: string): { toDate(): Date };
-}
-
 /**
  * Reads a date text through the page's DateType when one is published, else through ours. A
  * calendar date that comes back as midnight UTC (what the platform makes of "YYYY-MM-DD") is taken
  * as that day's local midnight, so that day arithmetic and formatting keep the written day.
  */
 export function toDate(text: string): Date {
-  const published = (globalThis as { DateType?: DateTypeLike }).DateType;
+  const published = pageGlobals().DateType;
   const d = new (published ?? DateType)(text).toDate();
   if (
     DATE_ONLY.test(text.trim()) &&

@@ -1,5 +1,6 @@
 // The XForm engine over the form markup: binds controls to instance nodes, renders repeats and
 // itemsets, keeps relevance, validity and languages current, and reads edits back.
+import { pageGlobals } from '../../host/page-globals.ts';
 import { localNameOf, textOf } from '../dom-util.ts';
 import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
@@ -717,7 +718,7 @@ export class Form {
   // --- widgets --------------------------------------------------------------------------------
 
   private applyWidgets(): void {
-    const jq = (globalThis as { jQuery?: JQueryStatic }).jQuery;
+    const jq = pageGlobals().jQuery;
     if (!jq) return;
     const fn = jq.fn as unknown as Record<string, unknown>;
     const touch = document.documentElement.classList.contains('touch');

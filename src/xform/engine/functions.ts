@@ -1,7 +1,7 @@
 // The XForms function library on top of the general XPath 1.0 evaluator. Families live in
 // functions/; this module puts the table together and holds the small ones.
 import xpath from 'xpath';
-import { attr, childElements, localNameOf, textOf } from '../dom-util.ts';
+import { childElements, localNameOf, textOf } from '../dom-util.ts';
 import { daysOf, looksLikeDate } from './date-type.ts';
 import * as dates from './functions/dates.ts';
 import { area, distance } from './functions/geo.ts';
@@ -256,11 +256,3 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
   };
   return fns;
 }
-
-/** The label of a choice of a select: first the static items, else the itemset. */
-export function itemText(item: Element): string {
-  const label = childElements(item).find((e) => localNameOf(e) === 'label');
-  return label ? textOf(label) : '';
-}
-
-export { attr };

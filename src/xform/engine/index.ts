@@ -1,10 +1,8 @@
 // Entry of the XForm engine bundle: publishes `Form` and `DateType` for the XForm page.
+import { pageGlobals } from '../../host/page-globals.ts';
 import { DateType } from './date-type.ts';
 import { Form } from './form.ts';
 
-const target = window as unknown as Record<string, unknown>;
-target.Form = Form;
-target.DateType = DateType;
-
-export type { FormOptions } from './form-options.ts';
-export type { ExternalInstanceLoader } from './external-instances.ts';
+const globals = pageGlobals();
+globals.Form = Form;
+globals.DateType = DateType;

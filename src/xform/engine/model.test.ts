@@ -117,6 +117,26 @@ describe('readonly', () => {
   });
 });
 
+describe('boolean literals', () => {
+  it.each(['', ' ', '  '])('true() and false() padded with "%s" read as the literals', (pad) => {
+    const lit = (value: string) => `${pad}${value}()${pad}`;
+    const m = model(
+      '<d><a/><b/><c>x</c></d>',
+      `<bind nodeset="/d/a" readonly="${lit('true')}" required="${lit('false')}"/>` +
+        `<bind nodeset="/d/b" readonly="${lit('false')}" required="${lit('true')}"/>` +
+        `<bind nodeset="/d/c" constraint="${lit('false')}"/>`,
+    );
+    const [a, b, c] = ['/d/a', '/d/b', '/d/c'].map((p) => node(m, p));
+    expect([m.isReadonly(a), m.isRequired(a), m.isReadonly(b), m.isRequired(b), m.validity(c)]).toEqual([
+      true,
+      false,
+      false,
+      true,
+      'constraint',
+    ]);
+  });
+});
+
 describe('instance and repeats', () => {
   const instance = '<d><name>default</name><r jr:template=""><v/></r><meta><id/></meta></d>';
   const binds = '<bind nodeset="/d/meta/id" jr:preload="uid"/>';

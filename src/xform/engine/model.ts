@@ -1,7 +1,8 @@
 // The XForm model: the instance, the binds and their states, recalculated through a dependency
 // graph so that an edit re-evaluates only the binds that read the edited node.
+import { literalBoolean, readBind, type Bind } from '../binds.ts';
 import { attr, childElements, localNameOf, setText, textOf } from '../dom-util.ts';
-import { isWithin, resolvePath } from '../paths.ts';
+import { isWithin } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { contextualize, repeatsAround } from './contextualize.ts';
 import { FIRST_LOAD, modelAction, type ValueAction } from './actions.ts';
@@ -17,20 +18,6 @@ import { isValidOfType } from './types.ts';
 
 export type BindProp = 'calculate' | 'relevant' | 'required' | 'constraint' | 'readonly';
 const PROPS: BindProp[] = ['calculate', 'relevant', 'required', 'readonly', 'constraint'];
-
-export interface Bind {
-  path: string;
-  type: string;
-  calculate: string | null;
-  relevant: string | null;
-  required: string | null;
-  constraint: string | null;
-  readonly: string | null;
-  preload: string | null;
-  preloadParams: string | null;
-  constraintMsg: string | null;
-  requiredMsg: string | null;
-}
 
 interface Dependent {
   bind: Bind;
@@ -72,8 +59,6 @@ export interface ModelOptions {
   /** The text of a file behind an external secondary instance. */
   externalInstance?: ExternalInstanceLoader;
 }
-
-export const XFORMS_NS = 'http://www.w3.org/2002/xforms';
 
 export class Model {
   readonly doc: Document;
@@ -152,10 +137,7 @@ export class Model {
       const copy = cleared(first);
       this.dropRepeats(copy, path);
       this.templates.set(path, copy);
-      const after: string[] = [];
-      for (let n = first.nextSibling; n; n = n.nextSibling)
-        if (n.nodeType === 1 && localNameOf(n) !== localNameOf(first)) after.push(localNameOf(n));
-      this.followers.set(path, after);
+      this.followers.set(path, namesFollowing(first));
     }
   }
 
@@ -170,29 +152,13 @@ export class Model {
 
   private readBinds(model: Element, rootPath: string): void {
     for (const b of childElements(model)) {
-      const kind = localNameOf(b);
       const action = modelAction(b, rootPath);
       if (action) this.actions.push(action);
-      if (kind !== 'bind') continue;
-      const nodeset = attr(b, 'nodeset') ?? attr(b, 'ref');
-      if (!nodeset) continue;
-      const bind: Bind = {
-        path: resolvePath(nodeset, rootPath),
-        type: (attr(b, 'type') ?? 'string').replace(/^\w+:/, ''),
-        calculate: attr(b, 'calculate'),
-        relevant: attr(b, 'relevant'),
-        required: attr(b, 'required'),
-        constraint: attr(b, 'constraint'),
-        readonly: attr(b, 'readonly'),
-        preload: attr(b, 'preload'),
-        preloadParams: attr(b, 'preloadParams'),
-        constraintMsg: attr(b, 'constraintMsg'),
-        requiredMsg: attr(b, 'requiredMsg'),
-      };
+      const bind = localNameOf(b) === 'bind' ? readBind(b, rootPath) : undefined;
+      if (!bind) continue;
       this.binds.push(bind);
       this.bindByPath.set(bind.path, bind);
-      const id = attr(b, 'id');
-      if (id) this.bindIds.set(id, bind.path);
+      if (bind.id) this.bindIds.set(bind.id, bind.path);
     }
   }
 
@@ -209,10 +175,7 @@ export class Model {
       const childPath = `${path}/${name}`;
       if (attr(child, 'template') !== null) {
         if (!this.templates.has(childPath)) {
-          const after: string[] = [];
-          for (let n = child.nextSibling; n; n = n.nextSibling)
-            if (n.nodeType === 1 && localNameOf(n) !== name) after.push(localNameOf(n));
-          this.followers.set(childPath, after);
+          this.followers.set(childPath, namesFollowing(child));
           const copy = child.cloneNode(true) as Element;
           removeTemplateAttr(copy);
           this.takeTemplates(copy, childPath); // nested repeats keep templates of their own
@@ -242,7 +205,7 @@ export class Model {
     for (const bind of this.binds) {
       for (const prop of PROPS) {
         const expr = bind[prop];
-        if (!expr || isLiteral(expr)) continue;
+        if (!expr || literalBoolean(expr) !== null) continue;
         let deps: string[];
         try {
           deps = dependenciesOf(this.evaluator.tree(expr), bind.path);
@@ -640,8 +603,7 @@ export class Model {
   isRequired(node: Element): boolean {
     const bind = this.bindByPath.get(this.pathOf(node));
     if (!bind?.required) return false;
-    if (isLiteral(bind.required)) return bind.required.trim() === 'true()';
-    return this.states.get(node)?.required ?? false;
+    return literalBoolean(bind.required) ?? this.states.get(node)?.required ?? false;
   }
 
   /** Readonly by its own bind, by a calculation, or by a readonly ancestor (a readonly group). */
@@ -650,10 +612,7 @@ export class Model {
     for (let n: Node | null = node; n && n.nodeType === 1; n = n.parentNode) {
       const bind = this.bindByPath.get(this.pathOf(n as Element));
       if (!bind?.readonly) continue;
-      if (
-        isLiteral(bind.readonly) ? bind.readonly.trim() === 'true()' : this.states.get(n as Element)?.readonly
-      )
-        return true;
+      if (literalBoolean(bind.readonly) ?? this.states.get(n as Element)?.readonly) return true;
     }
     return false;
   }
@@ -665,10 +624,10 @@ export class Model {
     if (value === '') return this.isRequired(node) ? 'required' : 'valid';
     const bind = this.bindByPath.get(this.pathOf(node));
     if (bind && !isValidOfType(value, bind.type)) return 'constraint';
-    if (bind?.constraint && !isLiteral(bind.constraint))
-      return (this.states.get(node)?.constraint ?? true) ? 'valid' : 'constraint';
-    if (bind?.constraint?.trim() === 'false()') return 'constraint';
-    return 'valid';
+    if (!bind?.constraint) return 'valid';
+    const literal = literalBoolean(bind.constraint);
+    if (literal !== null) return literal ? 'valid' : 'constraint';
+    return (this.states.get(node)?.constraint ?? true) ? 'valid' : 'constraint';
   }
 
   /** Nodes that carry a bind with a required, constraint or type rule. */
@@ -722,6 +681,15 @@ function parseNamed(xml: XmlKit, text: string, what: string): Document {
   }
 }
 
+/** The names of the elements after `el` among its siblings, other than its own. */
+function namesFollowing(el: Element): string[] {
+  const name = localNameOf(el);
+  const after: string[] = [];
+  for (let n = el.nextSibling; n; n = n.nextSibling)
+    if (n.nodeType === 1 && localNameOf(n) !== name) after.push(localNameOf(n));
+  return after;
+}
+
 function ancestorPaths(path: string): string[] {
   const out: string[] = [];
   for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') out.push(p);
@@ -731,10 +699,6 @@ function ancestorPaths(path: string): string[] {
 function isInside(node: Node, ancestor: Element): boolean {
   for (let n: Node | null = node; n; n = n.parentNode) if (n === ancestor) return true;
   return false;
-}
-
-function isLiteral(expr: string): boolean {
-  return /^\s*(true|false)\(\)\s*$/.test(expr);
 }
 
 function removeTemplateAttr(el: Element): void {

@@ -1,17 +1,6 @@
-// Numbers repeat instances: "1", "2", … in each run of sibling repeat fieldsets; a lone one is empty.
-export function numberRepeats(scope: Element): void {
-  for (const fs of Array.from(scope.querySelectorAll('fieldset.jr-repeat'))) {
-    const prev = fs.previousElementSibling;
-    if (prev && prev.matches('fieldset.jr-repeat')) continue;
-    const run: Element[] = [fs];
-    for (let n = fs.nextElementSibling; n; n = n.nextElementSibling)
-      if (n.matches('fieldset.jr-repeat')) run.push(n);
-    run.forEach((el, i) => {
-      for (const span of Array.from(el.querySelectorAll('span.repeat-number')))
-        if (span.closest('fieldset.jr-repeat') === el) span.textContent = run.length > 1 ? String(i + 1) : '';
-    });
-  }
-}
+// Numbers repeat copies: "1", "2", … among the copies of one repeat list (the repeat fieldsets of one
+// parent); a lone copy shows no number. A copy's number goes into its own number spans, not into those
+// of the copies nested in it, which their own list numbers.
 
 const isCopy = (el: Element | null): el is Element => !!el && el.matches('fieldset.jr-repeat');
 
@@ -52,12 +41,25 @@ export function numberCopies(list: Element, from: Element | null): void {
       n = Number(ownSpans(prev)[0]?.textContent ?? '');
       if (!(n > 0)) {
         // the copy before shows no number: it was alone, or it carries no number span
-        return numberCopies(list, null);
+        return numberList(list);
       }
     }
     for (let c: Element | null = from; c; c = nextCopy(c)) setNumber(c, String(++n));
     return;
   }
-  const run = Array.from(list.children).filter((c) => c.matches('fieldset.jr-repeat'));
-  run.forEach((copy, i) => setNumber(copy, run.length > 1 ? String(i + 1) : ''));
+  numberList(list);
+}
+
+/** Numbers all the copies of one repeat list. */
+function numberList(list: Element): void {
+  const copies = Array.from(list.children).filter(isCopy);
+  copies.forEach((copy, i) => setNumber(copy, copies.length > 1 ? String(i + 1) : ''));
+}
+
+/** Numbers every repeat list below `scope`, enclosing lists before those nested in them. */
+export function numberRepeats(scope: Element): void {
+  const lists = new Set<Element>();
+  for (const copy of Array.from(scope.querySelectorAll('fieldset.jr-repeat')))
+    if (copy.parentElement) lists.add(copy.parentElement);
+  for (const list of lists) numberList(list);
 }

@@ -4,7 +4,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { corpusDir, enginePage, transformFile } from './page.ts';
+import { corpusDir, enginePage, transformFile } from '../../../test/support/xform-engine-page.ts';
 
 const files = readdirSync(corpusDir()).filter((f) => f.endsWith('.xml'));
 

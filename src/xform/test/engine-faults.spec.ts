@@ -2,7 +2,7 @@
 // through current(), setvalue by bind id and at first load from the body, odk:setgeopoint.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { enginePage, transformParts, type PageOptions } from './page.ts';
+import { enginePage, transformParts, type PageOptions } from '../../../test/support/xform-engine-page.ts';
 
 async function start(
   page: Page,

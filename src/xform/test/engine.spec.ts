@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { enginePage, transformFile, transformParts } from './page.ts';
+import { enginePage, transformFile, transformParts } from '../../../test/support/xform-engine-page.ts';
 
 const FIXTURE = join(import.meta.dirname, '..', 'fixtures', 'engine-behaviour.xml');
 

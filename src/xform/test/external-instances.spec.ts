@@ -1,6 +1,6 @@
 // A form whose choices come from an external CSV file given through the engine's options.
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { enginePage, transformParts } from './page.ts';
+import { enginePage, transformParts } from '../../../test/support/xform-engine-page.ts';
 
 const FORM = transformParts(
   '<data><clinic/><town/></data></instance><instance id="clinics" src="jr://file-csv/clinics.csv">',

@@ -4,7 +4,12 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { corpusDir, enginePage, transformFile, transformParts } from './page.ts';
+import {
+  corpusDir,
+  enginePage,
+  transformFile,
+  transformParts,
+} from '../../../test/support/xform-engine-page.ts';
 
 const FIXTURES = join(import.meta.dirname, '..', 'fixtures');
 

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { enginePage, transformFile } from './page.ts';
+import { enginePage, transformFile } from '../../../test/support/xform-engine-page.ts';
 
 const FORM = join(
   import.meta.dirname,

@@ -3,9 +3,9 @@
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { nodeXml } from '../node-xml.ts';
 import { transformXForm } from '../transform/transform.ts';
-import { generateXForm } from './generated-form.ts';
-import { leakCheck } from './heap.ts';
-import { enginePage } from './page.ts';
+import { generateXForm } from '../../../test/support/generated-xform.ts';
+import { leakCheck } from '../../../test/support/xform-heap.ts';
+import { enginePage } from '../../../test/support/xform-engine-page.ts';
 
 test('opening and closing a form 20 times does not grow the heap', async ({ page, make }) => {
   await make(enginePage(transformXForm(generateXForm(400).xform, nodeXml())), '/ferloc/');

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { corpusDir, transformFile } from './page.ts';
+import { corpusDir, transformFile } from '../../../test/support/xform-engine-page.ts';
 
 for (const file of [
   'multilang-itext-media.xml',

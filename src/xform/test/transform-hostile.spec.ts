@@ -3,7 +3,7 @@
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { nodeXml } from '../node-xml.ts';
 import { transformXForm } from '../transform/transform.ts';
-import { enginePage } from './page.ts';
+import { enginePage } from '../../../test/support/xform-engine-page.ts';
 
 const HOSTILE = `x" onmouseover="pwned(1)" y='<img src=x onerror="pwned(2)"><script>pwned(3)</script><b class="pwn">b</b><svg onload="pwned(4)">`;
 

@@ -2,7 +2,7 @@
 // showing a stored value, in the XForms formats.
 import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openParts, valueOf } from './widget-page.ts';
+import { openParts, valueOf } from '../testing/widget-page.ts';
 
 const rangeForm = (appearance: string, start = '0', end = '10', step = '2') => ({
   instance: '<d><n/></d>',

@@ -1,7 +1,7 @@
 // Widgets over the engine's life: stored answers shown on opening, readonly questions, repeat copies
 // made after start-up.
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openParts } from './widget-page.ts';
+import { openParts } from '../testing/widget-page.ts';
 
 const opts = ['a', 'b', 'c']
   .map((v) => `<item><label>Option ${v}</label><value>${v}</value></item>`)

@@ -1,6 +1,6 @@
 // Media in labels, guidance hints and image maps in Chromium.
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openParts, setLanguage, valueOf } from './widget-page.ts';
+import { openParts, setLanguage, valueOf } from '../testing/widget-page.ts';
 
 /** A one-pixel picture, served as text under the .png names of the form. */
 const PIXEL = '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>';

@@ -8,8 +8,8 @@ import { expect, test } from '../../../test/support/fixtures.ts';
 import { repoRoot } from '../../../test/support/static-server.ts';
 import { definitionFor } from '../../../test/support/definition.ts';
 import { openXFormPage } from '../../../test/support/xform-page.ts';
-import { transformParts } from './page.ts';
-import { valueOf } from './widget-page.ts';
+import { transformParts } from '../../../test/support/xform-engine-page.ts';
+import { valueOf } from '../testing/widget-page.ts';
 
 const opts = ['a', 'b', 'c']
   .map((v) => `<item><label>Option ${v}</label><value>${v}</value></item>`)

@@ -1,6 +1,6 @@
 // Select widgets in Chromium: drop-down, type-to-search, rank and the layouts by appearance.
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openParts, setLanguage, valueOf } from './widget-page.ts';
+import { openParts, setLanguage, valueOf } from '../testing/widget-page.ts';
 
 const ITEXT = `<itext>
 <translation lang="en" default="true()"><text id="a"><value>Alpha</value></text><text id="b"><value>Beta</value></text><text id="c"><value>Gamma</value></text></translation>

@@ -1,7 +1,7 @@
 // The widgets answer taps on a touch screen (phone-sized, touch events, no mouse).
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { enginePage, transformParts } from './page.ts';
-import { openParts, valueOf } from './widget-page.ts';
+import { enginePage, transformParts } from '../../../test/support/xform-engine-page.ts';
+import { openParts, valueOf } from '../testing/widget-page.ts';
 
 test.use({ hasTouch: true, isMobile: true });
 

@@ -2,7 +2,7 @@
 // widgets the page offers and takes their change events as values.
 import { join } from 'node:path';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { enginePage, transformFile } from './page.ts';
+import { enginePage, transformFile } from '../../../test/support/xform-engine-page.ts';
 
 const FIXTURE = join(import.meta.dirname, '..', 'fixtures', 'widget-inputs.xml');
 

@@ -1,6 +1,7 @@
 // Entry of the transform for pages (the workbench): publishes `transformXForm(text)`.
+import { pageGlobals } from '../../host/page-globals.ts';
 import { platformXml } from '../xml-kit.ts';
-import { transformXForm } from './transform.ts';
+import { transformXForm, type TransformResult } from './transform.ts';
 
-(window as unknown as Record<string, unknown>).transformXForm = (text: string) =>
+pageGlobals<{ transformXForm(text: string): TransformResult }>().transformXForm = (text) =>
   transformXForm(text, platformXml());

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { corpusDir } from '../test/page.ts';
+import { corpusDir } from '../../../test/support/xform-engine-page.ts';
 
 const root = join(import.meta.dirname, '..', '..', '..');
 const run = (args: string[]) =>

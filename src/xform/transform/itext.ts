@@ -102,7 +102,3 @@ export function itextId(ref: string | null): string | null {
   const m = ref ? /^\s*(?:[\w-]+:)?itext\(\s*(['"])(.*)\1\s*\)\s*$/.exec(ref) : null;
   return m ? m[2] : null;
 }
-
-export function plainText(el: Element): string {
-  return textOf(el);
-}

@@ -179,6 +179,32 @@ describe('transform', () => {
     expect(cls(one(root, (e) => cls(e).includes('jr-rank')))).toEqual(['question', 'jr-select', 'jr-rank']);
   });
 
+  it.each([
+    ['false()', false],
+    [' false() ', false],
+    ['false()  ', false],
+    ['true()', true],
+    [' true() ', true],
+    ['/d/s = 1', true],
+  ])(
+    'readonly and required written as "%s": read-only input and required mark and message: %s',
+    (expr, on) => {
+      const root = form(
+        '<input ref="/d/q"><label>Q</label></input>',
+        `<bind nodeset="/d/q" readonly="${expr}" required="${expr}"/>`,
+      );
+      const question = one(root, (e) => cls(e).includes('question'))!;
+      const input = question.getElementsByTagName('input')[0];
+      const spans = Array.from(question.getElementsByTagName('span')).map((s) => s.getAttribute('class'));
+      expect({
+        readonlyClass: cls(question).includes('readonly'),
+        readonlyAttribute: input.hasAttribute('readonly'),
+        requiredMark: spans.includes('required'),
+        requiredMessage: spans.includes('jr-required-msg active'),
+      }).toEqual({ readonlyClass: on, readonlyAttribute: on, requiredMark: on, requiredMessage: on });
+    },
+  );
+
   it('names the problem when the XForm has no model', () => {
     expect(() =>
       transformXForm('<h:html xmlns:h="http://www.w3.org/1999/xhtml"><h:head/></h:html>', xml),

@@ -1,4 +1,5 @@
 // XForm document → the form markup (`form.jr`, see docs/xform-markup.md) and the model XML text.
+import { canHold, readBinds, type Bind } from '../binds.ts';
 import { attr, childElements, firstChildNamed, localNameOf } from '../dom-util.ts';
 import { resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
@@ -10,22 +11,9 @@ export interface TransformResult {
   model: string;
 }
 
-interface BindInfo {
-  type: string;
-  required: string | null;
-  constraint: string | null;
-  relevant: string | null;
-  calculate: string | null;
-  readonly: string | null;
-  preload: string | null;
-  preloadParams: string | null;
-  constraintMsg: string | null;
-  requiredMsg: string | null;
-}
-
 interface Context {
   t: Translations;
-  binds: Map<string, BindInfo>;
+  binds: Map<string, Bind>;
   bound: Set<string>;
   out: string[];
 }
@@ -44,7 +32,8 @@ export function transformXForm(xformText: string, xml: XmlKit): TransformResult 
   const t = readTranslations(model);
   const dataRoot = primaryRoot(model);
   const rootPath = dataRoot ? `/${localNameOf(dataRoot)}` : '/';
-  const ctx: Context = { t, binds: readBinds(model, rootPath), bound: new Set(), out: [] };
+  const binds = new Map(readBinds(model, rootPath).map((bind) => [bind.path, bind]));
+  const ctx: Context = { t, binds, bound: new Set(), out: [] };
 
   const formId = dataRoot ? (attr(dataRoot, 'id') ?? localNameOf(dataRoot)) : '';
   ctx.out.push(
@@ -76,27 +65,6 @@ function modelText(model: Element, xml: XmlKit): string {
 export function primaryRoot(model: Element): Element | undefined {
   const instance = childElements(model).find((e) => localNameOf(e) === 'instance');
   return instance ? childElements(instance)[0] : undefined;
-}
-
-function readBinds(model: Element, rootPath: string): Map<string, BindInfo> {
-  const binds = new Map<string, BindInfo>();
-  for (const b of childElements(model).filter((e) => localNameOf(e) === 'bind')) {
-    const nodeset = attr(b, 'nodeset') ?? attr(b, 'ref');
-    if (!nodeset) continue;
-    binds.set(resolvePath(nodeset, rootPath), {
-      type: (attr(b, 'type') ?? 'string').replace(/^\w+:/, ''),
-      required: attr(b, 'required'),
-      constraint: attr(b, 'constraint'),
-      relevant: attr(b, 'relevant'),
-      calculate: attr(b, 'calculate'),
-      readonly: attr(b, 'readonly'),
-      preload: attr(b, 'preload'),
-      preloadParams: attr(b, 'preloadParams'),
-      constraintMsg: attr(b, 'constraintMsg'),
-      requiredMsg: attr(b, 'requiredMsg'),
-    });
-  }
-  return binds;
 }
 
 function languageSelector(t: Translations): string {
@@ -180,7 +148,7 @@ function renderElement(el: Element, contextPath: string, ctx: Context): void {
     case 'setgeopoint':
       return renderAction(el, contextPath, null, ctx);
     default:
-      return; // label, hint, setvalue and foreign elements render nothing of their own
+      return; // label, hint, item and foreign elements render nothing of their own
   }
 }
 
@@ -214,12 +182,12 @@ function renderRepeat(el: Element, contextPath: string, ctx: Context): void {
   ctx.out.push('</fieldset>', '</div>');
 }
 
-function bindOf(path: string, ctx: Context): BindInfo | undefined {
+function bindOf(path: string, ctx: Context): Bind | undefined {
   ctx.bound.add(path);
   return ctx.binds.get(path);
 }
 
-function bindData(bind: BindInfo | undefined, type: string): Record<string, string | null | undefined> {
+function bindData(bind: Bind | undefined, type: string): Record<string, string | null | undefined> {
   return {
     'data-type-xml': type,
     'data-required': bind?.required,
@@ -230,8 +198,8 @@ function bindData(bind: BindInfo | undefined, type: string): Record<string, stri
   };
 }
 
-function questionOpen(tag: string, el: Element, extra: string, bind: BindInfo | undefined): string {
-  const readonly = bind?.readonly && bind.readonly !== 'false()' ? ' readonly' : '';
+function questionOpen(tag: string, el: Element, extra: string, bind: Bind | undefined): string {
+  const readonly = canHold(bind?.readonly ?? null) ? ' readonly' : '';
   const note = readonly && !bind?.calculate && localNameOf(el) === 'input' ? ' note' : '';
   return `<${tag}${attrs({ class: `question${extra}${appearanceClasses(el)}${readonly}${note}` })}>`;
 }
@@ -252,25 +220,24 @@ function labelAndHint(el: Element, ctx: Context, required: boolean): string {
   );
 }
 
-function messages(bind: BindInfo | undefined, ctx: Context): string {
+function messages(bind: Bind | undefined, ctx: Context): string {
   let out = '';
   if (bind?.constraint)
     out += messageSpans(bind.constraintMsg, DEFAULT_CONSTRAINT_MSG, 'jr-constraint-msg', ctx);
-  if (bind?.required && bind.required !== 'false()')
-    out += messageSpans(bind.requiredMsg, DEFAULT_REQUIRED_MSG, 'jr-required-msg', ctx);
+  if (isRequired(bind)) out += messageSpans(bind.requiredMsg, DEFAULT_REQUIRED_MSG, 'jr-required-msg', ctx);
   return out;
 }
 
-function isRequired(bind: BindInfo | undefined): boolean {
-  return !!bind?.required && bind.required.trim() !== 'false()';
+function isRequired(bind: Bind | undefined): bind is Bind {
+  return canHold(bind?.required ?? null);
 }
 
 const UPLOAD_TYPES: Record<string, string> = { image: 'image', audio: 'audio', video: 'video' };
 
-function inputControl(el: Element, path: string, bind: BindInfo | undefined): string {
+function inputControl(el: Element, path: string, bind: Bind | undefined): string {
   const type = bind?.type ?? 'string';
   const kind = localNameOf(el);
-  const readonly = bind?.readonly && bind.readonly !== 'false()' ? 'readonly' : null;
+  const readonly = canHold(bind?.readonly ?? null) ? 'readonly' : null;
   const data = bindData(bind, type);
   if (kind === 'upload') {
     const media = (attr(el, 'mediatype') ?? '').split('/')[0];

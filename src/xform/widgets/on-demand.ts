@@ -1,6 +1,7 @@
 // Widgets that few forms use come from a file beside the engine bundle, added as a script element
 // the first time a form has a question for one of them. The file is part of the installed www/
 // tree, so it loads offline, and from the page's own origin, which the page's policy allows.
+import { globalsByName } from '../../host/page-globals.ts';
 import { ON_DEMAND_GLOBAL, type WidgetSet } from './widget.ts';
 
 export const ON_DEMAND_FILE = 'nuvako-xform-widgets.js';
@@ -14,14 +15,13 @@ export function onDemandUrl(bundleSrc: string, pageUrl: string): string {
   return new URL(bundleSrc ? ON_DEMAND_FILE : `js/${ON_DEMAND_FILE}`, bundleSrc || pageUrl).href;
 }
 
-type Published = Record<string, WidgetSet | undefined>;
-
 let ready: WidgetSet | null = null;
 let loading: Promise<WidgetSet | null> | null = null;
 
 /** The on-demand widgets when they are already here (a repeat copy made after the load). */
 export function loadedWidgets(doc: Document): WidgetSet | null {
-  return ready ?? (doc.defaultView as unknown as Published | null)?.[ON_DEMAND_GLOBAL] ?? null;
+  const published = doc.defaultView ? globalsByName(doc.defaultView)[ON_DEMAND_GLOBAL] : undefined;
+  return ready ?? (published as WidgetSet | undefined) ?? null;
 }
 
 /** Loads the on-demand widgets once per page; null, after one console error, when it cannot. */

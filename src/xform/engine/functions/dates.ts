@@ -9,19 +9,12 @@ import {
   pad2,
   toDate,
   writtenFields,
+  type WrittenFields,
 } from '../date-type.ts';
 import { isNumberValue, str, type XValue } from './values.ts';
 
 /** Calendar and clock fields of a value, ready to format. */
-interface Fields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  millisecond: number;
-}
+type Fields = Omit<WrittenFields, 'hasTime' | 'offset'>;
 
 const NUMERIC = /^\s*-?(\d+\.?\d*|\.\d+)\s*$/;
 

@@ -2,12 +2,12 @@
 // then the transformed form; `window.startForm(instance?)` constructs the engine and runs init.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { nodeXml } from '../node-xml.ts';
-import { transformXForm, type TransformResult } from '../transform/transform.ts';
+import { nodeXml } from '../../src/xform/node-xml.ts';
+import { transformXForm, type TransformResult } from '../../src/xform/transform/transform.ts';
 
 /** The public XForms of the test corpus, kept in the repository with their manifest and licences. */
 export function corpusDir(): string {
-  return join(import.meta.dirname, '..', '..', '..', 'test', 'data', 'xforms-public');
+  return join(import.meta.dirname, '..', 'data', 'xforms-public');
 }
 
 export function transformFile(path: string): TransformResult {

@@ -1,6 +1,6 @@
 // Opening a small XForm in the engine page for widget tests, and reading its instance back.
 import type { Page } from '@playwright/test';
-import { enginePage, transformParts } from './page.ts';
+import { enginePage, transformParts } from '../../../test/support/xform-engine-page.ts';
 
 type Make = (html: string, dir?: string) => Promise<string>;
 

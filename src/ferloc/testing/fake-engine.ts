@@ -1,13 +1,9 @@
-// Test support for the converter in Node: the XML kit over @xmldom/xmldom and a fake XForm engine
-// whose instance is the XML that toXML wrote, with repeat templates added the way the engine has them.
-import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
-import type { InstanceSource } from './jdata.ts';
-import type { XmlKit } from './xml-kit.ts';
+// Test support for the converter in Node: a fake XForm engine whose instance is the XML that toXML
+// wrote, with repeat templates added the way the engine has them.
+import { nodeXml } from '../../xform/node-xml.ts';
+import type { InstanceSource } from '../converter/jdata.ts';
 
-export const nodeXmlKit: XmlKit = {
-  parse: (text) => new DOMParser().parseFromString(text, 'text/xml') as unknown as Document,
-  serialize: (node) => new XMLSerializer().serializeToString(node as never),
-};
+const kit = nodeXml();
 
 /**
  * An engine over `xml`; in every parent, the first element named in `repeats` gets a template copy
@@ -17,7 +13,7 @@ export function fakeEngine(xml: string, repeats: string[] = []): InstanceSource 
   return {
     getDataStr(includeTemplates) {
       if (!includeTemplates) return xml;
-      const doc = nodeXmlKit.parse(xml);
+      const doc = kit.parse(xml);
       for (const name of repeats) {
         const firsts = new Map<Node, Element>();
         for (const element of Array.from(doc.getElementsByTagName(name)))
@@ -28,7 +24,7 @@ export function fakeEngine(xml: string, repeats: string[] = []): InstanceSource 
           parent.insertBefore(template, first);
         }
       }
-      return nodeXmlKit.serialize(doc.documentElement);
+      return kit.serialize(doc.documentElement);
     },
   };
 }

@@ -1,0 +1,45 @@
+// The shipped example forms reopen their shipped payloads: every saved answer comes back and is saved again.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { installBridges } from '../../../test/support/bridges.ts';
+import { expect, test } from '../../../test/support/fixtures.ts';
+import {
+  escapeMarkup,
+  htmlDataStoreFake,
+  QUIET_HOST,
+  waitForStartup,
+} from '../../../test/support/form-page.ts';
+import { repoRoot } from '../../../test/support/static-server.ts';
+
+for (const name of ['antenatal-visit', 'hiv-care-followup', 'household-contact-tracing']) {
+  test(`${name}.html reopens examples/payloads/${name}.json as saved`, async ({
+    page,
+    server,
+    console: pageConsole,
+  }) => {
+    pageConsole.expect(
+      /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
+    );
+    const form = readFileSync(join(repoRoot, 'examples', 'forms', `${name}.html`), 'utf8');
+    const payload = JSON.stringify(
+      JSON.parse(readFileSync(join(repoRoot, 'examples', 'payloads', `${name}.json`), 'utf8')),
+    );
+    await installBridges(page, htmlDataStoreFake(QUIET_HOST));
+    await page.goto(
+      server.put(
+        `/forms/reopen-${name}.html`,
+        form.replace(
+          '<div id="pre_populate_data"></div>',
+          `<div id="pre_populate_data">${escapeMarkup(payload)}</div>`,
+        ),
+      ),
+    );
+    await waitForStartup(page);
+    const again = await page.evaluate(() =>
+      JSON.stringify(
+        ($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm(),
+      ),
+    );
+    expect(JSON.parse(again)).toEqual(JSON.parse(payload));
+  });
+}
