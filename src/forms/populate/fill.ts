@@ -96,7 +96,7 @@ export function populateObservations(scope: ScopeRef, entries: unknown): void {
 }
 
 /** Fills one instance of a concept group into its div. */
-export function populateDataConcepts(group: Element, instance: unknown): void {
+function populateDataConcepts(group: Element, instance: unknown): void {
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
     for (const [savedKey, value] of Object.entries(instance)) {
@@ -131,7 +131,7 @@ export function populateNonObservations(scope: ScopeRef, entries: unknown): void
 }
 
 /** Fills one instance of a data group into its div. */
-export function populateNonConceptFields(group: Element, instance: unknown): void {
+function populateNonConceptFields(group: Element, instance: unknown): void {
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
     for (const [key, value] of Object.entries(instance)) {

@@ -41,7 +41,7 @@ function forgetValidationMessages(copy: Element): void {
 }
 
 /** Clones the section right after itself as the group's next member; returns the clone. */
-export function addRepeatedSection(sectionRef: ElementRef): Element | null {
+function addRepeatedSection(sectionRef: ElementRef): Element | null {
   const section = firstElement(sectionRef);
   if (section === null) return null;
   const id = section.id;

@@ -6,7 +6,7 @@ import { readRepeatParams } from './params.ts';
 import { allElements, firstElement, type ElementRef } from './section-ref.ts';
 import { CLASSES, byClass } from '../contract.ts';
 
-export const MINIMUM_REPEATS_MESSAGE_KEY = 'hint_repeating_section_minimum_repeats_validation_failure';
+const MINIMUM_REPEATS_MESSAGE_KEY = 'hint_repeating_section_minimum_repeats_validation_failure';
 
 export interface MinimumRepeatsInfo {
   current_repeats: number;

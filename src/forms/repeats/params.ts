@@ -1,7 +1,7 @@
 // Repeat limits declared by a section in data-repeatparams: JSON text with optional "min" and "max".
 import { DATA, getAttributeValue } from '../contract.ts';
 
-export interface RepeatParams {
+interface RepeatParams {
   min?: number;
   max?: number;
 }
