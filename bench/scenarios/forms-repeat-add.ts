@@ -1,9 +1,15 @@
 // Adding a copy of a repeated section with "+": the cost of one add must not grow with the number of
 // copies already there. The section holds text, number and date fields, a list box, a checkbox group
-// and capture inputs, and declares limits. The figure at size N is the median time of the adds around
-// the N-th copy (N-5 to N+5), each a click on the last copy's "+" handled in the page.
+// and capture inputs, and declares limits. The figure at size N is the mean time of the adds around the
+// N-th copy (N-5 to N+5), each a click on the last copy's "+" handled in the page, timed as one span
+// (the page's clock has 0.1 ms steps, as large as a tenth of one add). Both sizes first add and remove
+// a copy WARM_PAIRS times, so that the small size is not measured on code the engine has not yet
+// compiled.
 import { RUNTIME_HEAD } from '../../test/support/form-bench-pages.ts';
-import { median, type BrowserScenario } from '../scenario.ts';
+import { type BrowserScenario } from '../scenario.ts';
+
+const WARM_PAIRS = 200;
+const TIMED_ADDS = 11;
 
 const SECTION = `<div id="visit" class="section repeat visit" data-name="visit" data-repeatparams='{"min":1,"max":1000}'>
   <input type="text" name="dose" data-concept="1^DOSE^99DCT" class="phoneNumber">
@@ -25,18 +31,26 @@ const scenario: BrowserScenario = {
     await tab.waitForFunction(
       () => typeof (document as unknown as { saveDraft?: unknown }).saveDraft === 'function',
     );
-    const times = await tab.evaluate((upTo) => {
-      const spent: number[] = [];
-      for (let copies = 1; copies < upTo; copies++) {
-        const button = document.querySelector('.visit:last-of-type > .add_section') as HTMLElement;
+    const timed = await tab.evaluate(
+      ([before, adds, warmPairs]) => {
+        // No named helper: the page has no __name that the test runner's compiler would call.
+        const last = '.visit:last-of-type > ';
+        for (let i = 0; i < warmPairs; i++) {
+          (document.querySelector(`${last}.add_section`) as HTMLElement).click();
+          (document.querySelector(`${last}.remove_section`) as HTMLElement).click();
+        }
+        for (let copies = 1; copies < before; copies++)
+          (document.querySelector(`${last}.add_section`) as HTMLElement).click();
         const started = performance.now();
-        button.click();
-        spent.push(performance.now() - started);
-      }
-      return spent;
-    }, size + 6);
-    // spent[k] is the add that made copy k + 2.
-    return { ms: median(times.slice(size - 7, size + 4)), copies: times.length + 1 };
+        for (let i = 0; i < adds; i++) (document.querySelector(`${last}.add_section`) as HTMLElement).click();
+        return {
+          ms: (performance.now() - started) / adds,
+          copies: document.querySelectorAll('.visit').length,
+        };
+      },
+      [size - Math.floor(TIMED_ADDS / 2), TIMED_ADDS, WARM_PAIRS] as const,
+    );
+    return timed;
   },
   ratios: (m, sizes) => ({ add_200th_vs_10th: m.ms[sizes.indexOf(200)] / m.ms[sizes.indexOf(10)] }),
 };

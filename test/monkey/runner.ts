@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import type { ConsoleRecorder } from '../support/fixtures.ts';
 import { expect } from '../support/fixtures.ts';
-import { diceFor, seededRandom, settle, type Random } from './monkey.ts';
+import { seededRandom } from '../support/seeded-random.ts';
+import { diceFor, settle, type Random } from './monkey.ts';
 
 export const RUNS = Number(process.env.MONKEY_RUNS ?? 2);
 export const STEPS = Number(process.env.MONKEY_STEPS ?? 30);

@@ -9,6 +9,8 @@
 // The same seed gives the same structure in both states; `filled` only adds values, checks and, with
 // `repeatCopies`, further members of repeated sections (numbered as the add button numbers them).
 
+import { seededRandom } from './seeded-random.ts';
+
 export interface FormGeneratorOptions {
   /** Named fields to produce (the total stops at the first block that reaches it). */
   fields: number;
@@ -26,18 +28,6 @@ export interface GeneratedForm {
   namedFields: number;
   /** Ids of the repeated sections' groups. */
   repeatGroups: string[];
-}
-
-/** A small seeded generator (mulberry32), so that a seed always gives the same form. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const escapeAttr = (text: string): string =>

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { corpusDir, transformFile } from '../../../test/support/xform-engine-page.ts';
 import { definitionFor } from '../../../test/support/definition.ts';
-import { editEveryControl } from '../testing/edit-every-control.ts';
+import { editEveryControl } from '../../../test/support/edit-every-control.ts';
 import { instanceLeaves } from '../../../test/support/instance-leaves.ts';
 import { openXFormPage, savedForms } from '../../../test/support/xform-page.ts';
 
