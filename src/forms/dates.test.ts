@@ -3,7 +3,7 @@ import {
   formatDate,
   formatDateTime,
   formatDefaultEncounterDatetime,
-  parseDate,
+  readDate,
   parseDateTime,
 } from './dates.ts';
 
@@ -19,8 +19,8 @@ describe('date texts', () => {
   });
 
   it('finds the first date anywhere in a text and reads date-times with or without leading zeros', () => {
-    expect(parseDate('on 10-03-2024 08:15')).toEqual(new Date(2024, 2, 10));
-    expect(parseDate('2024-03-10')).toBeNull();
+    expect(readDate('on 10-03-2024 08:15')).toEqual(new Date(2024, 2, 10));
+    expect(readDate('2024-03-10')).toBeNull();
     expect(parseDateTime('05-03-2024 9:5')).toEqual(new Date(2024, 2, 5, 9, 5));
     expect(parseDateTime('05-03-2024 24:00')).toBeNull();
     expect(parseDateTime('05-03-2024')).toBeNull();

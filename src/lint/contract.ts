@@ -1,29 +1,6 @@
 // The names through which the runtime meets an authored form, as the lint checks them.
 
-/** Attributes whose value is the `name` of the element they describe. */
-export const METADATA_ATTRIBUTES: readonly string[] = [
-  'data-obsdatetimefor',
-  'data-obsvaluetextfor',
-  'data-obsvaluecodedfor',
-  'data-obsvalueuuidfor',
-  'data-obscommentfor',
-  'data-obsformuuidtoaddobsfor',
-  'data-metadata-for',
-];
-
-/** Every data- attribute that the runtime reads. */
-export const KNOWN_DATA_ATTRIBUTES: readonly string[] = [
-  'data-name',
-  'data-repeatparams',
-  'data-concept',
-  'data-group',
-  ...METADATA_ATTRIBUTES,
-  'data-video',
-  'data-image',
-  'data-zoomlevel',
-  'data-create-demographics-update',
-  'data-result-field',
-];
+export { KNOWN_DATA_ATTRIBUTES, METADATA_ATTRIBUTES, NONE_VALUES } from '../forms/contract.ts';
 
 /** Classes that attach a validation rule, registered by the runtime at opening. */
 export const RULE_CLASSES: readonly string[] = [
@@ -88,9 +65,6 @@ export const OTHER_CONTRACT_CLASSES: readonly string[] = [
   'medium',
   'large',
 ];
-
-/** Checkbox values that mean "none of these". */
-export const NONE_VALUES: readonly string[] = ['none', '1107^NONE^99DCT'];
 
 /** Ids of the page contract that name fields which need no `name` of their own. */
 export const UNNAMED_CONTRACT_IDS: readonly string[] = [

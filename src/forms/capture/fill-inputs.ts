@@ -1,8 +1,9 @@
 // Writing a capture or pick result into the form: member by member, each written input gets a change
 // event before the next member is written, so the form's handlers see the inputs fill in order.
 import $ from 'jquery';
-import { fireChange } from '../lookups/change-event.ts';
+import { fireChange } from '../controls.ts';
 import type { CaptureResult } from '../../host/capture-components.ts';
+import { DATA, getAttributeValue } from '../contract.ts';
 
 function isResultObject(result: unknown): result is CaptureResult {
   return result !== null && typeof result === 'object';
@@ -33,7 +34,7 @@ export function fillForm(operation: string, result: unknown): void {
 
 function insideSection(input: HTMLElement, sectionName: string): boolean {
   for (let element = input.parentElement; element; element = element.parentElement) {
-    if (element.tagName === 'DIV' && element.getAttribute('data-name') === sectionName) return true;
+    if (element.tagName === 'DIV' && getAttributeValue(element, DATA.name) === sectionName) return true;
   }
   return false;
 }

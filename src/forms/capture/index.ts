@@ -19,20 +19,20 @@ type PickerEntryPoints = Pick<
 >;
 
 /** Start-up: publishes populateBarCode, populateImage, populateAudio, populateVideo; wires capture buttons and players. */
-export function wireMediaCapture(): void {
+export function wireMediaCapture(doc: Document): void {
   const entryPoints: MediaEntryPoints = {
     populateBarCode: (result) => fillForm('populateBarCode', result),
     populateImage: (section, result) => fillSection('populateImage', section, result),
     populateAudio: (section, result) => fillSection('populateAudio', section, result),
     populateVideo: (section, result) => fillSection('populateVideo', section, result),
   };
-  Object.assign(document, entryPoints);
-  wireMediaButtons();
+  Object.assign(doc, entryPoints);
+  wireMediaButtons(doc);
 }
 
 /** Start-up: publishes populatePickedGpsLocation, updatePersonDemographics, populateRelationshipPerson,
  * launchEncounterMiniForm and wires the GPS picker and relationship-person buttons. */
-export function wirePickers(): void {
+export function wirePickers(doc: Document): void {
   const entryPoints: PickerEntryPoints = {
     populatePickedGpsLocation: (section, result) => fillSection('populatePickedGpsLocation', section, result),
     updatePersonDemographics: (section, resultField, personUuid) =>
@@ -48,6 +48,6 @@ export function wirePickers(): void {
     launchEncounterMiniForm: (patientUuid, formUuid) =>
       callComponent('encounterMiniFormCreatorComponent', 'launchEncounterMiniForm', patientUuid, formUuid),
   };
-  Object.assign(document, entryPoints);
-  wirePickerButtons();
+  Object.assign(doc, entryPoints);
+  wirePickerButtons(doc);
 }

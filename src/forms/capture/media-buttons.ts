@@ -1,6 +1,7 @@
 // Barcode, image, audio and video buttons, and the image and video players.
 import $ from 'jquery';
 import { callComponent } from './components.ts';
+import { CLASSES, DATA, FIELD_NAMES, byClass } from '../contract.ts';
 
 type InputType = 'text' | 'hidden';
 
@@ -17,13 +18,13 @@ const nameOf = (input: HTMLInputElement | undefined): string | undefined =>
   input?.getAttribute('name') ?? undefined;
 
 /** The six capture arguments of a media button: section, hidden input name and value, text input name and value, form uuid. */
-export function mediaCaptureArguments(button: HTMLElement): (string | undefined)[] {
+function mediaCaptureArguments(button: HTMLElement): (string | undefined)[] {
   const parent = $(button).parent();
   const hidden = firstInput(parent, 'hidden');
   const text = firstInput(parent, 'text');
-  const formUuid = document.getElementsByName('encounter.form_uuid')[0] as HTMLInputElement | undefined;
+  const formUuid = document.getElementsByName(FIELD_NAMES.formUuid)[0] as HTMLInputElement | undefined;
   return [
-    parent.parent().attr('data-name'),
+    parent.parent().attr(DATA.name),
     nameOf(hidden),
     hidden?.value,
     nameOf(text),
@@ -33,25 +34,26 @@ export function mediaCaptureArguments(button: HTMLElement): (string | undefined)
 }
 
 const MEDIA_BUTTONS = [
-  ['image_btn', 'imagingComponent', 'startImageIntent'],
-  ['audio_record_btn', 'audioComponent', 'startAudioIntent'],
-  ['video_record_btn', 'videoComponent', 'startVideoIntent'],
+  [CLASSES.imageButton, 'imagingComponent', 'startImageIntent'],
+  [CLASSES.audioButton, 'audioComponent', 'startAudioIntent'],
+  [CLASSES.videoButton, 'videoComponent', 'startVideoIntent'],
 ] as const;
 
 /** Binds the buttons present now; sections cloned later carry copies of these handlers. */
-export function wireMediaButtons(): void {
-  $('.barcode_btn').on('click', function () {
+export function wireMediaButtons(doc: Document): void {
+  const find = (className: string) => $(doc).find(byClass(className));
+  find(CLASSES.barcodeButton).on('click', function () {
     callComponent('barCodeComponent', 'startBarCodeIntent', nameOf(firstInput($(this).parent(), 'text')));
   });
   for (const [className, component, operation] of MEDIA_BUTTONS) {
-    $(`.${className}`).on('click', function () {
+    find(className).on('click', function () {
       callComponent(component, operation, ...mediaCaptureArguments(this));
     });
   }
-  $('.video-player').on('click', function () {
-    callComponent('videoComponent', 'openVideo', $(this).attr('data-video'));
+  find(CLASSES.videoPlayer).on('click', function () {
+    callComponent('videoComponent', 'openVideo', $(this).attr(DATA.video));
   });
-  $('.image-player').on('click', function () {
-    callComponent('imagingComponent', 'openImage', $(this).attr('data-image'));
+  find(CLASSES.imagePlayer).on('click', function () {
+    callComponent('imagingComponent', 'openImage', $(this).attr(DATA.image));
   });
 }

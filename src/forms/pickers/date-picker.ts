@@ -2,8 +2,9 @@
 // the pickers attached at start-up and those attached anew in cloned sections.
 import $ from 'jquery';
 import { DATE_PICKER_FORMAT } from '../dates.ts';
+import { CLASSES } from '../contract.ts';
 
-export const DATE_PICKER_OPTIONS: JQueryUI.DatepickerOptions = Object.freeze({
+const DATE_PICKER_OPTIONS: JQueryUI.DatepickerOptions = Object.freeze({
   dateFormat: DATE_PICKER_FORMAT,
   changeMonth: true,
   changeYear: true,
@@ -25,7 +26,7 @@ export function reattachDatePickers(inputs: JQuery): JQuery {
   inputs.each((_index, input) => {
     input.id = '';
     const $input = $(input);
-    $input.removeClass('hasDatepicker').removeData('datepicker').off();
+    $input.removeClass(CLASSES.hasDatepicker).removeData('datepicker').off();
   });
   return attachDatePicker(inputs);
 }
@@ -47,7 +48,7 @@ export function givePickersOfTheirOwn(inputs: JQuery): JQuery {
   inputs.each((_index, input) => {
     input.id = '';
     $(input)
-      .removeClass('hasDatepicker')
+      .removeClass(CLASSES.hasDatepicker)
       .removeData('datepicker')
       .off('focus', picker._showDatepicker)
       .off('keydown', picker._doKeyDown)

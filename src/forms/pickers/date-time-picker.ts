@@ -4,6 +4,7 @@
 // One popup serves every input of the page, and the handlers find their input through the event, so an
 // input cloned with its handlers (a repeated section) works as it stands and can also be attached anew.
 // This module imports no jQuery: the control's bundle runs on the page's own jQuery, which it is given.
+import { fireChange } from '../controls.ts';
 import { DATE_PICKER_FORMAT, parseDateTime } from '../dates.ts';
 
 export interface DateTimePickerOptions {
@@ -64,7 +65,7 @@ export function defineDateTimePicker($: JQueryStatic): void {
     if (popup?.input == null) return;
     const value = `${dateText} ${pad(Number(popup.hour.val()))}:${pad(Number(popup.minute.val()))}`;
     popup.input.value = value;
-    popup.input.dispatchEvent(new Event('change', { bubbles: true }));
+    fireChange(popup.input);
   }
 
   function close(): void {

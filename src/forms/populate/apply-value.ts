@@ -1,5 +1,7 @@
 // Writing one payload value into form elements, without firing change events.
+import { isCheckable } from '../controls.ts';
 import { isScalar } from './values.ts';
+import { RUNTIME_DATA } from '../contract.ts';
 
 type Target = Element | ArrayLike<Element> | null | undefined;
 
@@ -29,13 +31,13 @@ function selectKeeping(select: HTMLSelectElement, value: string): void {
   const kept = select.ownerDocument.createElement('option');
   kept.value = value;
   kept.textContent = value;
-  kept.setAttribute('data-kept-value', '');
+  kept.setAttribute(RUNTIME_DATA.keptValue, '');
   select.appendChild(kept);
   select.value = value;
 }
 
 function writeOne(element: Element, value: unknown): void {
-  if (element instanceof HTMLInputElement && (element.type === 'checkbox' || element.type === 'radio')) {
+  if (isCheckable(element)) {
     writeCheckable(element, value);
     return;
   }

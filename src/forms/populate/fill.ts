@@ -12,13 +12,17 @@ import {
   isScalar,
   type PayloadObject,
 } from './values.ts';
+import { DATA, getAttributeValue } from '../contract.ts';
 
-const DATETIME_MEMBERS: ReadonlyArray<[string, IndexedAttribute]> = [['obs_datetime', 'data-obsdatetimefor']];
+/** Members of a date-time observation written back, with the attribute naming their elements. */
+const DATETIME_WRITTEN_BACK: ReadonlyArray<[string, IndexedAttribute]> = [
+  ['obs_datetime', DATA.obsDatetimeFor],
+];
 // Comments and form uuids are not written back: their elements keep what they hold.
-const METADATA_MEMBERS: ReadonlyArray<[string, IndexedAttribute]> = [
-  ['obs_valuetext', 'data-obsvaluetextfor'],
-  ['obs_valuecoded', 'data-obsvaluecodedfor'],
-  ['obs_valueuuid', 'data-obsvalueuuidfor'],
+const METADATA_WRITTEN_BACK: ReadonlyArray<[string, IndexedAttribute]> = [
+  ['obs_valuetext', DATA.obsValueTextFor],
+  ['obs_valuecoded', DATA.obsValueCodedFor],
+  ['obs_valueuuid', DATA.obsValueUuidFor],
 ];
 
 /** "obs_value" into the elements; the metadata into the scope's elements that name the first of them. */
@@ -26,7 +30,7 @@ function writeObservation(scope: ScopeIndex, elements: readonly Element[], obser
   applyValue(elements, observation.obs_value);
   const name = elements[0]?.getAttribute('name');
   if (name === null || name === undefined) return;
-  const members = isDatetimeObservation(observation) ? DATETIME_MEMBERS : METADATA_MEMBERS;
+  const members = isDatetimeObservation(observation) ? DATETIME_WRITTEN_BACK : METADATA_WRITTEN_BACK;
   for (const [member, attribute] of members) {
     const value = observation[member];
     // A list is the metadata of several fields of one name (repeated sections): it is placed by position
@@ -44,7 +48,7 @@ function observationItems(scope: ScopeIndex, key: string): ItemWriter {
   return (elements, item) => {
     if (!isPayloadObject(item)) return applyValue(elements, item);
     for (const element of elements) {
-      if (element.tagName === 'DIV' && element.getAttribute('data-concept') === key)
+      if (element.tagName === 'DIV' && getAttributeValue(element, DATA.concept) === key)
         populateDataConcepts(element, item);
       else if (isObservation(item)) writeObservation(scope, [element], item);
     }
@@ -55,7 +59,7 @@ function nonObservationItems(key: string): ItemWriter {
   return (elements, item) => {
     if (!isPayloadObject(item)) return applyValue(elements, item);
     for (const element of elements)
-      if (element.tagName === 'DIV' && element.getAttribute('data-group') === key)
+      if (element.tagName === 'DIV' && getAttributeValue(element, DATA.group) === key)
         populateNonConceptFields(element, item);
   };
 }
@@ -68,9 +72,9 @@ const INDEX_OBS_PREFIX = 'index_obs.';
  * carries the concept key alone.
  */
 function conceptKeyOf(index: ScopeIndex, key: string): string {
-  if (!key.startsWith(INDEX_OBS_PREFIX) || index.find('data-concept', key).length > 0) return key;
+  if (!key.startsWith(INDEX_OBS_PREFIX) || index.find(DATA.concept, key).length > 0) return key;
   const concept = key.slice(INDEX_OBS_PREFIX.length);
-  return index.find('data-concept', concept).length > 0 ? concept : key;
+  return index.find(DATA.concept, concept).length > 0 ? concept : key;
 }
 
 /** Fills observation entries (groups "observation" and "index_obs") into the scope. */
@@ -81,44 +85,39 @@ export function populateObservations(scope: ScopeRef, entries: unknown): void {
       const key = conceptKeyOf(index, savedKey);
       // A key without "." that no concept carries is a named field or data group (a field "notes", a
       // data group "person_attribute"): the group of its key is "observation", its element is found by name.
-      if (index.find('data-concept', key).length === 0) fillNonObservation(index, key, value);
-      else if (isScalar(value)) applyValue(index.find('data-concept', key), value);
-      else if (
-        (Array.isArray(value) || isPayloadObject(value)) &&
-        index.groups('data-concept', key).length > 0
-      )
-        applyGroups(index.groups('data-concept', key), value, populateDataConcepts);
-      else if (Array.isArray(value))
-        applyList(index, 'data-concept', key, value, observationItems(index, key));
-      else if (isObservation(value)) writeObservation(index, index.find('data-concept', key), value);
+      if (index.find(DATA.concept, key).length === 0) fillNonObservation(index, key, value);
+      else if (isScalar(value)) applyValue(index.find(DATA.concept, key), value);
+      else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups(DATA.concept, key).length > 0)
+        applyGroups(index.groups(DATA.concept, key), value, populateDataConcepts);
+      else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index, key));
+      else if (isObservation(value)) writeObservation(index, index.find(DATA.concept, key), value);
     }
   });
 }
 
 /** Fills one instance of a concept group into its div. */
-export function populateDataConcepts(group: Element, instance: unknown): void {
+function populateDataConcepts(group: Element, instance: unknown): void {
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
     for (const [savedKey, value] of Object.entries(instance)) {
       const key = conceptKeyOf(index, savedKey);
-      if (index.find('data-concept', key).length === 0 && !isPayloadObject(value)) noteUnmatched(key);
-      if (isScalar(value)) applyValue(index.find('data-concept', key), value);
-      else if (Array.isArray(value))
-        applyList(index, 'data-concept', key, value, observationItems(index, key));
-      else if (isObservation(value)) writeObservation(index, index.find('data-concept', key), value);
+      if (index.find(DATA.concept, key).length === 0 && !isPayloadObject(value)) noteUnmatched(key);
+      if (isScalar(value)) applyValue(index.find(DATA.concept, key), value);
+      else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index, key));
+      else if (isObservation(value)) writeObservation(index, index.find(DATA.concept, key), value);
       else if (isPayloadObject(value)) populateObservations(index, value);
     }
   });
 }
 
 function fillNonObservation(index: ScopeIndex, key: string, value: unknown): void {
-  if (index.find('name', key).length === 0 && index.groups('data-group', key).length === 0) {
+  if (index.find('name', key).length === 0 && index.groups(DATA.group, key).length === 0) {
     noteUnmatched(key);
     return;
   }
   if (isScalar(value)) applyValue(index.find('name', key), value);
-  else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups('data-group', key).length > 0)
-    applyGroups(index.groups('data-group', key), value, populateNonConceptFields);
+  else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups(DATA.group, key).length > 0)
+    applyGroups(index.groups(DATA.group, key), value, populateNonConceptFields);
   // Repeated fields are matched by name like every other non-observation entry.
   else if (Array.isArray(value)) applyList(index, 'name', key, value, nonObservationItems(key));
 }
@@ -132,20 +131,20 @@ export function populateNonObservations(scope: ScopeRef, entries: unknown): void
 }
 
 /** Fills one instance of a data group into its div. */
-export function populateNonConceptFields(group: Element, instance: unknown): void {
+function populateNonConceptFields(group: Element, instance: unknown): void {
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
     for (const [key, value] of Object.entries(instance)) {
-      if (index.find('name', key).length === 0 && index.groups('data-group', key).length === 0)
+      if (index.find('name', key).length === 0 && index.groups(DATA.group, key).length === 0)
         noteUnmatched(key);
       if (isScalar(value)) applyValue(index.find('name', key), value);
       else if (
         Array.isArray(value) &&
         index.find('name', key).length === 0 &&
-        index.groups('data-group', key).length > 0
+        index.groups(DATA.group, key).length > 0
       )
         // Instances of a nested data group, which no field name matches.
-        applyGroups(index.groups('data-group', key), value, populateNonConceptFields);
+        applyGroups(index.groups(DATA.group, key), value, populateNonConceptFields);
       else if (Array.isArray(value)) applyList(index, 'name', key, value, nonObservationItems(key));
       else if (isPayloadObject(value)) populateNonObservations(index, value);
     }

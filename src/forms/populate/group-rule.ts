@@ -6,7 +6,7 @@ import { makeRestoredCopy } from './restored-copy.ts';
 import { insertAfter } from './run.ts';
 import { isPayloadObject, type PayloadObject } from './values.ts';
 
-export type GroupFiller = (group: Element, instance: PayloadObject) => void;
+type GroupFiller = (group: Element, instance: PayloadObject) => void;
 
 export function applyGroups(groups: readonly Element[], value: unknown, fill: GroupFiller): void {
   if (!Array.isArray(value)) {

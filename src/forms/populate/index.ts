@@ -3,26 +3,19 @@ import { populateNonObservations, populateObservations } from './fill.ts';
 import { readEarlierPayload } from './read-payload.ts';
 import { withScope } from './run.ts';
 import { ScopeIndex } from './scope-index.ts';
-
-export { applyValue } from './apply-value.ts';
-export {
-  populateDataConcepts,
-  populateNonConceptFields,
-  populateNonObservations,
-  populateObservations,
-} from './fill.ts';
+import { MARKS } from '../contract.ts';
 
 const TIMER = 'Starting population';
 const OBSERVATION_GROUPS = new Set(['observation', 'index_obs']);
 
 /** Start-up: fills the form from the earlier payload, cloning repeated sections as needed. */
-export function prePopulate(): void {
-  const payload = readEarlierPayload(document);
+export function prePopulate(doc: Document): void {
+  const payload = readEarlierPayload(doc);
   if (payload === null) return;
   console.time(TIMER);
-  performance.mark('nuvako:population:start');
+  performance.mark(MARKS.populationStart);
   try {
-    const forms = new ScopeIndex(Array.from(document.getElementsByTagName('form')));
+    const forms = new ScopeIndex(Array.from(doc.getElementsByTagName('form')));
     withScope(forms, () => {
       for (const [group, entries] of Object.entries(payload)) {
         if (OBSERVATION_GROUPS.has(group)) populateObservations(forms, entries);
@@ -33,7 +26,7 @@ export function prePopulate(): void {
     // A fault in one entry must not stop the rest of the start-up.
     console.error(`Pre-population stopped: ${(error as Error).message}`);
   } finally {
-    performance.measure(TIMER, 'nuvako:population:start');
+    performance.measure(TIMER, MARKS.populationStart);
     console.timeEnd(TIMER);
   }
 }

@@ -4,11 +4,12 @@ import { cloneWithHandlers } from '../clone.ts';
 import { makeRestoredCopy } from './restored-copy.ts';
 import { insertAfter } from './run.ts';
 import { findInSubtree, type IndexedAttribute, type ScopeIndex } from './scope-index.ts';
+import { CLASSES, byClass } from '../contract.ts';
 
 /** Writes one list item into elements of the key. */
 export type ItemWriter = (elements: readonly Element[], item: unknown) => void;
 
-const REPEATABLE = '.repeat, .custom-repeat';
+const REPEATABLE = [CLASSES.repeat, CLASSES.customRepeat].map(byClass).join(', ');
 
 /** The nearest repeatable container at or above the element, inside the scope. */
 function repeatableContainer(element: Element, scope: ScopeIndex): Element | null {

@@ -1,19 +1,20 @@
 // The earlier encounter payload held as JSON text inside #pre_populate_data.
 import { parseHostJson } from '../../host/json.ts';
 import { isPayloadObject, type PayloadObject } from './values.ts';
+import { IDS } from '../contract.ts';
 
 /**
  * The payload, or null when there is none or it does not parse. The JSON is read from the element's text
  * content, so that "&", "<" and non-breaking spaces in values come back as they were saved.
  */
 export function readEarlierPayload(doc: Document): PayloadObject | null {
-  const holder = doc.getElementById('pre_populate_data');
+  const holder = doc.getElementById(IDS.prePopulateData);
   const text = (holder?.textContent ?? '').trim();
   if (text === '') return null;
   try {
-    const payload = parseHostJson('pre_populate_data', text);
+    const payload = parseHostJson(IDS.prePopulateData, text);
     if (!isPayloadObject(payload))
-      throw new Error('pre_populate_data: the text is not a JSON object of payload groups');
+      throw new Error(`${IDS.prePopulateData}: the text is not a JSON object of payload groups`);
     return payload;
   } catch (error) {
     console.error(`Pre-population skipped, the form stays as authored: ${(error as Error).message}`);

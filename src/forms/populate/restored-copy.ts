@@ -4,10 +4,11 @@
 import $ from 'jquery';
 import { givePickersOfTheirOwn } from '../pickers/date-picker.ts';
 import { nextRestoredSectionName } from './run.ts';
+import { CLASSES, DATA, byClass } from '../contract.ts';
 
 export function makeRestoredCopy(copy: Element, source: Element): void {
-  if (copy.classList.contains('repeat') && copy.id !== '')
-    copy.setAttribute('data-name', nextRestoredSectionName(source.ownerDocument, copy.id));
-  const dates = $(copy).find('input.hasDatepicker');
+  if (copy.classList.contains(CLASSES.repeat) && copy.id !== '')
+    copy.setAttribute(DATA.name, nextRestoredSectionName(source.ownerDocument, copy.id));
+  const dates = $(copy).find(`input${byClass(CLASSES.hasDatepicker)}`);
   if (dates.length > 0) givePickersOfTheirOwn(dates);
 }

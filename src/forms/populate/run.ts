@@ -3,6 +3,7 @@
 import { largestSectionNumber, namesInDocument, trailingNumber } from '../repeats/group.ts';
 import { applyValue } from './apply-value.ts';
 import { ScopeIndex, type IndexedAttribute } from './scope-index.ts';
+import { DATA, byAttribute, getAttributeValue } from '../contract.ts';
 
 /** A scope as callers give it: an element, a selection, or an index made earlier in the same run. */
 export type ScopeRef = Element | ArrayLike<Element> | ScopeIndex;
@@ -85,8 +86,8 @@ function warnOfUnmatched(run: Run): void {
 /** Per class, the largest number that the data-names of the document's elements with that class end in. */
 function sectionNumbersOf(doc: Document): Map<string, number> {
   const numbers = new Map<string, number>();
-  for (const member of Array.from(doc.querySelectorAll('[data-name]'))) {
-    const number = trailingNumber(member.getAttribute('data-name'));
+  for (const member of Array.from(doc.querySelectorAll(byAttribute(DATA.name)))) {
+    const number = trailingNumber(getAttributeValue(member, DATA.name));
     if (number === null || number <= 0) continue;
     for (const name of Array.from(member.classList))
       if (number > (numbers.get(name) ?? 0)) numbers.set(name, number);

@@ -1,25 +1,20 @@
 // Look-up of a scope's elements by attribute value in one pass, kept in document order as clones arrive,
 // so that filling a form of N fields costs O(N) rather than one tree search per payload key.
+import { DATA, byAttribute } from '../contract.ts';
 
-export type IndexedAttribute =
-  | 'data-concept'
-  | 'name'
-  | 'data-group'
-  | 'data-obsdatetimefor'
-  | 'data-obsvaluetextfor'
-  | 'data-obsvaluecodedfor'
-  | 'data-obsvalueuuidfor';
-
-const ATTRIBUTES: readonly IndexedAttribute[] = [
-  'data-concept',
+const ATTRIBUTES = [
+  DATA.concept,
   'name',
-  'data-group',
-  'data-obsdatetimefor',
-  'data-obsvaluetextfor',
-  'data-obsvaluecodedfor',
-  'data-obsvalueuuidfor',
-];
-const SELECTOR = ATTRIBUTES.map((attribute) => `[${attribute}]`).join(',');
+  DATA.group,
+  DATA.obsDatetimeFor,
+  DATA.obsValueTextFor,
+  DATA.obsValueCodedFor,
+  DATA.obsValueUuidFor,
+] as const;
+
+export type IndexedAttribute = (typeof ATTRIBUTES)[number];
+
+const SELECTOR = ATTRIBUTES.map((attribute) => byAttribute(attribute)).join(',');
 
 const precedes = (a: Node, b: Node): boolean =>
   (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
@@ -43,7 +38,7 @@ function insertInOrder(list: Element[], element: Element): void {
 /** Elements of a subtree, the subtree's root first when it carries the attribute, that carry it with that value. */
 export function findInSubtree(root: Element, attribute: IndexedAttribute, value: string): Element[] {
   const found = root.getAttribute(attribute) === value ? [root] : [];
-  for (const element of Array.from(root.querySelectorAll(`[${attribute}]`)))
+  for (const element of Array.from(root.querySelectorAll(byAttribute(attribute))))
     if (element.getAttribute(attribute) === value) found.push(element);
   return found;
 }
@@ -65,7 +60,7 @@ export class ScopeIndex {
   }
 
   /** Group divs of the scope for the key. */
-  groups(attribute: 'data-concept' | 'data-group', value: string): Element[] {
+  groups(attribute: typeof DATA.concept | typeof DATA.group, value: string): Element[] {
     return this.find(attribute, value).filter((element) => element.tagName === 'DIV');
   }
 

@@ -34,7 +34,7 @@ export function isDatetimeObservation(value: unknown): value is PayloadObject {
 }
 
 /** An observation object with "obs_value" and at least one non-empty value-text, coded, uuid, comment or form uuid. */
-export function isMetadataObservation(value: unknown): value is PayloadObject {
+function isMetadataObservation(value: unknown): value is PayloadObject {
   return (
     isPayloadObject(value) &&
     has(value, 'obs_value') &&

@@ -6,6 +6,7 @@ import { clearValuesOnClonedFields } from './clear.ts';
 import { namesInDocument, nextSectionName } from './group.ts';
 import { getCurrentAndMinimumRepeats, isMaxRepeatsReached } from './minimum.ts';
 import { firstElement, type ElementRef } from './section-ref.ts';
+import { CLASSES, DATA, byClass } from '../contract.ts';
 
 /**
  * What the group's minimum check with messages off does, from the messages' side: a member that now meets
@@ -14,11 +15,11 @@ import { firstElement, type ElementRef } from './section-ref.ts';
  */
 function hideMetMinimums(doc: Document, id: string): void {
   if (id === '') return;
-  for (const message of Array.from(doc.getElementsByClassName('repeat-error'))) {
+  for (const message of Array.from(doc.getElementsByClassName(CLASSES.repeatError))) {
     for (
-      let member = message.closest(`.${CSS.escape(id)}`);
+      let member = message.closest(byClass(CSS.escape(id)));
       member !== null;
-      member = member.parentElement?.closest(`.${CSS.escape(id)}`) ?? null
+      member = member.parentElement?.closest(byClass(CSS.escape(id))) ?? null
     ) {
       const info = getCurrentAndMinimumRepeats(member);
       if (info === undefined || info.current_repeats >= info.minimum_repeats) $(message).hide();
@@ -26,31 +27,33 @@ function hideMetMinimums(doc: Document, id: string): void {
   }
 }
 
+const MARKED_FIELDS = ['input', 'select', 'textarea', 'fieldset']
+  .map((tag) => `${tag}${byClass(CLASSES.error)}`)
+  .join(', ');
+
 /** A new copy starts without the messages and marks that its source carried. */
-export function forgetValidationMessages(copy: Element): void {
-  for (const label of Array.from(copy.querySelectorAll('label.error'))) label.remove();
-  for (const marked of Array.from(
-    copy.querySelectorAll('input.error, select.error, textarea.error, fieldset.error'),
-  ))
-    marked.classList.remove('error');
+function forgetValidationMessages(copy: Element): void {
+  for (const label of Array.from(copy.querySelectorAll(`label${byClass(CLASSES.error)}`))) label.remove();
+  for (const marked of Array.from(copy.querySelectorAll(MARKED_FIELDS)))
+    marked.classList.remove(CLASSES.error);
   for (const marked of Array.from(copy.querySelectorAll('[aria-invalid]')))
     marked.removeAttribute('aria-invalid');
 }
 
 /** Clones the section right after itself as the group's next member; returns the clone. */
-export function addRepeatedSection(sectionRef: ElementRef): Element | null {
+function addRepeatedSection(sectionRef: ElementRef): Element | null {
   const section = firstElement(sectionRef);
   if (section === null) return null;
   const id = section.id;
   const doc = section.ownerDocument;
   const clone = $(cloneWithHandlers(section));
   clone.insertAfter(section);
-  clone.attr('data-name', nextSectionName(id, namesInDocument(doc, id)));
-  reattachDatePickers(clone.find('input.datepicker'));
+  clone.attr(DATA.name, nextSectionName(id, namesInDocument(doc, id)));
+  reattachDatePickers(clone.find(`input${byClass(CLASSES.datepicker)}`));
   forgetValidationMessages(clone[0]);
   clearValuesOnClonedFields(clone);
   // Disabled add buttons are never enabled again, whatever is removed later.
-  if (isMaxRepeatsReached(clone) === true) $(doc).find('.add_section').prop('disabled', true);
+  if (isMaxRepeatsReached(clone) === true) $(doc).find(byClass(CLASSES.addSection)).prop('disabled', true);
   hideMetMinimums(doc, id);
   return clone[0];
 }

@@ -1,5 +1,6 @@
 // Clearing a cloned section: empty values, then change events, so that the form's own scripts and the
 // rules react to the cleared state as they would to an edit.
+import { fireChange, isCheckable } from '../controls.ts';
 import { allElements, firstElement, type ElementRef } from './section-ref.ts';
 
 const CONTROLS = 'input, select, textarea, button';
@@ -8,14 +9,6 @@ function isButton(control: Element): boolean {
   return (
     control instanceof HTMLButtonElement || (control instanceof HTMLInputElement && control.type === 'button')
   );
-}
-
-function isCheckable(control: Element): control is HTMLInputElement {
-  return control instanceof HTMLInputElement && (control.type === 'radio' || control.type === 'checkbox');
-}
-
-function fireChange(element: Element): void {
-  element.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
 function ofType(controls: Element[], type: 'radio' | 'checkbox'): HTMLInputElement[] {

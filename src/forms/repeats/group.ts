@@ -1,4 +1,5 @@
 // Members of a section's repeat group: the elements that carry the class named by the section's id.
+import { DATA, getAttributeValue } from '../contract.ts';
 
 /** Members among the descendants of the section's parent; 0 for a section outside any parent. */
 export function countGroupMembers(section: Element): number {
@@ -30,5 +31,5 @@ export function nextSectionName(id: string, namesInUse: Iterable<string | null>)
 
 /** The data-names of every element of the document that carries the class named by the id. */
 export function namesInDocument(doc: Document, id: string): (string | null)[] {
-  return Array.from(doc.getElementsByClassName(id), (member) => member.getAttribute('data-name'));
+  return Array.from(doc.getElementsByClassName(id), (member) => getAttributeValue(member, DATA.name));
 }

@@ -9,25 +9,10 @@ import {
 } from './minimum.ts';
 import { removeIfRepeatedSection, removeRepeatedSubSections } from './remove.ts';
 
-export { addRepeatedSection, addSectionOf } from './add.ts';
-export { countGroupMembers, nextSectionName, trailingNumber } from './group.ts';
-export { readRepeatParams, type RepeatParams } from './params.ts';
-export { type ElementRef } from './section-ref.ts';
-export { MINIMUM_REPEATS_MESSAGE_KEY, type MinimumRepeatsInfo } from './minimum.ts';
-export {
-  appendRepeatButtons,
-  clearValuesOnClonedFields,
-  getCurrentAndMinimumRepeats,
-  handleRepeatClicks,
-  isMaxRepeatsReached,
-  multipleSectionRepeatsValidationCheck,
-  removeIfRepeatedSection,
-  removeRepeatedSubSections,
-  repeatValidationCheck,
-};
+export { clearValuesOnClonedFields, multipleSectionRepeatsValidationCheck, removeRepeatedSubSections };
 
 /** The entry points of repeatable sections, as published on the document. */
-export const repeatEntryPoints = {
+const repeatEntryPoints = {
   clearValuesOnClonedFields,
   removeIfRepeatedSection,
   removeRepeatedSubSections,

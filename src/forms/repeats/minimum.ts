@@ -4,8 +4,9 @@ import { htmlDataStore } from '../host.ts';
 import { countGroupMembers } from './group.ts';
 import { readRepeatParams } from './params.ts';
 import { allElements, firstElement, type ElementRef } from './section-ref.ts';
+import { CLASSES, byClass } from '../contract.ts';
 
-export const MINIMUM_REPEATS_MESSAGE_KEY = 'hint_repeating_section_minimum_repeats_validation_failure';
+const MINIMUM_REPEATS_MESSAGE_KEY = 'hint_repeating_section_minimum_repeats_validation_failure';
 
 export interface MinimumRepeatsInfo {
   current_repeats: number;
@@ -43,14 +44,17 @@ export function repeatValidationCheck(sectionRef: ElementRef, showMessage: boole
   const below = info !== undefined && info.current_repeats < info.minimum_repeats;
   const $section = $(section);
   if (!below) {
-    $section.find('.repeat-error').hide();
+    $section.find(byClass(CLASSES.repeatError)).hide();
     return true;
   }
   if (showMessage) {
-    const existing = $section.find('.repeat-error');
+    const existing = $section.find(byClass(CLASSES.repeatError));
     if (existing.length) existing.html(`${text} ${info.minimum_repeats}`).show();
     else
-      $('<div class="error repeat-error"></div>').html(`${text} ${info.minimum_repeats}.`).appendTo(section);
+      $('<div></div>')
+        .addClass(`${CLASSES.error} ${CLASSES.repeatError}`)
+        .html(`${text} ${info.minimum_repeats}.`)
+        .appendTo(section);
   }
   return false;
 }

@@ -1,6 +1,7 @@
 // Repeat limits declared by a section in data-repeatparams: JSON text with optional "min" and "max".
+import { DATA, getAttributeValue } from '../contract.ts';
 
-export interface RepeatParams {
+interface RepeatParams {
   min?: number;
   max?: number;
 }
@@ -9,7 +10,7 @@ const isCount = (value: unknown): value is number => typeof value === 'number' &
 
 /** The section's limits; none when it declares none or its text does not parse (then with a console error). */
 export function readRepeatParams(section: Element): RepeatParams | null {
-  const text = section.getAttribute('data-repeatparams');
+  const text = getAttributeValue(section, DATA.repeatParams);
   if (text === null) return null;
   let parsed: unknown;
   try {

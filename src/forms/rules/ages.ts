@@ -1,5 +1,5 @@
 // Ages from a birth date, and estimated birth dates from an age.
-import { formatDate, readDate, today } from './date-text.ts';
+import { formatDate, readDate, today } from '../dates.ts';
 
 const DAY_MS = 1000 * 60 * 60 * 24;
 const YEAR_MS = DAY_MS * 365.26;

@@ -2,9 +2,10 @@
 import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
 import { isAfterToday, isOnOrBeforeToday } from './date-rules.ts';
-import { readDate } from './date-text.ts';
+import { readDate } from '../dates.ts';
 import { errorMapKey } from './error-map-keys.ts';
 import { toggleResourceMessages, type ErrorMap } from './messages.ts';
+import { CLASSES, byClass } from '../contract.ts';
 
 interface DateCheck {
   selector: string;
@@ -14,9 +15,13 @@ interface DateCheck {
 }
 
 const DATE_CHECKS: DateCheck[] = [
-  { selector: '.future-date', refuses: isOnOrBeforeToday, messageKey: 'hint_future_date_validation_failure' },
   {
-    selector: '.past-date',
+    selector: byClass(CLASSES.futureDate),
+    refuses: isOnOrBeforeToday,
+    messageKey: 'hint_future_date_validation_failure',
+  },
+  {
+    selector: byClass(CLASSES.pastDate),
     refuses: isAfterToday,
     messageKey: 'hint_current_or_past_date_validation_failure',
   },
@@ -33,22 +38,29 @@ function runDateCheck(field: HTMLInputElement, check: DateCheck): void {
 
 function clearGroupError(this: HTMLElement): void {
   const group = $(this).closest('fieldset');
-  group.removeClass('error');
-  group.parent().find('label.error').remove();
+  group.removeClass(CLASSES.error);
+  group
+    .parent()
+    .find(`label${byClass(CLASSES.error)}`)
+    .remove();
 }
 
 /** Attaches the date checks and the choice-group error clearing to the fields present now. */
-export function attachChangeChecksNow(): void {
+export function attachChangeChecksNow(doc: Document): void {
   for (const check of DATE_CHECKS)
-    $(check.selector).on('change', function (this: HTMLInputElement) {
-      runDateCheck(this, check);
-    });
-  $('input[type=checkbox], input[type=radio]').on('change', clearGroupError);
+    $(doc)
+      .find(check.selector)
+      .on('change', function (this: HTMLInputElement) {
+        runDateCheck(this, check);
+      });
+  $(doc).find('input[type=checkbox], input[type=radio]').on('change', clearGroupError);
 }
 
 /** Validates each nonPostEncounterDate field alone when it changes, so its message shows or goes at once. */
-export function attachEncounterDateCheck(): void {
-  $('.nonPostEncounterDate').on('change', function (this: HTMLElement) {
-    if ($(this).closest('form').length > 0) $(this).valid();
-  });
+export function attachEncounterDateCheck(doc: Document): void {
+  $(doc)
+    .find(byClass(CLASSES.nonPostEncounterDate))
+    .on('change', function (this: HTMLElement) {
+      if ($(this).closest('form').length > 0) $(this).valid();
+    });
 }

@@ -1,5 +1,5 @@
 // The date tests behind the date rules and change checks; a value in which no date is found fails them.
-import { readDate, today } from './date-text.ts';
+import { readDate, today } from '../dates.ts';
 
 /** The value holds a date on or before today. */
 export function isOnOrBeforeToday(value: string, now: Date = new Date()): boolean {

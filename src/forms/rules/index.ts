@@ -1,5 +1,7 @@
 // Validation rules, class rules, change checks and the page functions of the validation messages.
 import $ from 'jquery';
+import type { HtmlDataStore } from '../../host/html-data-store.ts';
+import { pageGlobals } from '../../host/page-globals.ts';
 import { getAgeInDays, getAgeInYears, getTempBirthDate, getTempBirthDateFromYearsAndMonths } from './ages.ts';
 import { attachChangeChecksNow, attachEncounterDateCheck } from './change-checks.ts';
 import { luhnCheckDigit } from './check-digit.ts';
@@ -26,7 +28,7 @@ function publishSelectionFunction(name: string, fn: SelectionFunction): void {
  * `toggleValidationMessages`.
  */
 export function publishValidationPageFunctions(): void {
-  Object.assign(window, {
+  Object.assign(pageGlobals(), {
     validateAtLeastOneSelected,
     validateAlone,
     showValidationMessages,
@@ -35,22 +37,22 @@ export function publishValidationPageFunctions(): void {
 }
 
 /** Start-up: date checks on change for future-date/past-date, and fieldset error clearing. */
-export function attachChangeChecks(): void {
-  attachChangeChecksNow();
+export function attachChangeChecks(doc: Document): void {
+  attachChangeChecksNow(doc);
 }
 
 /** Start-up: named rules, their class rules and the rule-related selection functions, in this order. */
-export function registerRules(): void {
-  addCheckDigitRule();
+export function registerRules(doc: Document, host: HtmlDataStore): void {
+  addCheckDigitRule(host);
   publishSelectionFunction('luhnCheckDigit', (identifier: string) => luhnCheckDigit(identifier));
   publishSelectionFunction('isNotRequiredAndEmpty', (value: unknown, field: unknown) =>
     isNotRequiredAndEmpty(value, field),
   );
-  addNonFutureDateRule();
-  addNonPostEncounterDateRule();
-  attachEncounterDateCheck();
-  addCheckFutureDateRule();
-  addPhoneNumberRule();
+  addNonFutureDateRule(host);
+  addNonPostEncounterDateRule(doc);
+  attachEncounterDateCheck(doc);
+  addCheckFutureDateRule(host);
+  addPhoneNumberRule(host);
   publishSelectionFunction('checkNoneSelectedAlone', (names: string[]) => checkNoneSelectedAlone(names));
   publishSelectionFunction('getTempBirthDate', (years: unknown) => getTempBirthDate(years));
   publishSelectionFunction('getTempBirthDateFromYearsAndMonths', (years: unknown, months: unknown) =>
@@ -61,6 +63,6 @@ export function registerRules(): void {
 }
 
 /** Start-up: the class rule isDecimal. */
-export function registerDecimalRule(): void {
-  addDecimalClassRule();
+export function registerDecimalRule(jQuery: JQueryStatic): void {
+  addDecimalClassRule(jQuery);
 }

@@ -1,11 +1,12 @@
 // Showing and clearing error maps (field or fieldset name -> message) through the validation framework.
 import $ from 'jquery';
 import { elementForKey } from './error-map-keys.ts';
+import { CLASSES, byClass } from '../contract.ts';
 
 export type ErrorMap = Record<string, string>;
 
 /** The validator of the page's form, made on first use with the framework's defaults. */
-export function formValidator(): JQueryValidation.Validator | null {
+function formValidator(): JQueryValidation.Validator | null {
   const form = $('form').first();
   return form.length > 0 ? form.validate() : null;
 }
@@ -15,7 +16,7 @@ function isEmpty(map: ErrorMap | null | undefined): boolean {
 }
 
 /** How a message is read: text (typed or host text, the default) or markup (the runtime's string resources). */
-export type MessageKind = 'text' | 'markup';
+type MessageKind = 'text' | 'markup';
 
 const escapeMarkup = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -50,7 +51,9 @@ function toggle(errors: ErrorMap, kind: MessageKind): void {
   if (validator === null) return;
   validator.resetForm();
   // The framework resets only input fields; fieldsets that carried a group message keep the class.
-  $('form').find('fieldset.error').removeClass('error');
+  $('form')
+    .find(`fieldset${byClass(CLASSES.error)}`)
+    .removeClass(CLASSES.error);
 }
 
 /** Page function: shows each message, as text, at the field or fieldset of its key; an empty map does nothing. */

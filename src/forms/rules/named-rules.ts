@@ -1,9 +1,10 @@
 // The named rules of the validation framework and their class rules.
 import $ from 'jquery';
-import { htmlDataStore } from '../host.ts';
+import type { HtmlDataStore } from '../../host/html-data-store.ts';
 import { hasValidCheckDigit } from './check-digit.ts';
 import { isAfterToday, isOnOrBeforeEncounter, isOnOrBeforeToday } from './date-rules.ts';
 import { isPhoneNumber } from './phone-number.ts';
+import { CLASSES, IDS } from '../contract.ts';
 
 /** True when the field has no required attribute at all and the value is the empty text. */
 export function isNotRequiredAndEmpty(value: unknown, field: unknown): boolean {
@@ -26,50 +27,52 @@ function addRule(
   $.validator.addClassRules(name, { [name]: true });
 }
 
-const resource = (key: string): string => htmlDataStore().getStringResource(key);
-
-function encounterDatetime(): string | undefined {
-  const field = document.getElementById('encounter.encounter_datetime');
+function encounterDatetime(doc: Document): string | undefined {
+  const field = doc.getElementById(IDS.encounterDatetime);
   return field === null ? undefined : String($(field).val() ?? '');
 }
 
-export function addCheckDigitRule(): void {
+export function addCheckDigitRule(host: HtmlDataStore): void {
   addRule(
-    'checkDigit',
+    CLASSES.checkDigit,
     (value) => hasValidCheckDigit(value),
-    resource('hint_check_digit_validation_failure'),
+    host.getStringResource('hint_check_digit_validation_failure'),
   );
 }
 
-export function addNonFutureDateRule(): void {
+export function addNonFutureDateRule(host: HtmlDataStore): void {
   addRule(
-    'nonFutureDate',
+    CLASSES.nonFutureDate,
     optionalWhenEmpty((value) => isOnOrBeforeToday(value)),
-    resource('hint_current_or_past_date_validation_failure'),
+    host.getStringResource('hint_current_or_past_date_validation_failure'),
   );
 }
 
-export function addNonPostEncounterDateRule(): void {
+export function addNonPostEncounterDateRule(doc: Document): void {
   addRule(
-    'nonPostEncounterDate',
-    optionalWhenEmpty((value) => isOnOrBeforeEncounter(value, encounterDatetime())),
+    CLASSES.nonPostEncounterDate,
+    optionalWhenEmpty((value) => isOnOrBeforeEncounter(value, encounterDatetime(doc))),
     'Please enter a date prior to encounter date.',
   );
 }
 
-export function addCheckFutureDateRule(): void {
+export function addCheckFutureDateRule(host: HtmlDataStore): void {
   addRule(
-    'checkFutureDate',
+    CLASSES.checkFutureDate,
     optionalWhenEmpty((value) => isAfterToday(value)),
-    resource('hint_future_date_validation_failure'),
+    host.getStringResource('hint_future_date_validation_failure'),
   );
 }
 
-export function addPhoneNumberRule(): void {
-  addRule('phoneNumber', optionalWhenEmpty(isPhoneNumber), resource('hint_phone_number_validation_failure'));
+export function addPhoneNumberRule(host: HtmlDataStore): void {
+  addRule(
+    CLASSES.phoneNumber,
+    optionalWhenEmpty(isPhoneNumber),
+    host.getStringResource('hint_phone_number_validation_failure'),
+  );
 }
 
 /** isDecimal is the framework's own decimal-number rule under a class of its own. */
-export function addDecimalClassRule(): void {
-  $.validator.addClassRules('isDecimal', { number: true });
+export function addDecimalClassRule(jQuery: JQueryStatic): void {
+  jQuery.validator.addClassRules(CLASSES.isDecimal, { number: true });
 }

@@ -9,8 +9,10 @@
 //   - error maps address copies: a key is a name (its first element) or `name#n` (its n-th element).
 // Validation also uses the runtime's rule of what is in view (../visibility.ts), which saving uses too.
 import $ from 'jquery';
+import { isCheckable } from '../controls.ts';
 import { isInView } from '../visibility.ts';
 import { elementForKey, errorMapKey } from './error-map-keys.ts';
+import { CLASSES, DATA, byAttribute, byClass } from '../contract.ts';
 
 type Validator = JQueryValidation.Validator & Internals;
 
@@ -31,14 +33,15 @@ interface Internals {
 }
 
 /** The containers whose copies repeat field names. */
-const COPY_SCOPE = '.repeat, .custom-repeat, div[data-concept], div[data-group]';
-
-function isCheckable(element: Element): element is HTMLInputElement {
-  return element instanceof HTMLInputElement && (element.type === 'radio' || element.type === 'checkbox');
-}
+const COPY_SCOPE = [
+  byClass(CLASSES.repeat),
+  byClass(CLASSES.customRepeat),
+  `div${byAttribute(DATA.concept)}`,
+  `div${byAttribute(DATA.group)}`,
+].join(', ');
 
 /** The elements of the element's name inside its copy (or its form outside any copy), in document order. */
-export function peersOf(element: HTMLElement): HTMLElement[] {
+function peersOf(element: HTMLElement): HTMLElement[] {
   const name = element.getAttribute('name');
   if (name === null) return [element];
   const scope =

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { getAgeInDays, getAgeInYears, getTempBirthDate, getTempBirthDateFromYearsAndMonths } from './ages.ts';
 import { hasValidCheckDigit, luhnCheckDigit } from './check-digit.ts';
 import { isAfterToday, isOnOrBeforeEncounter, isOnOrBeforeToday } from './date-rules.ts';
-import { formatDate, readDate } from './date-text.ts';
+import { formatDate, readDate } from '../dates.ts';
 import { isPhoneNumber } from './phone-number.ts';
 
 describe('check digits', () => {

@@ -1,11 +1,11 @@
 // Choice groups (fieldsets of checkboxes) in which some values must be chosen alone.
 import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
+import { NONE_VALUES } from '../contract.ts';
+import { isCheckable } from '../controls.ts';
 import { isInView } from '../visibility.ts';
 import { errorMapKey } from './error-map-keys.ts';
 import { showResourceMessages, type ErrorMap } from './messages.ts';
-
-const NONE_VALUES = ['none', '1107^NONE^99DCT'];
 
 function breaksExclusivity(group: JQuery, exclusiveValues: readonly string[]): boolean {
   const checked = group.find('input[type=checkbox]').filter((_, box) => (box as HTMLInputElement).checked);
@@ -26,8 +26,7 @@ function groupsOf(elements: JQuery | Element | ArrayLike<Element>): HTMLElement[
   return Array.from(groups);
 }
 
-const isChosen = (input: HTMLInputElement): boolean =>
-  (input.type === 'checkbox' || input.type === 'radio') && input.checked;
+const isChosen = (input: HTMLInputElement): boolean => isCheckable(input) && input.checked;
 
 /**
  * Error map of the groups (fieldsets of the given elements in view, judged copy by copy as validateAlone

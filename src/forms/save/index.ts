@@ -1,10 +1,7 @@
 // Saving and submitting.
 import { htmlDataStore } from '../host.ts';
-import { runPreSaveScheduledTasks } from './pre-save-tasks.ts';
 import { encounterPayloadText, save } from './save.ts';
 import { addValidationMessage, isFormValid, trimTextInputs } from './validation.ts';
-
-export { addValidationMessage, runPreSaveScheduledTasks, save };
 
 /** Validates; when valid trims the text inputs and answers true, otherwise shows the failure message. */
 function validateForSave(): boolean {
@@ -16,25 +13,25 @@ function validateForSave(): boolean {
   return true;
 }
 
-export function submit(): void {
+function submit(): void {
   if (validateForSave()) save('complete', false);
 }
 
-export function saveDraft(): false {
+function saveDraft(): false {
   save('incomplete', false);
   return false;
 }
 
-export function autoSaveForm(): void {
+function autoSaveForm(): void {
   save('incomplete', true);
 }
 
 /** A mini form hands its payload over for a new person: no status, no tasks, no timestamp. */
-export function saveMiniForm(): void {
+function saveMiniForm(): void {
   if (validateForSave()) htmlDataStore().createPersonAndDiscardHTML(encounterPayloadText());
 }
 
 /** Start-up: publishes submit, saveMiniForm, autoSaveForm, saveDraft and preSaveScheduledTasks on the document. */
-export function publishSaveEntryPoints(): void {
-  Object.assign(document, { submit, saveMiniForm, autoSaveForm, saveDraft, preSaveScheduledTasks: [] });
+export function publishSaveEntryPoints(doc: Document): void {
+  Object.assign(doc, { submit, saveMiniForm, autoSaveForm, saveDraft, preSaveScheduledTasks: [] });
 }

@@ -5,6 +5,11 @@ import { bridgeCalls } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { openQuietForm } from '../../../test/support/form-page.ts';
 
+// A failed save scrolls the page up in a 600 ms animation; each test ends once the page is still.
+test.afterEach(async ({ page }) => {
+  await page.waitForFunction(() => typeof $ === 'undefined' || $(':animated').length === 0);
+});
+
 const WAYS: { way: string; around: (field: string) => string; checked: boolean; saved: boolean }[] = [
   { way: 'in view', around: (f) => `<div>${f}</div>`, checked: true, saved: true },
   {

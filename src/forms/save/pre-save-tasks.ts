@@ -1,14 +1,11 @@
 // The pre-save task list through which a form's own scripts act just before a complete save.
+import { pageDocument } from '../../host/page-globals.ts';
 
-export type PreSaveTask = () => unknown;
-
-interface TaskDocument {
-  preSaveScheduledTasks?: unknown;
-}
+type PreSaveTask = () => unknown;
 
 /** The document's task list; a form script may have replaced it, so it is read at every save. */
 export function preSaveTasks(doc: Document): unknown[] {
-  const tasks = (doc as unknown as TaskDocument).preSaveScheduledTasks;
+  const tasks: unknown = pageDocument(doc).preSaveScheduledTasks;
   return Array.isArray(tasks) ? tasks : [];
 }
 

@@ -3,12 +3,13 @@ import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
 import { serializeEncounterForm } from '../payload/index.ts';
 import { preSaveTasks, runPreSaveScheduledTasks } from './pre-save-tasks.ts';
+import { CLASSES, byClass } from '../contract.ts';
 
 export type SaveStatus = 'complete' | 'incomplete';
 
 /** Every completion time field takes the current time in milliseconds. */
 function writeCompletionTimestamp(): void {
-  $('.dataEntryCompletionTimeStamp').val(String(Date.now()));
+  $(byClass(CLASSES.completionTime)).val(String(Date.now()));
 }
 
 /** Compact JSON text of the encounter payload of the page's forms. */

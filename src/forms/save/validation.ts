@@ -2,6 +2,7 @@
 import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
 import { multipleSectionRepeatsValidationCheck } from '../repeats/index.ts';
+import { CLASSES, IDS } from '../contract.ts';
 
 interface CustomCheck {
   customValidationCheck?: (this: JQuery) => unknown;
@@ -34,7 +35,8 @@ export function isFormValid(): boolean {
     unfoldInvalidFields(form);
     return false;
   }
-  if (!multipleSectionRepeatsValidationCheck(document.getElementsByClassName('repeat'), true)) return false;
+  if (!multipleSectionRepeatsValidationCheck(document.getElementsByClassName(CLASSES.repeat), true))
+    return false;
   return passesCustomCheck(form);
 }
 
@@ -50,9 +52,14 @@ export function trimTextInputs(): void {
 /** Shows the one form-level failure message, made on first use, and scrolls to the top. */
 export function addValidationMessage(): void {
   const text = htmlDataStore().getStringResource('hint_form_validation_failure');
-  const existing = document.getElementById('validation-error');
+  const existing = document.getElementById(IDS.validationError);
   // The string resource is markup by contract.
   if (existing !== null) $(existing).html(text);
-  else $('<div class="error" id="validation-error"></div>').html(text).prependTo($('form').first());
+  else
+    $('<div></div>')
+      .addClass(CLASSES.error)
+      .attr('id', IDS.validationError)
+      .html(text)
+      .prependTo($('form').first());
   $('html, body').animate({ scrollTop: 0 }, 600);
 }

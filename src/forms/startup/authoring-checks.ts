@@ -2,13 +2,14 @@
 // cannot be found, that cannot be numbered, or whose limits do not read. The form keeps working exactly as
 // authored; the author gets one console error that lists every mistake, where it is and how to mend it.
 import type { StartupContext } from './context.ts';
+import { CLASSES, DATA, getAttributeValue } from '../contract.ts';
 
 const KNOWN_LIMITS = new Set(['min', 'max']);
 
 /** How a message points at a section: its id and data-name, else its place among the repeatable ones. */
 function describeSection(section: Element, position: number): string {
   const id = section.id ? `#${section.id}` : `number ${position} (no id)`;
-  const name = section.getAttribute('data-name');
+  const name = getAttributeValue(section, DATA.name);
   return `repeatable section ${id}${name ? ` (data-name "${name}")` : ''}`;
 }
 
@@ -37,7 +38,7 @@ function groupMistakes(section: Element): string[] {
 }
 
 function nameMistakes(section: Element): string[] {
-  if (section.hasAttribute('data-name') && section.getAttribute('data-name') !== '') return [];
+  if (getAttributeValue(section, DATA.name)) return [];
   const word = section.id || 'visits';
   return [
     'has no data-name, so its copies cannot be numbered and capture results cannot find it. ' +
@@ -46,7 +47,7 @@ function nameMistakes(section: Element): string[] {
 }
 
 function limitMistakes(section: Element): string[] {
-  const text = section.getAttribute('data-repeatparams');
+  const text = getAttributeValue(section, DATA.repeatParams);
   if (text === null) return [];
   let limits: unknown;
   try {
@@ -85,10 +86,10 @@ function limitMistakes(section: Element): string[] {
 }
 
 /** Every mistake of the document's repeatable sections, as sentences that name the section. */
-export function findRepeatMistakes(doc: Document): string[] {
+function findRepeatMistakes(doc: Document): string[] {
   const mistakes: string[] = [];
   let position = 0;
-  for (const section of doc.getElementsByClassName('repeat')) {
+  for (const section of doc.getElementsByClassName(CLASSES.repeat)) {
     position++;
     const where = describeSection(section, position);
     for (const problem of [...groupMistakes(section), ...nameMistakes(section), ...limitMistakes(section)])

@@ -1,6 +1,7 @@
 // The duplicate-form check: the host compares the form, the encounter date-time, the patient and the
 // earlier payload with what it has stored. Its answer is not read.
 import type { StartupContext } from './context.ts';
+import { IDS } from '../contract.ts';
 
 function valueById(doc: Document, id: string): string {
   const element = doc.getElementById(id) as HTMLInputElement | null;
@@ -8,18 +9,18 @@ function valueById(doc: Document, id: string): string {
 }
 
 function checkForDuplicate({ doc, host }: StartupContext): void {
-  const earlier = doc.getElementById('pre_populate_data');
+  const earlier = doc.getElementById(IDS.prePopulateData);
   host.checkForPossibleFormDuplicate(
-    valueById(doc, 'encounter.form_uuid'),
-    valueById(doc, 'encounter.encounter_datetime'),
-    valueById(doc, 'patient.uuid'),
+    valueById(doc, IDS.formUuid),
+    valueById(doc, IDS.encounterDatetime),
+    valueById(doc, IDS.patientUuid),
     earlier === null ? '' : earlier.innerHTML.trim(),
   );
 }
 
 export function checkDuplicateOnChange(context: StartupContext): void {
   const { doc, $ } = context;
-  $(doc.getElementById('encounter.encounter_datetime') ?? []).on('change', () => checkForDuplicate(context));
+  $(doc.getElementById(IDS.encounterDatetime) ?? []).on('change', () => checkForDuplicate(context));
 }
 
 /** Queued behind every ready handler of the page, so that it sees what they all have left. */

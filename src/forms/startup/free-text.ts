@@ -1,20 +1,22 @@
 // Free-text toggles: a has-freetext checkbox shows the freetext elements of its section while checked.
+import { fireChange } from '../controls.ts';
 import type { StartupContext } from './context.ts';
+import { CLASSES, byClass } from '../contract.ts';
 
 export function wireFreeTextToggles({ doc, $ }: StartupContext): void {
-  const toggles = $(doc).find('.has-freetext');
+  const toggles = $(doc).find(byClass(CLASSES.hasFreetext));
   toggles.on('change', function (this: HTMLElement) {
     if (!(this instanceof HTMLInputElement) || this.type !== 'checkbox') return;
-    $(this).closest('.section').find('.freetext').toggle(this.checked);
+    $(this).closest(byClass(CLASSES.section)).find(byClass(CLASSES.freetext)).toggle(this.checked);
   });
   // The free text follows the boxes as the page stands now.
-  toggles.each((_index, toggle) => {
-    toggle.dispatchEvent(new Event('change', { bubbles: true }));
-  });
+  fireChange(toggles);
 }
 
 function checkedFreeTextBoxes({ doc }: StartupContext): HTMLInputElement[] {
-  return Array.from(doc.querySelectorAll<HTMLInputElement>('input[type=checkbox].has-freetext:checked'));
+  return Array.from(
+    doc.querySelectorAll<HTMLInputElement>(`input[type=checkbox]${byClass(CLASSES.hasFreetext)}:checked`),
+  );
 }
 
 /**
@@ -27,5 +29,5 @@ export function showFreeTextOfRestoredBoxes(context: StartupContext, fill: () =>
   fill();
   const ticked = checkedFreeTextBoxes(context).filter((box) => !before.has(box));
   // One show over all of them, so that the page's styles are read once.
-  context.$(ticked).closest('.section').find('.freetext').show();
+  context.$(ticked).closest(byClass(CLASSES.section)).find(byClass(CLASSES.freetext)).show();
 }

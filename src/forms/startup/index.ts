@@ -1,19 +1,9 @@
 // Boots the form runtime: the start-up routine runs once, on the form document's ready event.
-import { HTML_FORM_STARTUP_END_EVENT } from '../../host/html-form-entry-points.ts';
+import { EVENTS, MARKS } from '../contract.ts';
 import { htmlDataStore } from '../host.ts';
 import type { StartupContext } from './context.ts';
 import { runStartupSteps } from './run.ts';
 import { STARTUP_STEPS } from './steps.ts';
-
-export type { StartupContext, StartupStep } from './context.ts';
-export { STARTUP_STEPS } from './steps.ts';
-export { runStartupSteps } from './run.ts';
-
-/** Marks of the routine's start and end, for the benchmarks and the page's own timing. */
-export const STARTUP_MARKS = { start: 'nuvako:startup:start', end: 'nuvako:startup:end' } as const;
-
-/** Fired on the document once the routine has run to its end. */
-export const STARTUP_END_EVENT = HTML_FORM_STARTUP_END_EVENT;
 
 export function bootOnReady(doc: Document, $: JQueryStatic): void {
   $(() => {
@@ -23,10 +13,11 @@ export function bootOnReady(doc: Document, $: JQueryStatic): void {
       console.warn('Form start-up not run: the host bridge htmlDataStore is not present');
       return;
     }
-    performance.mark(STARTUP_MARKS.start);
+    performance.mark(MARKS.startupStart);
     const context: StartupContext = { doc, $, host, now: () => new Date() };
     runStartupSteps(STARTUP_STEPS, context);
-    performance.mark(STARTUP_MARKS.end);
-    doc.dispatchEvent(new CustomEvent(STARTUP_END_EVENT));
+    performance.mark(MARKS.startupEnd);
+    // The host waits for either signal before it calls the page's entry points.
+    doc.dispatchEvent(new CustomEvent(EVENTS.startupEnd));
   });
 }

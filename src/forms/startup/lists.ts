@@ -3,6 +3,7 @@ import type { HostLocation, HostProvider } from '../../host/html-data-store.ts';
 import { formState } from '../state.ts';
 import type { StartupContext } from './context.ts';
 import { parseHostList, readHostObjects } from './host-answers.ts';
+import { IDS } from '../contract.ts';
 
 /** Empties the list and gives it "..." (an option without a value of its own) and one option per entry. */
 function fillList(list: HTMLElement | null, entries: readonly { value: string; text: string }[]): void {
@@ -30,7 +31,7 @@ export function fillLocationList({ doc, host }: StartupContext): void {
   );
   formState.locations = locations;
   fillList(
-    doc.getElementById('encounter.location_id'),
+    doc.getElementById(IDS.encounterLocation),
     locations.map((l) => ({ value: String(l.id), text: String(l.name) })),
   );
 }
@@ -42,7 +43,7 @@ export function fillProviderList({ doc, host }: StartupContext): void {
   );
   formState.providers = providers;
   fillList(
-    doc.getElementById('select_providers'),
+    doc.getElementById(IDS.providerList),
     providers.map((p) => ({ value: String(p.identifier), text: String(p.name) })),
   );
 }
@@ -53,8 +54,8 @@ export function applyDefaultProvider({ doc, $, host }: StartupContext): void {
     'getDefaultEncounterProvider',
     host.getDefaultEncounterProvider(),
   );
-  const display = $(doc.getElementById('encounter.provider_id_select') ?? []);
-  const identifier = $(doc.getElementById('encounter.provider_id') ?? []);
+  const display = $(doc.getElementById(IDS.providerDisplay) ?? []);
+  const identifier = $(doc.getElementById(IDS.providerId) ?? []);
   for (const provider of defaults) {
     display.val(provider.name);
     identifier.val(provider.identifier);

@@ -2,6 +2,7 @@
 import type { HostLocation } from '../../host/html-data-store.ts';
 import type { StartupContext } from './context.ts';
 import { isHostYes, parseHostList } from './host-answers.ts';
+import { CLASSES, FIELD_NAMES, IDS } from '../contract.ts';
 
 /** After pre-population, so the default replaces a location restored from an earlier payload. */
 export function applyDefaultLocation({ doc, $, host }: StartupContext): void {
@@ -10,8 +11,8 @@ export function applyDefaultLocation({ doc, $, host }: StartupContext): void {
     'getDefaultEncounterLocationPreference',
     host.getDefaultEncounterLocationPreference(),
   );
-  const display = $(doc.getElementById('encounter.location_id') ?? []);
-  const named = $(doc.getElementsByName('encounter.location_id'));
+  const display = $(doc.getElementById(IDS.encounterLocation) ?? []);
+  const named = $(doc.getElementsByName(FIELD_NAMES.encounterLocation));
   for (const location of defaults) {
     display.val(location.name);
     named.val(location.id);
@@ -43,7 +44,7 @@ function describe(answer: unknown): string {
  * not JSON, not an object or list as asked): it stays, and the answer is logged.
  */
 export function recordGpsTrail({ doc, $, host }: StartupContext): void {
-  const fields = $(doc.getElementsByClassName('cummulativeFormOpeningGPSData'));
+  const fields = $(doc.getElementsByClassName(CLASSES.gpsTrail));
   if (fields.length === 0) return;
   const stored = text(fields.first().val());
   if (stored !== '') {
@@ -77,7 +78,7 @@ export function recordGpsTrail({ doc, $, host }: StartupContext): void {
 
 /** A first opening time restored by pre-population stays. */
 export function recordFirstOpeningTime({ doc, $, now }: StartupContext): void {
-  const fields = $(doc.getElementsByClassName('initialFormOpeningTimestamp'));
+  const fields = $(doc.getElementsByClassName(CLASSES.firstOpeningTime));
   if (fields.length === 0 || fields.first().val() !== '') return;
   fields.val(String(now().getTime()));
 }

@@ -3,17 +3,18 @@ import { formatDefaultEncounterDatetime } from '../dates.ts';
 import { attachDatePicker } from '../pickers/date-picker.ts';
 import { DATE_TIME_PICKER_OPTIONS, hasDateTimePicker } from '../pickers/date-time-picker.ts';
 import type { StartupContext } from './context.ts';
+import { CLASSES, IDS, byClass } from '../contract.ts';
 
 export function attachDatePickers({ doc, $ }: StartupContext): void {
-  attachDatePicker($(doc).find('.datepicker'));
+  attachDatePicker($(doc).find(byClass(CLASSES.datepicker)));
 }
 
 export function attachDateTimePickers({ doc, $, now }: StartupContext): void {
   if (!hasDateTimePicker($)) return;
   $(doc)
-    .find('.datetimepicker')
+    .find(byClass(CLASSES.datetimepicker))
     .datetimepicker({ ...DATE_TIME_PICKER_OPTIONS });
-  const encounter = doc.getElementById('encounter.encounter_datetime');
+  const encounter = doc.getElementById(IDS.encounterDatetime);
   if (encounter !== null && $(encounter).val() === '')
     $(encounter).val(formatDefaultEncounterDatetime(now()));
 }
