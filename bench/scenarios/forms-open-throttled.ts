@@ -33,8 +33,8 @@ async function timeToStartupEnd(page: Page, url: string): Promise<{ start: numbe
   // with a helper that the page does not have.
   return page.evaluate(`new Promise((resolve) => {
     const mark = (name) => performance.getEntriesByName(name)[0]?.startTime;
-    const read = () => ({ start: mark('nuvako:startup-start'), end: mark('nuvako:startup-end') });
-    if (mark('nuvako:startup-end') !== undefined) resolve(read());
+    const read = () => ({ start: mark('nuvako:startup:start'), end: mark('nuvako:startup:end') });
+    if (mark('nuvako:startup:end') !== undefined) resolve(read());
     else document.addEventListener('nuvako:startup-end', () => resolve(read()));
   })`);
 }

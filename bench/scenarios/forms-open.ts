@@ -15,8 +15,8 @@ const scenario: BrowserScenario = {
     );
     await page.evaluate(() => (window as unknown as { __laidOut: Promise<number> }).__laidOut);
     const startup = await page.evaluate(() => {
-      const [start] = performance.getEntriesByName('nuvako:startup-start');
-      const [end] = performance.getEntriesByName('nuvako:startup-end');
+      const [start] = performance.getEntriesByName('nuvako:startup:start');
+      const [end] = performance.getEntriesByName('nuvako:startup:end');
       return end.startTime - start.startTime;
     });
     return { ms: startup, bare_ms: bare };

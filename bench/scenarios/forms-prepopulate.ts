@@ -59,7 +59,7 @@ const scenario: BrowserScenario = {
     await open(page, server, `/forms/bench-prepopulate-${size}.html`, html);
     return page.evaluate(() => {
       const population = performance.getEntriesByName('Starting population', 'measure')[0];
-      const startup = performance.measure('startup', 'nuvako:startup-start', 'nuvako:startup-end');
+      const startup = performance.measure('startup', 'nuvako:startup:start', 'nuvako:startup:end');
       const named = document.querySelectorAll('form [name]').length;
       const sections = Array.from(document.querySelectorAll('form .repeat'));
       const firstOfGroup = new Set(sections.map((s) => document.getElementsByClassName(s.id)[0]));

@@ -125,9 +125,9 @@ export const EVENTS = {
 
 /** Performance marks, for the host that polls, the benchmarks and the page's own timing. */
 export const MARKS = {
-  startupStart: 'nuvako:startup-start',
-  startupEnd: 'nuvako:startup-end',
-  populationStart: 'nuvako:population-start',
+  startupStart: 'nuvako:startup:start',
+  startupEnd: 'nuvako:startup:end',
+  populationStart: 'nuvako:population:start',
 } as const;
 
 /** The selector of elements that carry the class. */
