@@ -15,7 +15,7 @@ import { repoRoot, startStaticServer, type StaticServer } from './static-server.
  * test) instead of failing, until their owners settle it; remove a folder once its tests pass the check.
  *   src/forms/           a failed save scrolls the page up in a 600 ms animation that tests do not wait for
  */
-const PENDING_WORK_REPORTED_ONLY: readonly string[] = ['src/forms/'];
+const PENDING_WORK_REPORTED_ONLY: readonly string[] = [];
 
 const PENDING_KINDS: readonly PendingKind[] = ['timers', 'animations', 'requests'];
 

@@ -27,7 +27,9 @@ for (const file of files) {
     console,
   }) => {
     // the corpus carries no media files, and the test browser gives no position
-    console.expect(/Failed to load resource: the server responded with a status of 404/);
+    console.expect(
+      /^Failed to load resource: the server responded with a status of 404|^image-map: cannot show .*HTTP 404/,
+    );
     console.expect(/odk:setgeopoint: no position/);
     await make(enginePage(transformFile(join(corpusDir(), file))), '/ferloc/');
     await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm());
