@@ -52,13 +52,6 @@ export class Entity {
   }
 }
 
-/** Identity of an entity by type and "id" value, for keyed look-ups that must agree with `contains`. */
-export function entityKey(entity: Entity): string {
-  const id = entity.idValue();
-  // An absent id gets the empty text, which no JSON text is, so that it stays apart from null.
-  return `${entity.type}\u0000${id === undefined ? '' : JSON.stringify(id)}`;
-}
-
 export class Entities {
   constructor(readonly list: Entity[] = []) {}
 

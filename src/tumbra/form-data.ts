@@ -54,9 +54,6 @@ export interface OpeningParameters {
   [key: string]: unknown;
 }
 
-/** A row as the host returns it, with related rows attached under their type names. */
-export type EntityRow = { [column: string]: unknown };
-
 /** The loaded entities: one key, the base entity type, holding the base row (or nothing). */
 export type EntityHierarchy = { [baseType: string]: unknown };
 

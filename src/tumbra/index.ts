@@ -1,4 +1,5 @@
 // Entry of www/tumbra/tumbra.js: defines the namespace object `ferloc`.
+import { pageGlobals } from '../host/page-globals.ts';
 import { ferloc } from './namespace.ts';
 
-(window as unknown as { ferloc: typeof ferloc }).ferloc = ferloc;
+pageGlobals().ferloc = ferloc;

@@ -5,6 +5,7 @@ import { boundedMatcher } from './bounded-matches.ts';
 import { labelForValue, type LookupEntry } from './entries.ts';
 import { appendMoreLine } from './more-line.ts';
 import { drawSuggestionRowsDirectly } from './suggestion-rows.ts';
+import { IDS } from '../contract.ts';
 
 export function attachLookup(
   name: string,
@@ -40,5 +41,5 @@ export function attachLookup(
 
 /** As attachLookup, and a pick also stores the provider's identifier in #encounter.provider_id. */
 export function attachProviderLookup(name: string, entries: readonly LookupEntry[]): void {
-  attachLookup(name, entries, (entry) => elementWithId('encounter.provider_id').val(entry.val));
+  attachLookup(name, entries, (entry) => elementWithId(IDS.providerId).val(entry.val));
 }

@@ -11,6 +11,7 @@ import {
   registerProviderRule,
 } from './listed-name-rules.ts';
 import { setupPersonSearch } from './person-search.ts';
+import { IDS } from '../contract.ts';
 
 /** The look-up entry points, as form scripts find them on `document`. */
 type LookupEntryPoints = Pick<
@@ -26,10 +27,10 @@ type LookupEntryPoints = Pick<
 >;
 
 const lookupEntryPoints: LookupEntryPoints = {
-  setupAutoCompleteData: () => attachLookup('encounter.location_id', locationEntries(formState.locations)),
+  setupAutoCompleteData: () => attachLookup(IDS.encounterLocation, locationEntries(formState.locations)),
   setupAutoComplete: (name, entries) => attachLookup(name, entries),
   setupAutoCompleteDataForProvider: () =>
-    attachProviderLookup('encounter.provider_id_select', providerEntries(formState.providers)),
+    attachProviderLookup(IDS.providerDisplay, providerEntries(formState.providers)),
   setupAutoCompleteForProvider: (name, entries) => attachProviderLookup(name, entries),
   setupValidationForProvider: () => registerProviderRule(formState.providers.map((p) => p.name)),
   setupAutoCompleteForPerson: setupPersonSearch,
@@ -38,15 +39,15 @@ const lookupEntryPoints: LookupEntryPoints = {
 };
 
 /** Start-up: publishes the look-up setup entry points; attaches class rules valid-location-only and valid-consultant-only. */
-export function publishLookups(): void {
-  Object.assign(document, lookupEntryPoints);
+export function publishLookups(doc: Document): void {
+  Object.assign(doc, lookupEntryPoints);
   attachListedNameClassRules();
 }
 
 /** Start-up, last step: publishes setupAutoCompleteForCountry. */
-export function publishCountryLookup(): void {
+export function publishCountryLookup(doc: Document): void {
   const entryPoint: Pick<HtmlFormDocumentEntryPoints, 'setupAutoCompleteForCountry'> = {
     setupAutoCompleteForCountry: (name) => attachLookup(name, countryEntries()),
   };
-  Object.assign(document, entryPoint);
+  Object.assign(doc, entryPoint);
 }

@@ -5,6 +5,7 @@ import { htmlDataStore } from '../host.ts';
 import { isNotRequiredAndEmpty } from '../rules/named-rules.ts';
 import { elementWithId } from './fields.ts';
 import type { LookupEntry } from './entries.ts';
+import { CLASSES, IDS, byClass } from '../contract.ts';
 
 export const LOCATION_RULE = 'validLocationOnly';
 export const CONSULTANT_RULE = 'validConsultantOnly';
@@ -24,6 +25,8 @@ function addListedNameRule(
   );
 }
 
+const REPEATABLE = [CLASSES.repeat, CLASSES.customRepeat].map(byClass).join(', ');
+
 /** Names compare as text: a host list may give them as JSON numbers. */
 const asTexts = (names: readonly unknown[]): Set<string> => new Set(names.map(String));
 
@@ -32,7 +35,7 @@ const asTexts = (names: readonly unknown[]): Set<string> => new Set(names.map(St
  * the copy's own (copies keep the ids of what they were cloned from), otherwise the document's.
  */
 function fieldWithIdNear(id: string, element: HTMLElement): JQuery<HTMLElement> {
-  const copy = element.closest('.repeat, .custom-repeat');
+  const copy = element.closest(REPEATABLE);
   const own = copy?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);
   return own ? $(own) : elementWithId(id);
 }
@@ -43,21 +46,21 @@ export function registerProviderRule(providerNames: readonly string[]): void {
   addListedNameRule(PROVIDER_RULE, 'hint_encounter_provider_validation_failure', (value) =>
     names.has(String(value)),
   );
-  $.validator.addClassRules('valid-provider-only', { [PROVIDER_RULE]: true });
+  $.validator.addClassRules(CLASSES.validProviderOnly, { [PROVIDER_RULE]: true });
 }
 
 /** The encounter location field, whichever field carries the class, must hold a device location's name. */
 export function registerLocationRule(locationNames: readonly string[]): void {
   const names = asTexts(locationNames);
   addListedNameRule(LOCATION_RULE, 'hint_encounter_location_validation_failure', (_value, element) =>
-    names.has(String(fieldWithIdNear('encounter.location_id', element).val())),
+    names.has(String(fieldWithIdNear(IDS.encounterLocation, element).val())),
   );
 }
 
 /** The consultation recipient field must hold the label of an entry of `consultants` (read when validating). */
 export function registerConsultantRule(consultants: readonly LookupEntry[]): void {
   addListedNameRule(CONSULTANT_RULE, 'hint_consultation_consultant_validation_failure', (_value, element) => {
-    const recipient = String(fieldWithIdNear('consultation.recipient', element).val());
+    const recipient = String(fieldWithIdNear(IDS.consultationRecipient, element).val());
     return (consultants ?? []).some((entry) => String(entry.label) === recipient);
   });
 }
@@ -68,8 +71,8 @@ export function registerConsultantRule(consultants: readonly LookupEntry[]): voi
  */
 export function attachListedNameClassRules(): void {
   for (const [className, rule, setup] of [
-    ['valid-location-only', LOCATION_RULE, 'setupValidationForLocation'],
-    ['valid-consultant-only', CONSULTANT_RULE, 'setupValidationForConsultation'],
+    [CLASSES.validLocationOnly, LOCATION_RULE, 'setupValidationForLocation'],
+    [CLASSES.validConsultantOnly, CONSULTANT_RULE, 'setupValidationForConsultation'],
   ] as const) {
     if (!$.validator.methods[rule]) {
       let warned = false;
