@@ -3,9 +3,9 @@
 // publishes them. Each global is typed from the contract or module that owns it. Importing this module
 // touches no window: the accessors read at call time, and default to `globalThis` so that code that
 // also runs under Node (the XForm engine) needs no guard of its own.
-import type { GUI } from '../ferloc/gui/gui.ts';
-import type { EngineConstructor, XFormEngine } from '../ferloc/page/host.ts';
-import type { FeatureDetection, XFormSettings } from '../ferloc/page-globals.ts';
+import type { GUI } from '../xform-page/gui/gui.ts';
+import type { EngineConstructor, XFormEngine } from '../xform-page/page/host.ts';
+import type { FeatureDetection, XFormSettings } from '../xform-page/page-globals.ts';
 import type { FerlocNamespace } from '../tumbra/public-api.ts';
 import type { DateType } from '../xform/engine/date-type.ts';
 import type { CaptureComponents } from './capture-components.ts';

@@ -2,7 +2,7 @@
 // write for an XForm: one field per leaf of the main instance, one sub-form per repeat, each field
 // bound to its full instance path.
 import { DOMParser } from '@xmldom/xmldom';
-import type { FormDataDocument, FormField, SubForm } from '../../src/ferloc/converter/form-data.ts';
+import type { FormDataDocument, FormField, SubForm } from '../../src/xform-page/converter/form-data.ts';
 
 const ELEMENT = 1;
 const children = (node: Element): Element[] =>
