@@ -48,7 +48,7 @@ function hostFor(status: string): BridgeSpec {
       ...QUIET_HOST,
       getStatus: status,
       getLocationNamesFromDevice:
-        '[{"id":"17","name":"Kitale clinic"},{"id":"18","name":"Kisumu hospital"},{"id":"19","name":"Eldoret"}]',
+        '[{"id":"17","name":"Kitale clinic"},{"id":"18","name":"Kisumu hospital"},{"id":"19","name":"Riverside"}]',
       getProviderNamesFromDevice:
         '[{"identifier":"1107-8","name":"Ann Wekesa"},{"identifier":"2201-3","name":"Juma Otieno"}]',
       searchPersons: js`(term) => JSON.stringify(['Akinyi Odhiambo', 'Kamau Njoroge', 'Achieng Auma']

@@ -7,7 +7,7 @@ const xml = nodeXml();
 const FILES: Record<string, string> = {
   'households.csv': '\uFEFFhh_key,head,members\r\nH1,"Okello, Ann",4\r\nH2,"Said ""Jr""",7\r\n\r\nH3,,2\n',
   'clinics.xml':
-    '<root><item><name>c1</name><label>Kitale</label></item><item><name>c2</name><label>Eldoret</label></item></root>',
+    '<root><item><name>c1</name><label>Kitale</label></item><item><name>c2</name><label>Riverside</label></item></root>',
 };
 
 function open(files: Record<string, string> | undefined, extraInstance = '') {
@@ -34,7 +34,7 @@ describe('external instances', () => {
     expect(value(m, '/d/head')).toBe('Said "Jr"');
     expect(value(m, '/d/members')).toBe('8');
     expect(value(m, '/d/total')).toBe('13'); // the blank line makes no row
-    expect(value(m, '/d/clinic')).toBe('Eldoret');
+    expect(value(m, '/d/clinic')).toBe('Riverside');
     expect(value(m, '/d/count')).toBe('3');
   });
 

@@ -22,7 +22,7 @@ test('choices and pulldata() read the CSV file that the options give', async ({ 
   await make(
     enginePage(FORM, {
       before: start({
-        'clinics.csv': 'name,label,town\nk1,Kitale clinic,Kitale\ne1,Eldoret clinic,Eldoret\n',
+        'clinics.csv': 'name,label,town\nk1,Kitale clinic,Kitale\ne1,Riverside clinic,Riverside\n',
       }),
     }),
     '/ferloc/',
@@ -34,12 +34,12 @@ test('choices and pulldata() read the CSV file that the options give', async ({ 
   );
   expect(errors).toEqual([]);
   await expect(page.locator('input[name="/data/clinic"]')).toHaveCount(2);
-  await expect(page.locator('.question', { hasText: 'Clinic' })).toContainText('Eldoret clinic');
+  await expect(page.locator('.question', { hasText: 'Clinic' })).toContainText('Riverside clinic');
   await page.locator('input[name="/data/clinic"][value="e1"]').check();
   const data = await page.evaluate(() =>
     (window as unknown as { form: { getDataStr(t: boolean): string } }).form.getDataStr(false),
   );
-  expect(data).toContain('<town>Eldoret</town>');
+  expect(data).toContain('<town>Riverside</town>');
 });
 
 test('a missing file is a load error naming it, not a formula error', async ({ page, make }) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChoiceNarrowing, filterChoices, searchKey } from './choice-filter.ts';
 
-const items = ['Nairobi', 'Nakuru', 'Kisumu', 'Mombasa', 'Eldoret', 'Machakos', 'José María'].map(
+const items = ['Nairobi', 'Nakuru', 'Kisumu', 'Mombasa', 'Riverside', 'Machakos', 'José María'].map(
   (label) => ({
     label,
     key: searchKey(label),
