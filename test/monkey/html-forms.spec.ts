@@ -15,13 +15,14 @@ import { repoRoot, type StaticServer } from '../support/static-server.ts';
 import {
   ACTION_TIMEOUT,
   chooseOption,
-  KEYS,
   pick,
-  randomText,
   scrollSomewhere,
   tapOne,
   weighted,
   type Random,
+  typeSomething,
+  pressSomeKey,
+  saveThrough,
 } from './monkey.ts';
 import { RUNS, STEPS, runSeeds, type Opening } from './runner.ts';
 
@@ -175,16 +176,10 @@ async function act(page: Page, random: Random): Promise<string | null> {
         random,
         'input:not([type=hidden]), select, textarea, button, label, legend, summary, h2, h3',
       );
-    case 'type': {
-      const text = randomText(random);
-      await page.keyboard.type(text);
-      return `type ${JSON.stringify(text)}`;
-    }
-    case 'key': {
-      const key = pick(random, KEYS);
-      await page.keyboard.press(key);
-      return `press ${key}`;
-    }
+    case 'type':
+      return typeSomething(page, random);
+    case 'key':
+      return pressSomeKey(page, random);
     case 'choose':
       return chooseOption(page, random, 'form select');
     case 'picker': {
@@ -222,14 +217,8 @@ async function act(page: Page, random: Random): Promise<string | null> {
       return tapOne(page, random, '.remove_section');
     case 'scroll':
       return scrollSomewhere(page, random);
-    case 'save': {
-      const operation = pick(random, SAVES);
-      await page.evaluate(
-        (operation) => (document as unknown as Record<string, () => unknown>)[operation](),
-        operation,
-      );
-      return `document.${operation}()`;
-    }
+    case 'save':
+      return saveThrough(page, random, SAVES);
   }
 }
 

@@ -142,3 +142,31 @@ export async function scrollSomewhere(page: Page, random: Random): Promise<strin
   await page.mouse.wheel(0, by);
   return `scroll ${by}`;
 }
+
+/** Types a random text into whatever has the focus. */
+export async function typeSomething(page: Page, random: Random): Promise<string> {
+  const text = randomText(random);
+  await page.keyboard.type(text);
+  return `type ${JSON.stringify(text)}`;
+}
+
+/** Presses one of the keys users press between taps. */
+export async function pressSomeKey(page: Page, random: Random): Promise<string> {
+  const key = pick(random, KEYS);
+  await page.keyboard.press(key);
+  return `press ${key}`;
+}
+
+/** Calls one of the document's save entry points, as the host does. */
+export async function saveThrough(
+  page: Page,
+  random: Random,
+  operations: readonly string[],
+): Promise<string> {
+  const operation = pick(random, operations);
+  await page.evaluate(
+    (operation) => (document as unknown as Record<string, () => unknown>)[operation](),
+    operation,
+  );
+  return `document.${operation}()`;
+}

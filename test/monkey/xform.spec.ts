@@ -18,13 +18,13 @@ import { repoRoot, type StaticServer } from '../support/static-server.ts';
 import {
   ACTION_TIMEOUT,
   chooseOption,
-  KEYS,
-  pick,
-  randomText,
   scrollSomewhere,
   tapOne,
   weighted,
   type Random,
+  typeSomething,
+  pressSomeKey,
+  saveThrough,
 } from './monkey.ts';
 import { RUNS, STEPS, runSeeds, type Opening } from './runner.ts';
 
@@ -119,16 +119,10 @@ async function act(page: Page, random: Random): Promise<string | null> {
         random,
         'form.jr input:not([type=hidden]), form.jr select, form.jr textarea, form.jr button, form.jr label, .modal button',
       );
-    case 'type': {
-      const text = randomText(random);
-      await page.keyboard.type(text);
-      return `type ${JSON.stringify(text)}`;
-    }
-    case 'key': {
-      const key = pick(random, KEYS);
-      await page.keyboard.press(key);
-      return `press ${key}`;
-    }
+    case 'type':
+      return typeSomething(page, random);
+    case 'key':
+      return pressSomeKey(page, random);
     case 'choose':
       return chooseOption(page, random, 'form.jr select');
     case 'add':
@@ -139,14 +133,8 @@ async function act(page: Page, random: Random): Promise<string | null> {
       return answerCapture(page, random);
     case 'scroll':
       return scrollSomewhere(page, random);
-    case 'save': {
-      const operation = pick(random, ['saveDraft', 'submit'] as const);
-      await page.evaluate(
-        (operation) => (document as unknown as Record<string, () => unknown>)[operation](),
-        operation,
-      );
-      return `document.${operation}()`;
-    }
+    case 'save':
+      return saveThrough(page, random, ['saveDraft', 'submit']);
   }
 }
 
