@@ -34,15 +34,25 @@ const scenario: BrowserScenario = {
     const timed = await tab.evaluate(
       ([before, adds, warmPairs]) => {
         // No named helper: the page has no __name that the test runner's compiler would call.
-        const last = '.visit:last-of-type > ';
+        // The last copy is the form's last element child and its "+" that copy's own child, found in
+        // constant time: a selector over the document would walk it up to the last copy on every add.
+        // The getter is called through the prototype: a form answers its own properties by first
+        // looking for a control of that name, a look-up rebuilt after each add in time that grows with
+        // the form, which would be the test's cost and not the add's.
+        const form = document.forms[0];
+        const lastChild = Object.getOwnPropertyDescriptor(Element.prototype, 'lastElementChild')!.get!;
+        const add = ':scope > .add_section';
         for (let i = 0; i < warmPairs; i++) {
-          (document.querySelector(`${last}.add_section`) as HTMLElement).click();
-          (document.querySelector(`${last}.remove_section`) as HTMLElement).click();
+          ((lastChild.call(form) as Element).querySelector(add) as HTMLElement).click();
+          (
+            (lastChild.call(form) as Element).querySelector(':scope > .remove_section') as HTMLElement
+          ).click();
         }
         for (let copies = 1; copies < before; copies++)
-          (document.querySelector(`${last}.add_section`) as HTMLElement).click();
+          ((lastChild.call(form) as Element).querySelector(add) as HTMLElement).click();
         const started = performance.now();
-        for (let i = 0; i < adds; i++) (document.querySelector(`${last}.add_section`) as HTMLElement).click();
+        for (let i = 0; i < adds; i++)
+          ((lastChild.call(form) as Element).querySelector(add) as HTMLElement).click();
         return {
           ms: (performance.now() - started) / adds,
           copies: document.querySelectorAll('.visit').length,

@@ -3,19 +3,19 @@ import $ from 'jquery';
 import { cloneWithHandlers } from '../clone.ts';
 import { reattachDatePickers } from '../pickers/date-picker.ts';
 import { clearValuesOnClonedFields } from './clear.ts';
-import { namesInDocument, nextSectionName } from './group.ts';
+import { elementsOfClass, nextSectionNameInDocument } from './group.ts';
 import { getCurrentAndMinimumRepeats, isMaxRepeatsReached } from './minimum.ts';
 import { firstElement, type ElementRef } from './section-ref.ts';
 import { CLASSES, DATA, byClass } from '../contract.ts';
 
 /**
  * What the group's minimum check with messages off does, from the messages' side: a member that now meets
- * its minimum hides the minimum messages inside it. Only members that hold a message are looked at, so an
- * add costs the same at the 200th copy as at the 10th.
+ * its minimum hides the minimum messages inside it. Only members that hold a message are looked at, and the
+ * messages come from the class index, so an add costs the same at the 200th copy as at the 10th.
  */
 function hideMetMinimums(doc: Document, id: string): void {
   if (id === '') return;
-  for (const message of Array.from(doc.getElementsByClassName(CLASSES.repeatError))) {
+  for (const message of elementsOfClass(doc, CLASSES.repeatError)) {
     for (
       let member = message.closest(byClass(CSS.escape(id)));
       member !== null;
@@ -40,15 +40,26 @@ function forgetValidationMessages(copy: Element): void {
     marked.removeAttribute('aria-invalid');
 }
 
+/**
+ * Puts the copy right after the section. A copy that holds scripts goes in through the DOM library, which
+ * runs them as it inserts them; any other is placed by the section itself, which does the same without
+ * asking the form around it for its controls by name (see form-safe.ts).
+ */
+function placeAfter(section: Element, copy: Element): void {
+  if (copy.getElementsByTagName('script').length > 0) $(copy).insertAfter(section);
+  else section.after(copy);
+}
+
 /** Clones the section right after itself as the group's next member; returns the clone. */
 function addRepeatedSection(sectionRef: ElementRef): Element | null {
   const section = firstElement(sectionRef);
   if (section === null) return null;
   const id = section.id;
   const doc = section.ownerDocument;
-  const clone = $(cloneWithHandlers(section));
-  clone.insertAfter(section);
-  clone.attr(DATA.name, nextSectionName(id, namesInDocument(doc, id)));
+  const copy = cloneWithHandlers(section);
+  placeAfter(section, copy);
+  const clone = $(copy);
+  clone.attr(DATA.name, nextSectionNameInDocument(doc, id));
   reattachDatePickers(clone.find(`input${byClass(CLASSES.datepicker)}`));
   forgetValidationMessages(clone[0]);
   clearValuesOnClonedFields(clone);

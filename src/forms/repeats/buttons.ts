@@ -1,8 +1,8 @@
 // The add and remove buttons of repeatable sections, and the one click handler of each at the body.
-import $ from 'jquery';
 import { addSectionOf } from './add.ts';
 import { removeIfRepeatedSection } from './remove.ts';
-import { CLASSES, byClass } from '../contract.ts';
+import { CLASSES } from '../contract.ts';
+import { hasClass, parentElementOf } from './form-safe.ts';
 
 function repeatButtons(doc: Document): DocumentFragment {
   const fragment = doc.createDocumentFragment();
@@ -27,13 +27,42 @@ export function appendRepeatButtons(doc: Document): void {
     section.appendChild(template.cloneNode(true));
 }
 
-/** One delegated handler per button kind answers sections present now and added later alike. */
+type ButtonKind = 'add' | 'remove';
+
+/**
+ * The add and remove buttons on the click's way from its target up to the body, innermost first, found
+ * before any of them acts; as the DOM library's delegation picks them: no disabled button, and no click
+ * of another than the main mouse button.
+ */
+function clickedButtons(event: MouseEvent, body: HTMLElement): [Element, ButtonKind][] {
+  const found: [Element, ButtonKind][] = [];
+  if (event.button >= 1) return found;
+  for (
+    let node = event.target instanceof Element ? event.target : null;
+    node !== null && node !== body;
+    node = parentElementOf(node)
+  ) {
+    const add = hasClass(node, CLASSES.addSection);
+    const remove = hasClass(node, CLASSES.removeSection);
+    if ((!add && !remove) || (node as { disabled?: unknown }).disabled === true) continue;
+    if (add) found.push([node, 'add']);
+    if (remove) found.push([node, 'remove']);
+  }
+  return found;
+}
+
+/**
+ * One handler at the body answers buttons present now and added later alike. It walks the click's path
+ * itself, through the prototypes' getters: the DOM library's delegation reads properties of every
+ * element on the way, the form's among them, which costs a look-up of the form's controls by name
+ * after every change of the form (see form-safe.ts).
+ */
 export function handleRepeatClicks(doc: Document): void {
-  $(doc.body)
-    .on('click', byClass(CLASSES.addSection), (event) => {
-      addSectionOf(event.currentTarget as Element);
-    })
-    .on('click', byClass(CLASSES.removeSection), (event) => {
-      removeIfRepeatedSection(event.currentTarget as Element);
-    });
+  const body = doc.body;
+  body.addEventListener('click', (event) => {
+    for (const [button, kind] of clickedButtons(event, body)) {
+      if (kind === 'add') addSectionOf(button);
+      else removeIfRepeatedSection(button);
+    }
+  });
 }
