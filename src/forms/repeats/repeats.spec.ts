@@ -225,3 +225,125 @@ test('data-repeatparams that does not parse counts as no limits, with a console 
     console.errors().some((l) => /repeatable section "a": data-repeatparams is not valid JSON/.test(l)),
   ).toBe(true);
 });
+
+// Changes that the form's own script makes between adds, each followed by "+" in the same task as the
+// change or in a later one; the count, the limits and the next data-name must be what a walk of the
+// document gives at that moment.
+const SCRIPT_CHANGES: [change: string, sameTask: boolean][] = [
+  ['removes the copy with the largest number', true],
+  ['removes the copy with the largest number', false],
+  ['adds an element of the class outside the form', false],
+  ['nests a member inside a member', true],
+  ['takes the class off a member', false],
+  ['gives the class to an element outside the parent', true],
+  ['renames a member', false],
+  ['moves a member out of the parent', true],
+  ['renames a member while it is out of the page, then puts it back', false],
+  ['copies a member itself', true],
+  ['removes every member but the first', false],
+];
+
+test('counts and numbering follow what the form script changes, whenever "+" comes after it', async ({
+  page,
+  make,
+}) => {
+  const params = ` data-repeatparams='{"min":1,"max":40}'`;
+  const members = ['v', 'v1', 'v2', 'v3'].map((n) => section('v', n, params)).join('');
+  await openForm(page, make, `<form><div id="host">${members}</div><div id="elsewhere"></div></form>`);
+  const act = (change: string, phase: 'change' | 'add' | 'both') =>
+    page.evaluate(
+      ([change, phase]) => {
+        const byName = (name: string) => document.querySelector(`[data-name="${name}"]`)!;
+        const host = document.getElementById('host')!;
+        if (phase !== 'add') {
+          const members = Array.from(document.getElementsByClassName('v'));
+          const last = members[members.length - 1];
+          if (change === 'removes the copy with the largest number') {
+            const largest = members.reduce((a, b) =>
+              Number(/\d*$/.exec(b.getAttribute('data-name')!)![0]) >
+              Number(/\d*$/.exec(a.getAttribute('data-name')!)![0])
+                ? b
+                : a,
+            );
+            largest.remove();
+          } else if (change === 'adds an element of the class outside the form')
+            document.body.insertAdjacentHTML('beforeend', '<p class="v" data-name="v70"></p>');
+          else if (change === 'nests a member inside a member')
+            last.insertAdjacentHTML('afterbegin', '<div class="v" data-name="v80"></div>');
+          else if (change === 'takes the class off a member') byName('v1').classList.remove('v');
+          else if (change === 'gives the class to an element outside the parent') {
+            const outside = document.getElementById('elsewhere')!;
+            outside.setAttribute('data-name', 'v85');
+            outside.classList.add('v');
+          } else if (change === 'renames a member') host.firstElementChild!.setAttribute('data-name', 'v90');
+          else if (change === 'moves a member out of the parent')
+            document.getElementById('elsewhere')!.append(host.lastElementChild!);
+          else if (change === 'renames a member while it is out of the page, then puts it back') {
+            const member = host.lastElementChild!;
+            member.remove();
+            member.setAttribute('data-name', 'v95');
+            host.append(member);
+          } else if (change === 'copies a member itself')
+            $(host.firstElementChild!).clone().attr('data-name', 'v2').appendTo(host);
+          else if (change === 'removes every member but the first')
+            for (const member of Array.from(host.children).slice(1)) member.remove();
+        }
+        if (phase === 'change') return null;
+        const first = host.firstElementChild!;
+        const walk = () => ({
+          count: first.parentElement!.getElementsByClassName('v').length,
+          largest: Math.max(
+            0,
+            ...Array.from(document.getElementsByClassName('v'), (m) =>
+              Number(/\d*$/.exec(m.getAttribute('data-name') ?? '')![0] || 0),
+            ),
+          ),
+        });
+        const d = document as unknown as {
+          getCurrentAndMinimumRepeats: (s: Element) => { current_repeats: number };
+          removeIfRepeatedSection: (e: Element) => void;
+        };
+        const before = walk();
+        // "-" on a group of one member in its parent must keep it.
+        if (before.count === 1) d.removeIfRepeatedSection(first.querySelector(':scope > .remove_section')!);
+        (first.querySelector(':scope > .add_section') as HTMLElement).click();
+        const after = walk();
+        return {
+          name: first.nextElementSibling!.getAttribute('data-name'),
+          expectedName: `v${before.largest + 1}`,
+          count: d.getCurrentAndMinimumRepeats(first).current_repeats,
+          expectedCount: after.count,
+          firstStays: first.isConnected,
+        };
+      },
+      [change, phase] as const,
+    );
+  for (const [change, sameTask] of SCRIPT_CHANGES) {
+    if (!sameTask) await act(change, 'change');
+    const seen = await act(change, sameTask ? 'both' : 'add');
+    expect(seen, `${change}${sameTask ? '' : ', "+" in a later task'}`).toEqual({
+      name: seen!.expectedName,
+      expectedName: seen!.expectedName,
+      count: seen!.expectedCount,
+      expectedCount: seen!.expectedCount,
+      firstStays: true,
+    });
+  }
+});
+
+test('a minimum message that the form script put into a member is hidden by the next "+"', async ({
+  page,
+  make,
+}) => {
+  await openForm(page, make, `<form>${section('m', 'm', ` data-repeatparams='{"min":2}'`)}</form>`);
+  // The index of messages exists before the script adds its own.
+  await page.locator('.add_section').click();
+  await page.evaluate(() =>
+    document
+      .getElementById('m')!
+      .insertAdjacentHTML('beforeend', '<div class="error repeat-error">low</div>'),
+  );
+  await expect(page.locator('.repeat-error')).toBeVisible();
+  await page.locator('#m > .add_section').first().click();
+  for (const shown of await page.locator('.repeat-error').all()) await expect(shown).toBeHidden();
+});
