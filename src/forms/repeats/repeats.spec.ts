@@ -347,3 +347,28 @@ test('a minimum message that the form script put into a member is hidden by the 
   await page.locator('#m > .add_section').first().click();
   for (const shown of await page.locator('.repeat-error').all()) await expect(shown).toBeHidden();
 });
+
+test('"+" answers clicks as delegation from the body does: once per click, not disabled, main button only', async ({
+  page,
+  make,
+}) => {
+  await openForm(page, make, `<form>${section('a', 'a')}</form>`);
+  const copiesAfter = (click: string) =>
+    page.evaluate((how) => {
+      const add = document.querySelector('#a > .add_section') as HTMLInputElement;
+      if (how === 'library trigger') $(add).trigger('click');
+      else if (how === 'library click') $(add).click();
+      else if (how === 'middle button')
+        add.dispatchEvent(new MouseEvent('click', { bubbles: true, button: 1 }));
+      else if (how === 'disabled') {
+        add.disabled = true;
+        add.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        add.disabled = false;
+      }
+      return document.getElementsByClassName('a').length;
+    }, click);
+  expect(await copiesAfter('library trigger')).toBe(2);
+  expect(await copiesAfter('library click')).toBe(3);
+  expect(await copiesAfter('middle button')).toBe(3);
+  expect(await copiesAfter('disabled')).toBe(3);
+});
