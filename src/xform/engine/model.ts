@@ -142,11 +142,6 @@ export class Model extends NodeValidation {
     }
   }
 
-  /** Rebuilds the path → nodes index. */
-  reindex(): void {
-    this.index.rebuild();
-  }
-
   pathOf(el: Element): string {
     return this.index.pathOf(el);
   }
