@@ -4,6 +4,7 @@
 import { textOf } from '../dom-util.ts';
 import { markChecked, writeControl, type Control } from './control-values.ts';
 import type { Model } from './model.ts';
+import { addToList } from '../keyed-lists.ts';
 
 export class ControlViews {
   model!: Model;
@@ -15,9 +16,7 @@ export class ControlViews {
   controlsRefreshed = 0;
 
   protected addContainer(node: Element, el: HTMLElement): void {
-    const list = this.containers.get(node);
-    if (list) list.push(el);
-    else this.containers.set(node, [el]);
+    addToList(this.containers, node, el);
   }
 
   private liveControls(node: Element): Control[] {

@@ -14,6 +14,7 @@ import { numberRepeats } from './number-repeats.ts';
 import { showLanguage } from './languages.ts';
 import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
 import { applyWidgets as applyEngineWidgets } from '../widgets/index.ts';
+import { addToList } from '../keyed-lists.ts';
 
 /** Calculations that read labels, and so change with the language. */
 const LABEL_READERS = /choice-name|itext\(/;
@@ -146,9 +147,7 @@ export class Form extends RepeatViews {
   private indexChangeActions(): void {
     for (const action of this.model.actions) {
       if (!action.source || !action.events.includes(VALUE_CHANGED)) continue;
-      const list = this.changeActions.get(action.source);
-      if (list) list.push(action);
-      else this.changeActions.set(action.source, [action]);
+      addToList(this.changeActions, action.source, action);
     }
   }
 
@@ -210,9 +209,7 @@ export class Form extends RepeatViews {
       return;
     }
     this.nodeOf.set(control, node);
-    const list = this.controls.get(node);
-    if (list) list.push(control);
-    else this.controls.set(node, [control]);
+    addToList(this.controls, node, control);
     const question = control.closest<HTMLElement>('.question, .calculation, .preload');
     if (question && !this.nodeOf.has(question)) {
       this.nodeOf.set(question, node);

@@ -1,7 +1,7 @@
 // The XForm model: the instance, the binds and their states, recalculated through a dependency
 // graph so that an edit re-evaluates only the binds that read the edited node.
 import { literalBoolean, type Bind } from '../binds.ts';
-import { localNameOf, setText, textOf } from '../dom-util.ts';
+import { isInside, localNameOf, setText, textOf } from '../dom-util.ts';
 import { isWithin } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { contextualize, repeatsAround } from './contextualize.ts';
@@ -17,6 +17,7 @@ import { Evaluator, XPathError } from './evaluator.ts';
 import { firstCopyPoint, repeatTemplates, takeTemplates, templatesFromCopies } from './repeat-templates.ts';
 import type { PlainTranslations } from './translations.ts';
 import { NodeValidation, type NodeState } from './validation.ts';
+import { addToList } from '../keyed-lists.ts';
 
 export type BindProp = 'calculate' | 'relevant' | 'required' | 'constraint' | 'readonly';
 const PROPS: BindProp[] = ['calculate', 'relevant', 'required', 'readonly', 'constraint'];
@@ -133,11 +134,7 @@ export class Model extends NodeValidation {
           this.loadErrors.push(`${prop} of ${bind.path}: ${(error as Error).message}`);
           continue;
         }
-        for (const d of deps) {
-          const list = this.dependents.get(d) ?? [];
-          list.push({ bind, prop });
-          this.dependents.set(d, list);
-        }
+        for (const d of deps) addToList(this.dependents, d, { bind, prop });
       }
     }
   }
@@ -496,11 +493,7 @@ export class Model extends NodeValidation {
       this.reportError((error as Error).message);
       return;
     }
-    for (const d of deps) {
-      const list = this.watchers.get(d) ?? [];
-      list.push(w);
-      this.watchers.set(d, list);
-    }
+    for (const d of deps) addToList(this.watchers, d, w);
   }
 
   /** Nodes that carry a bind with a required, constraint or type rule. */
@@ -549,11 +542,6 @@ function ancestorPaths(path: string): string[] {
   const out: string[] = [];
   for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') out.push(p);
   return out;
-}
-
-function isInside(node: Node, ancestor: Element): boolean {
-  for (let n: Node | null = node; n; n = n.parentNode) if (n === ancestor) return true;
-  return false;
 }
 
 function formatCalculated(value: string, type: string): string {
