@@ -8,7 +8,7 @@ import { ACTION_SELECTOR, bodyAction, FIRST_LOAD, VALUE_CHANGED, type ValueActio
 import { controlPath, readControl, type Control } from './control-values.ts';
 import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
 import { raise } from './events.ts';
-import { Model, type Watcher } from './model.ts';
+import { Model } from './model.ts';
 import { RepeatViews } from './repeat-views.ts';
 import { numberRepeats } from './number-repeats.ts';
 import { showLanguage } from './languages.ts';
@@ -280,21 +280,15 @@ export class Form extends RepeatViews {
     const expr = span.getAttribute('data-value') ?? '';
     if (!expr) return;
     const node = this.questionNode(span, context);
-    const w: Watcher = {
+    this.follow(
       expr,
-      context: node,
-      contextPath: this.model.pathOf(node),
-      alive: () => span.isConnected,
-      run: () => {
-        try {
-          span.textContent = this.model.evalString(expr, node);
-        } catch (error) {
-          this.xpathError((error as Error).message);
-        }
+      node,
+      () => span.isConnected,
+      () => {
+        const text = this.evaluated(() => this.model.evalString(expr, node));
+        if (text !== undefined) span.textContent = text;
       },
-    };
-    this.model.watch(w);
-    w.run();
+    );
   }
 
   private watchItemset(wrapper: HTMLElement, context: Element): void {
@@ -304,25 +298,16 @@ export class Form extends RepeatViews {
     if (!expr || !node) return;
     const view = new ItemsetView(wrapper, node, this.model, this.itemsetIndexes);
     this.itemsets.set(wrapper, view);
-    const w: Watcher = {
+    this.follow(
       expr,
-      context: node,
-      contextPath: this.model.pathOf(node),
-      alive: () => wrapper.isConnected || this.initializing,
-      run: () => this.renderItemset(view),
-    };
-    this.model.watch(w);
-    w.run();
+      node,
+      () => wrapper.isConnected || this.initializing,
+      () => this.renderItemset(view),
+    );
   }
 
   private renderItemset(view: ItemsetView): void {
-    let inputs: HTMLInputElement[] | null;
-    try {
-      inputs = view.update();
-    } catch (error) {
-      this.xpathError((error as Error).message);
-      return;
-    }
+    const inputs = this.evaluated(() => view.update());
     if (!inputs) return;
     this.itemsetRenders++;
     const { node, wrapper } = view;
@@ -365,11 +350,7 @@ export class Form extends RepeatViews {
         continue;
       }
       // A label reference that does not evaluate is a formula error of that list, not of the form.
-      try {
-        view.relabel();
-      } catch (error) {
-        this.xpathError((error as Error).message);
-      }
+      this.evaluated(() => view.relabel());
     }
   }
 

@@ -7,7 +7,6 @@ import { ACTION_SELECTOR, bodyAction, NEW_REPEAT, type ValueAction } from './act
 import { controlPath } from './control-values.ts';
 import { ControlViews } from './control-views.ts';
 import { showLanguage } from './languages.ts';
-import type { Watcher } from './model.ts';
 import { numberCopies } from './number-repeats.ts';
 
 interface RepeatList {
@@ -41,6 +40,22 @@ export abstract class RepeatViews extends ControlViews {
   protected abstract fillGeopoints(nodes: Element[]): void;
   protected abstract xpathError(message: string): void;
   protected abstract markEdited(): void;
+
+  /** The result of `compute`, or undefined once its failure is reported as a formula error. */
+  protected evaluated<T>(compute: () => T): T | undefined {
+    try {
+      return compute();
+    } catch (error) {
+      this.xpathError((error as Error).message);
+      return undefined;
+    }
+  }
+
+  /** Runs `run` now, and again whenever a node that `expr` reads from `context` changes, while `alive`. */
+  protected follow(expr: string, context: Element, alive: () => boolean, run: () => void): void {
+    this.model.watch({ expr, context, contextPath: this.model.pathOf(context), alive, run });
+    run();
+  }
 
   protected takeTemplate(list: HTMLElement): void {
     const path = list.getAttribute('data-name')!;
@@ -131,24 +146,16 @@ export abstract class RepeatViews extends ControlViews {
 
   private watchCount(list: HTMLElement, info: RepeatList, context: Element): void {
     const count = countExpression(info.count!, info.path);
-    const w: Watcher = {
-      expr: count,
+    this.follow(
+      count,
       context,
-      contextPath: this.model.pathOf(context),
-      alive: () => list.isConnected || this.initializing,
-      run: () => {
-        let n: number;
-        try {
-          n = this.model.evalNumber(count, context);
-        } catch (error) {
-          this.xpathError((error as Error).message);
-          return;
-        }
+      () => list.isConnected || this.initializing,
+      () => {
+        const n = this.evaluated(() => this.model.evalNumber(count, context));
+        if (n === undefined) return;
         this.syncCount(list, info, context, isNaN(n) ? 0 : Math.max(0, Math.min(500, Math.floor(n))));
       },
-    };
-    this.model.watch(w);
-    w.run();
+    );
   }
 
   private syncCount(list: HTMLElement, info: RepeatList, context: Element, n: number): void {
