@@ -8,6 +8,7 @@ import {
   LOOKUP_RULE_SETUP,
   RULE_CLASSES as RUNTIME_RULE_CLASSES,
 } from '../forms/contract.ts';
+import runtimeBuild from '../forms/www.json' with { type: 'json' };
 
 export { IDS, KNOWN_DATA_ATTRIBUTES, METADATA_ATTRIBUTES, NONE_VALUES } from '../forms/contract.ts';
 
@@ -33,7 +34,14 @@ export const UNNAMED_CONTRACT_IDS: readonly string[] = [
   IDS.consultationRecipient,
 ];
 
+/** Where the runtime's build puts the file made from `entry`, as a form page in www/forms/ links it. */
+function linkedFromFormPage(entry: string): string {
+  const bundle = runtimeBuild.bundles.find((b) => b.entry === entry);
+  if (bundle === undefined) throw new Error(`the form runtime's build makes nothing from ${entry}`);
+  return bundle.out.replace(/^forms\//, '');
+}
+
 /** The runtime's files as a form page links them, relative to the page. */
-export const RUNTIME_STYLE_SHEET = 'css/nuvako-forms.css';
-export const RUNTIME_SCRIPT = 'js/nuvako-forms.js';
-export const DATE_TIME_SCRIPT = 'js/nuvako-datetimepicker.js';
+export const RUNTIME_STYLE_SHEET = linkedFromFormPage('styles/nuvako-forms.css');
+export const RUNTIME_SCRIPT = linkedFromFormPage('index.ts');
+export const DATE_TIME_SCRIPT = linkedFromFormPage('datetimepicker.ts');
