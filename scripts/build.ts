@@ -88,7 +88,7 @@ export function writePolicies(dir = wwwDir, mapKitSetting = process.env.NUVAKO_M
 }
 
 /** A page's classic inline scripts, minified as the bundles are (top-level names are globals and stay). */
-export function minifyInlineScripts(html: string): string {
+function minifyInlineScripts(html: string): string {
   return html.replace(/<script>([\s\S]*?)<\/script>/g, (_tag, code: string) => {
     const minified = transformSync(code, { minify: true, target: 'es2019', logLevel: 'warning' }).code;
     return `<script>${minified.trim()}</script>`;

@@ -1,12 +1,12 @@
 // The page side of instance nodes, the lowest layer of the form: which controls and containers
-// (questions, groups, repeat copies) show each node, and writing a node's value, read-only state,
-// relevance and validity marks into them.
+// (questions, groups, repeat copies) show each node, writing a node's value, read-only state,
+// relevance and validity marks into them, and the view computations that follow an expression.
 import { textOf } from '../dom-util.ts';
 import { markChecked, writeControl, type Control } from './control-values.ts';
 import type { Model } from './model.ts';
 import { addToList } from '../keyed-lists.ts';
 
-export class ControlViews {
+export abstract class ControlViews {
   model!: Model;
   protected readonly controls = new Map<Element, Control[]>();
   protected readonly containers = new Map<Element, HTMLElement[]>();
@@ -14,6 +14,25 @@ export class ControlViews {
   protected readonly nodeOf = new WeakMap<Element, Element>();
   /** Number of instance nodes whose controls' page state was written after an edit (for the benchmarks). */
   controlsRefreshed = 0;
+
+  /** Reports an expression that failed as a formula error of the form. */
+  protected abstract xpathError(message: string): void;
+
+  /** The result of `compute`, or undefined once its failure is reported as a formula error. */
+  protected evaluated<T>(compute: () => T): T | undefined {
+    try {
+      return compute();
+    } catch (error) {
+      this.xpathError((error as Error).message);
+      return undefined;
+    }
+  }
+
+  /** Runs `run` now, and again whenever a node that `expr` reads from `context` changes, while `alive`. */
+  protected follow(expr: string, context: Element, alive: () => boolean, run: () => void): void {
+    this.model.watch({ expr, context, contextPath: this.model.pathOf(context), alive, run });
+    run();
+  }
 
   protected addContainer(node: Element, el: HTMLElement): void {
     addToList(this.containers, node, el);

@@ -38,24 +38,7 @@ export abstract class RepeatViews extends ControlViews {
   /** Binds the controls, groups, itemsets, outputs and repeat lists of a scope (a new copy's fieldset). */
   protected abstract setupScope(scope: HTMLElement, context: Element): void;
   protected abstract fillGeopoints(nodes: Element[]): void;
-  protected abstract xpathError(message: string): void;
   protected abstract markEdited(): void;
-
-  /** The result of `compute`, or undefined once its failure is reported as a formula error. */
-  protected evaluated<T>(compute: () => T): T | undefined {
-    try {
-      return compute();
-    } catch (error) {
-      this.xpathError((error as Error).message);
-      return undefined;
-    }
-  }
-
-  /** Runs `run` now, and again whenever a node that `expr` reads from `context` changes, while `alive`. */
-  protected follow(expr: string, context: Element, alive: () => boolean, run: () => void): void {
-    this.model.watch({ expr, context, contextPath: this.model.pathOf(context), alive, run });
-    run();
-  }
 
   protected takeTemplate(list: HTMLElement): void {
     const path = list.getAttribute('data-name')!;
