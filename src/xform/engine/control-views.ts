@@ -5,6 +5,7 @@ import { textOf } from '../dom-util.ts';
 import { markChecked, writeControl, type Control } from './control-values.ts';
 import type { Model } from './model.ts';
 import { addToList } from '../keyed-lists.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 export abstract class ControlViews {
   model!: Model;
@@ -23,7 +24,7 @@ export abstract class ControlViews {
     try {
       return compute();
     } catch (error) {
-      this.xpathError((error as Error).message);
+      this.xpathError(errorMessage(error));
       return undefined;
     }
   }

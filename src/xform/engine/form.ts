@@ -15,6 +15,7 @@ import { showLanguage } from './languages.ts';
 import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
 import { applyWidgets as applyEngineWidgets } from '../widgets/index.ts';
 import { addToList } from '../keyed-lists.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 /** Calculations that read labels, and so change with the language. */
 const LABEL_READERS = /choice-name|itext\(/;
@@ -90,7 +91,7 @@ export class Form extends RepeatViews {
         externalInstance: this.options.externalInstance,
       });
     } catch (error) {
-      this.loadErrors.push(`Form could not be loaded: ${(error as Error).message}`);
+      this.loadErrors.push(`Form could not be loaded: ${errorMessage(error)}`);
       return this.loadErrors;
     }
     this.loadErrors.push(...this.model.loadErrors);
@@ -184,10 +185,7 @@ export class Form extends RepeatViews {
         const text = geopointText(reading);
         for (const n of nodes) if (this.model.root.contains(n)) this.refresh(this.model.setValue(n, text));
       },
-      (error: unknown) =>
-        console.error(
-          `odk:setgeopoint: no position (${error instanceof Error ? error.message : String(error)})`,
-        ),
+      (error: unknown) => console.error(`odk:setgeopoint: no position (${errorMessage(error)})`),
     );
   }
 

@@ -18,6 +18,7 @@ import { firstCopyPoint, repeatTemplates, takeTemplates, templatesFromCopies } f
 import type { PlainTranslations } from './translations.ts';
 import { NodeValidation, type NodeState } from './validation.ts';
 import { addToList } from '../keyed-lists.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 export type BindProp = 'calculate' | 'relevant' | 'required' | 'constraint' | 'readonly';
 const PROPS: BindProp[] = ['calculate', 'relevant', 'required', 'readonly', 'constraint'];
@@ -131,7 +132,7 @@ export class Model extends NodeValidation {
         try {
           deps = dependenciesOf(this.evaluator.tree(expr), bind.path);
         } catch (error) {
-          this.loadErrors.push(`${prop} of ${bind.path}: ${(error as Error).message}`);
+          this.loadErrors.push(`${prop} of ${bind.path}: ${errorMessage(error)}`);
           continue;
         }
         for (const d of deps) addToList(this.dependents, d, { bind, prop });
@@ -339,7 +340,7 @@ export class Model extends NodeValidation {
     try {
       return action.value ? this.evalString(action.value, node) : action.text;
     } catch (error) {
-      this.reportError((error as Error).message);
+      this.reportError(errorMessage(error));
       return null;
     }
   }
@@ -490,7 +491,7 @@ export class Model extends NodeValidation {
     try {
       deps = dependenciesOf(this.evaluator.tree(w.expr), w.contextPath);
     } catch (error) {
-      this.reportError((error as Error).message);
+      this.reportError(errorMessage(error));
       return;
     }
     for (const d of deps) addToList(this.watchers, d, w);
