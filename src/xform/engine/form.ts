@@ -110,7 +110,7 @@ export class Form extends RepeatViews {
     this.setLanguage(this.model.language);
     numberRepeats(this.formElement);
     this.attachHandlers();
-    this.applyWidgets();
+    this.applyWidgets(this.formElement);
     if (this.model.firstLoad) this.runGeopoints(FIRST_LOAD, (target) => this.model.nodesAt(target));
     lap('show_ms');
     return this.loadErrors;
@@ -383,15 +383,15 @@ export class Form extends RepeatViews {
 
   // --- widgets --------------------------------------------------------------------------------
 
-  private applyWidgets(): void {
+  protected applyWidgets(scope: ParentNode): void {
     const jq = pageGlobals().jQuery;
     if (!jq) return;
     const fn = jq.fn as unknown as Record<string, unknown>;
     const touch = document.documentElement.classList.contains('touch');
-    const geo = this.formElement.querySelectorAll('input[data-type-xml="geopoint"]');
+    const geo = scope.querySelectorAll('input[data-type-xml="geopoint"]');
     if (geo.length && typeof fn.geopointWidget === 'function')
       (jq(geo) as unknown as { geopointWidget(o: object): void }).geopointWidget({ touch });
-    const files = this.formElement.querySelectorAll('input[type="file"]');
+    const files = scope.querySelectorAll('input[type="file"]');
     if (files.length && typeof fn.offlineFilepicker === 'function')
       (jq(files) as unknown as { offlineFilepicker(o: object): void }).offlineFilepicker({});
   }

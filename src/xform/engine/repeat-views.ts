@@ -39,6 +39,8 @@ export abstract class RepeatViews extends ControlViews {
   protected abstract setupScope(scope: HTMLElement, context: Element): void;
   protected abstract fillGeopoints(nodes: Element[]): void;
   protected abstract markEdited(): void;
+  /** The page's own widgets (geopoint, file picker) on the controls inside `scope`. */
+  protected abstract applyWidgets(scope: ParentNode): void;
 
   protected takeTemplate(list: HTMLElement): void {
     const path = list.getAttribute('data-name')!;
@@ -99,6 +101,8 @@ export abstract class RepeatViews extends ControlViews {
     this.addContainer(node, clone);
     this.setupScope(clone, node);
     applyEngineWidgets(clone);
+    // At start-up the page's widgets are applied to the whole form once, copies included.
+    if (!this.initializing) this.applyWidgets(clone);
     return clone;
   }
 
