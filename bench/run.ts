@@ -10,6 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { startStaticServer, type StaticServer } from '../test/support/static-server.ts';
 import { formatWeights, weighAllPages, type PageWeight } from './page-weight.ts';
 import { median, settled, type Figures, type Scenario } from './scenario.ts';
+import { errorMessage } from '../src/host/error-message.ts';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 
@@ -151,7 +152,7 @@ async function main(): Promise<void> {
       } catch (error) {
         const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
         console.error(`bench: scenario ${scenario.name} failed: ${text}`);
-        failures.push({ name: scenario.name, error: error instanceof Error ? error.message : String(error) });
+        failures.push({ name: scenario.name, error: errorMessage(error) });
         await pool.reset();
       }
     }
@@ -164,7 +165,7 @@ async function main(): Promise<void> {
     pages = weighAllPages(join(benchDir, '..'));
     console.log(`\n${formatWeights(pages)}`);
   } catch (error) {
-    console.error(`bench: page weight failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`bench: page weight failed: ${errorMessage(error)}`);
     failures.push({ name: 'page weight', error: String(error) });
   }
   mkdirSync(join(benchDir, 'results'), { recursive: true });

@@ -2,6 +2,7 @@
 import { lintCommand } from '../src/lint/cli.ts';
 import { serve } from '../src/workbench/cli.ts';
 import { transformCommand } from '../src/xform/transform/cli.ts';
+import { errorMessage } from '../src/host/error-message.ts';
 
 type Command = (args: string[]) => Promise<void> | void;
 
@@ -35,6 +36,6 @@ async function main(argv: string[]): Promise<void> {
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {
-  console.error(`nuvako ${process.argv[2] ?? ''}: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`nuvako ${process.argv[2] ?? ''}: ${errorMessage(error)}`);
   process.exit(1);
 });

@@ -101,7 +101,7 @@ function describeFile(file: string): string {
 }
 
 /** Modules of src/host/ that are page plumbing, not a contract with the native side. */
-const NOT_CONTRACTS = new Set(['json.ts', 'page-globals.ts']);
+const NOT_CONTRACTS = new Set(['error-message.ts', 'json.ts', 'page-globals.ts']);
 
 export function renderBridgesDoc(): string {
   const files = readdirSync(hostDir)

@@ -3,7 +3,7 @@
 //     "copy":    [{ "from": "static", "to": "forms" }, { "from": "node_modules/x/y.css", "to": "forms/css/y.css" }] }
 // Paths in "entry" and "from" are relative to the subsystem folder, or to the repository root when
 // they start with "node_modules/". Bundles are IIFE scripts (or style sheets, for .css entries).
-import { build, type BuildOptions } from 'esbuild';
+import { build, transformSync, type BuildOptions } from 'esbuild';
 import {
   cpSync,
   existsSync,
@@ -60,7 +60,7 @@ function bundleOptions(entry: string, outfile: string): BuildOptions {
     loader: { '.png': 'file', '.svg': 'file', '.gif': 'file' },
     assetNames: '../images/[name]',
     logLevel: 'warning',
-    legalComments: 'linked',
+    legalComments: 'external',
   };
 }
 
@@ -87,6 +87,14 @@ export function writePolicies(dir = wwwDir, mapKitSetting = process.env.NUVAKO_M
   }
 }
 
+/** A page's classic inline scripts, minified as the bundles are (top-level names are globals and stay). */
+function minifyInlineScripts(html: string): string {
+  return html.replace(/<script>([\s\S]*?)<\/script>/g, (_tag, code: string) => {
+    const minified = transformSync(code, { minify: true, target: 'es2019', logLevel: 'warning' }).code;
+    return `<script>${minified.trim()}</script>`;
+  });
+}
+
 export async function buildWww(): Promise<void> {
   const started = Date.now();
   rmSync(wwwDir, { recursive: true, force: true });
@@ -106,6 +114,8 @@ export async function buildWww(): Promise<void> {
       ),
     ),
   );
+  for (const file of htmlFilesUnder(wwwDir))
+    writeFileSync(file, minifyInlineScripts(readFileSync(file, 'utf8')));
   writePolicies();
   console.log(`built ${relative(process.cwd(), wwwDir) || 'www'}/ in ${Date.now() - started} ms`);
 }

@@ -2,7 +2,10 @@
 // performance mark that an authored form and the runtime share, named once. Modules read and build
 // selectors through these names, never through inline strings. No DOM is touched at load, so Node code
 // (the lint) may import the lists.
-import { HTML_FORM_STARTUP_END_EVENT } from '../host/html-form-entry-points.ts';
+import {
+  HTML_FORM_STARTUP_END_EVENT,
+  type HtmlFormDocumentEntryPoints,
+} from '../host/html-form-entry-points.ts';
 
 /** The data- attributes an author writes and the runtime reads. */
 export const DATA = {
@@ -94,6 +97,43 @@ export const CLASSES = {
   validProviderOnly: 'valid-provider-only',
   validConsultantOnly: 'valid-consultant-only',
 } as const;
+
+/** Classes that attach one of the runtime's own validation rules or date checks. */
+export const RULE_CLASSES: readonly string[] = [
+  CLASSES.futureDate,
+  CLASSES.pastDate,
+  CLASSES.checkDigit,
+  CLASSES.nonFutureDate,
+  CLASSES.nonPostEncounterDate,
+  CLASSES.checkFutureDate,
+  CLASSES.phoneNumber,
+  CLASSES.isDecimal,
+];
+
+/** The validation framework's own class rules: a form may write them as classes too. */
+export const FRAMEWORK_RULE_CLASSES: readonly string[] = [
+  'required',
+  'email',
+  'url',
+  'date',
+  'dateISO',
+  'number',
+  'digits',
+  'creditcard',
+];
+
+/** Look-up rule classes and the document entry point a form calls to give each rule its list. */
+export const LOOKUP_RULE_SETUP: ReadonlyMap<string, keyof HtmlFormDocumentEntryPoints> = new Map<
+  string,
+  keyof HtmlFormDocumentEntryPoints
+>([
+  [CLASSES.validLocationOnly, 'setupValidationForLocation'],
+  [CLASSES.validProviderOnly, 'setupValidationForProvider'],
+  [CLASSES.validConsultantOnly, 'setupValidationForConsultation'],
+]);
+
+/** Body classes of the host's font size preference, added at start-up. */
+export const FONT_SIZE_CLASSES: readonly string[] = ['small', 'medium', 'large'];
 
 /** Checkbox values that mean "none of these": such a box must be chosen alone. */
 export const NONE_VALUES: readonly string[] = ['none', '1107^NONE^99DCT'];

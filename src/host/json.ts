@@ -1,4 +1,5 @@
 // The one way pages read JSON answers of host bridge operations.
+import { errorMessage } from './error-message.ts';
 
 /** A host answer that is not the JSON text the contract promises. */
 export class HostJsonError extends Error {
@@ -7,9 +8,7 @@ export class HostJsonError extends Error {
     readonly text: unknown,
     cause: unknown,
   ) {
-    super(
-      `${operation}: the host's answer is not valid JSON (${cause instanceof Error ? cause.message : String(cause)})`,
-    );
+    super(`${operation}: the host's answer is not valid JSON (${errorMessage(cause)})`);
     this.name = 'HostJsonError';
   }
 }

@@ -1,80 +1,47 @@
-// The names through which the runtime meets an authored form, as the lint checks them.
+// The names through which the runtime meets an authored form, as the lint checks them: all read from
+// the runtime's page contract, so that a name the runtime adds or renames reaches the lint.
+import {
+  CLASSES,
+  FONT_SIZE_CLASSES,
+  FRAMEWORK_RULE_CLASSES,
+  IDS,
+  LOOKUP_RULE_SETUP,
+  RULE_CLASSES as RUNTIME_RULE_CLASSES,
+} from '../forms/contract.ts';
+import runtimeBuild from '../forms/www.json' with { type: 'json' };
 
-export { KNOWN_DATA_ATTRIBUTES, METADATA_ATTRIBUTES, NONE_VALUES } from '../forms/contract.ts';
+export { IDS, KNOWN_DATA_ATTRIBUTES, METADATA_ATTRIBUTES, NONE_VALUES } from '../forms/contract.ts';
 
-/** Classes that attach a validation rule, registered by the runtime at opening. */
-export const RULE_CLASSES: readonly string[] = [
-  'future-date',
-  'past-date',
-  'checkDigit',
-  'nonFutureDate',
-  'nonPostEncounterDate',
-  'checkFutureDate',
-  'phoneNumber',
-  'isDecimal',
-  // The validation framework's own class rules.
-  'required',
-  'email',
-  'url',
-  'date',
-  'dateISO',
-  'number',
-  'digits',
-  'creditcard',
-];
+/** Classes that attach a validation rule: the runtime's, registered at opening, and the framework's own. */
+export const RULE_CLASSES: readonly string[] = [...RUNTIME_RULE_CLASSES, ...FRAMEWORK_RULE_CLASSES];
 
 /** Look-up rule classes and the setup call that gives each its list. */
-export const LOOKUP_SETUP: ReadonlyMap<string, string> = new Map([
-  ['valid-location-only', 'setupValidationForLocation'],
-  ['valid-provider-only', 'setupValidationForProvider'],
-  ['valid-consultant-only', 'setupValidationForConsultation'],
-]);
+export const LOOKUP_SETUP: ReadonlyMap<string, string> = LOOKUP_RULE_SETUP;
+
+const ruleOrLookupClasses = new Set([...RULE_CLASSES, ...LOOKUP_SETUP.keys()]);
 
 /** Every other class of the page contract, and those the runtime makes itself. */
 export const OTHER_CONTRACT_CLASSES: readonly string[] = [
-  'has-freetext',
-  'freetext',
-  'section',
-  'group-set',
-  'concept-set',
-  'datepicker',
-  'datetimepicker',
-  'hasDatepicker',
-  'cummulativeFormOpeningGPSData',
-  'initialFormOpeningTimestamp',
-  'dataEntryCompletionTimeStamp',
-  'repeat',
-  'add_section',
-  'remove_section',
-  'repeat-error',
-  'custom-repeat',
-  'error',
-  'is-index-obs',
-  'serializable',
-  'barcode_btn',
-  'image_btn',
-  'audio_record_btn',
-  'video_record_btn',
-  'video-player',
-  'image-player',
-  'gps-location-picker',
-  'latitude',
-  'longitude',
-  'create-relationship-person',
-  'small',
-  'medium',
-  'large',
+  ...Object.values(CLASSES).filter((name) => !ruleOrLookupClasses.has(name)),
+  ...FONT_SIZE_CLASSES,
 ];
 
 /** Ids of the page contract that name fields which need no `name` of their own. */
 export const UNNAMED_CONTRACT_IDS: readonly string[] = [
-  'encounter.location_id',
-  'select_providers',
-  'encounter.provider_id_select',
-  'consultation.recipient',
+  IDS.encounterLocation,
+  IDS.providerList,
+  IDS.providerDisplay,
+  IDS.consultationRecipient,
 ];
 
+/** Where the runtime's build puts the file made from `entry`, as a form page in www/forms/ links it. */
+function linkedFromFormPage(entry: string): string {
+  const bundle = runtimeBuild.bundles.find((b) => b.entry === entry);
+  if (bundle === undefined) throw new Error(`the form runtime's build makes nothing from ${entry}`);
+  return bundle.out.replace(/^forms\//, '');
+}
+
 /** The runtime's files as a form page links them, relative to the page. */
-export const RUNTIME_STYLE_SHEET = 'css/nuvako-forms.css';
-export const RUNTIME_SCRIPT = 'js/nuvako-forms.js';
-export const DATE_TIME_SCRIPT = 'js/nuvako-datetimepicker.js';
+export const RUNTIME_STYLE_SHEET = linkedFromFormPage('styles/nuvako-forms.css');
+export const RUNTIME_SCRIPT = linkedFromFormPage('index.ts');
+export const DATE_TIME_SCRIPT = linkedFromFormPage('datetimepicker.ts');

@@ -1,6 +1,7 @@
 // Failures of the mapping package: each names the operation that failed and, through its cause, the
 // bridge operation whose answer did not parse.
 import { parseHostJson } from '../host/json.ts';
+import { errorMessage } from '../host/error-message.ts';
 
 export class MappingError extends Error {
   constructor(
@@ -19,7 +20,7 @@ export function within<T>(operation: string, work: () => T): T {
     return work();
   } catch (error) {
     if (error instanceof MappingError) throw error;
-    throw new MappingError(operation, error instanceof Error ? error.message : String(error), {
+    throw new MappingError(operation, errorMessage(error), {
       cause: error,
     });
   }
@@ -56,7 +57,7 @@ export function parseCallerJson<T = unknown>(operation: string, what: string, te
   try {
     return JSON.parse(text) as T;
   } catch (error) {
-    throw new MappingError(operation, `${what} is not valid JSON (${(error as Error).message})`, {
+    throw new MappingError(operation, `${what} is not valid JSON (${errorMessage(error)})`, {
       cause: error,
     });
   }

@@ -1,4 +1,5 @@
 // The opening half of the form model mapper: which form data document the XForm page shows.
+import { errorMessage } from '../host/error-message.ts';
 import { jsonKindOf, MappingError, parseBridgeJson } from './errors.ts';
 import type { EntityDefinitions } from './entity-definitions.ts';
 import {
@@ -100,13 +101,13 @@ function decodeOverrides(text: string): unknown {
   } catch (error) {
     throw new MappingError(
       OPERATION,
-      `fieldOverrides is not valid percent-encoding (${(error as Error).message})`,
+      `fieldOverrides is not valid percent-encoding (${errorMessage(error)})`,
     );
   }
   try {
     return JSON.parse(decoded);
   } catch (error) {
-    throw new MappingError(OPERATION, `fieldOverrides is not valid JSON (${(error as Error).message})`);
+    throw new MappingError(OPERATION, `fieldOverrides is not valid JSON (${errorMessage(error)})`);
   }
 }
 

@@ -2,7 +2,7 @@
 // policy is in force: a script that the policy does not allow is refused and reported.
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { pagePolicy, withPolicyMeta } from '../../scripts/csp.ts';
 import { repoRoot } from '../../test/support/static-server.ts';
 import { expect, test } from './testing/workbench-fixture.ts';
@@ -26,6 +26,15 @@ async function watchViolations(page: Page): Promise<void> {
 
 const violations = (page: Page): Promise<Violation[]> =>
   page.evaluate(() => (window as unknown as { violations: Violation[] }).violations);
+
+/** Opens the address with violations watched, and lets the page's late scripts run for `settleMs` after load. */
+async function openWatched(page: Page, address: string, settleMs: number): Promise<Response | null> {
+  await watchViolations(page);
+  const response = await page.goto(address);
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(settleMs);
+  return response;
+}
 
 /** An inline script and a script of another origin, put in after loading: both must be refused. */
 async function probeIsRefused(page: Page, inline: boolean): Promise<void> {
@@ -70,12 +79,9 @@ test.describe('content security policy', () => {
       console,
     }) => {
       console.expect(/violates the following Content Security Policy/);
-      await watchViolations(page);
-      const response = await page.goto(`${workbench.address}run/${built}${query(built)}`);
-      expect(response?.headers()['content-security-policy']).toMatch(/^script-src 'self'/);
       // Long enough for the map kit to load and draw, and the XForm page to start.
-      await page.waitForLoadState('load');
-      await page.waitForTimeout(300);
+      const response = await openWatched(page, `${workbench.address}run/${built}${query(built)}`, 300);
+      expect(response?.headers()['content-security-policy']).toMatch(/^script-src 'self'/);
       expect(await violations(page)).toEqual([]);
       await probeIsRefused(page, true);
     });
@@ -104,10 +110,7 @@ test.describe('content security policy', () => {
       console,
     }) => {
       console.expect(/violates the following Content Security Policy/);
-      await watchViolations(page);
-      await page.goto(`${workbench.address}run/forms/${form}`);
-      await page.waitForLoadState('load');
-      await page.waitForTimeout(200);
+      await openWatched(page, `${workbench.address}run/forms/${form}`, 200);
       expect(await violations(page)).toEqual([]);
       await probeIsRefused(page, false);
     });

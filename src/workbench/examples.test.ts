@@ -4,6 +4,17 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { root } from '../../scripts/build.ts';
+import { CLASSES, FIELD_NAMES, IDS, KNOWN_DATA_ATTRIBUTES, NONE_VALUES } from '../forms/contract.ts';
+
+/** Contract items that the runtime makes itself: no author writes them. */
+const MADE_BY_RUNTIME: ReadonlySet<string> = new Set([
+  IDS.validationError,
+  CLASSES.addSection,
+  CLASSES.removeSection,
+  CLASSES.repeatError,
+  CLASSES.error,
+  CLASSES.hasDatepicker,
+]);
 
 const formsDir = join(root, 'examples', 'forms');
 const forms = readdirSync(formsDir).filter((f) => f.endsWith('.html'));
@@ -59,88 +70,13 @@ describe('example forms', () => {
   });
 
   it.each([
-    [
-      'ids',
-      'ids',
-      [
-        'encounter.location_id',
-        'select_providers',
-        'encounter.provider_id_select',
-        'encounter.provider_id',
-        'encounter.encounter_datetime',
-        'encounter.form_uuid',
-        'patient.uuid',
-        'pre_populate_data',
-        'consultation.recipient',
-      ],
-    ],
-    ['names', 'names', ['encounter.location_id', 'encounter.form_uuid']],
-    [
-      'classes',
-      'classes',
-      [
-        'has-freetext',
-        'freetext',
-        'section',
-        'group-set',
-        'concept-set',
-        'datepicker',
-        'datetimepicker',
-        'cummulativeFormOpeningGPSData',
-        'initialFormOpeningTimestamp',
-        'dataEntryCompletionTimeStamp',
-        'repeat',
-        'custom-repeat',
-        'is-index-obs',
-        'serializable',
-        'future-date',
-        'past-date',
-        'checkDigit',
-        'nonFutureDate',
-        'nonPostEncounterDate',
-        'checkFutureDate',
-        'phoneNumber',
-        'isDecimal',
-        'valid-provider-only',
-        'valid-location-only',
-        'valid-consultant-only',
-        'barcode_btn',
-        'image_btn',
-        'audio_record_btn',
-        'video_record_btn',
-        'video-player',
-        'image-player',
-        'gps-location-picker',
-        'latitude',
-        'longitude',
-        'create-relationship-person',
-      ],
-    ],
-    [
-      'attributes',
-      'attributes',
-      [
-        'data-name',
-        'data-repeatparams',
-        'data-concept',
-        'data-group',
-        'data-obsdatetimefor',
-        'data-obsvaluetextfor',
-        'data-obsvaluecodedfor',
-        'data-obsvalueuuidfor',
-        'data-obscommentfor',
-        'data-obsformuuidtoaddobsfor',
-        'data-metadata-for',
-        'data-video',
-        'data-image',
-        'data-zoomlevel',
-        'data-create-demographics-update',
-        'data-result-field',
-      ],
-    ],
+    ['ids', 'ids', Object.values(IDS).filter((id) => !MADE_BY_RUNTIME.has(id))],
+    ['names', 'names', Object.values(FIELD_NAMES)],
+    ['classes', 'classes', Object.values(CLASSES).filter((name) => !MADE_BY_RUNTIME.has(name))],
+    ['attributes', 'attributes', KNOWN_DATA_ATTRIBUTES],
     ['elements', 'elements', ['form', 'fieldset']],
-    ['no-choice checkbox values', 'checkboxValues', ['none', '1107^NONE^99DCT']],
-  ] as const)('together use every %s of the page contract', (_label, kind, items) => {
+    ['no-choice checkbox values', 'checkboxValues', NONE_VALUES],
+  ] as const)('together use every %s of the page contract', (_label, kind, items: readonly string[]) => {
     expect(items.filter((item) => !used[kind].has(item))).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The storage calls of the simulated host (`/api/host/...`) and the workbench page's own uploads
 // (`/api/forms`, `/api/xforms`), answered from the SQLite store.
+import { errorMessage } from '../host/error-message.ts';
 import { xformFindings } from './findings.ts';
 import { deriveDefinition } from './form-definition.ts';
 import type { FormFinding } from './host-config.ts';
@@ -72,7 +73,7 @@ function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
     try {
       JSON.parse(files[APP_DATA_FILE]);
     } catch (error) {
-      const problem = `${APP_DATA_FILE} is not valid JSON (${(error as Error).message})`;
+      const problem = `${APP_DATA_FILE} is not valid JSON (${errorMessage(error)})`;
       return { name, findings: xformFindings([{ level: 'error', message: problem }], name) };
     }
   }
@@ -155,7 +156,7 @@ export function handleStorageCall(store: WorkbenchStore, path: string, body: unk
       try {
         row = JSON.parse(text(body, 'row'));
       } catch (error) {
-        throw new BadRequest(`the entity row is not valid JSON (${(error as Error).message})`);
+        throw new BadRequest(`the entity row is not valid JSON (${errorMessage(error)})`);
       }
       if (!row || typeof row !== 'object' || Array.isArray(row))
         throw new BadRequest('the entity row must be an object');

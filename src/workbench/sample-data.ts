@@ -1,20 +1,14 @@
 // What the simulated host knows about its device: the facilities, the providers, the persons that a
 // search finds, the last GPS fix, the map keys and the patients' homes. Taken from a rural clinic
 // set-up in western Kenya and eastern Uganda so that forms look as they will in the field.
-import type { HostLocation, HostPerson, HostProvider } from '../host/html-data-store.ts';
+import type { HostGpsLocation, HostLocation, HostPerson, HostProvider } from '../host/html-data-store.ts';
 import type { HostListedPatientHome } from '../host/map-pages.ts';
 import { STRING_RESOURCES } from './string-resources.ts';
 import patientHome from '../../examples/maps/patient-home.json' with { type: 'json' };
 import patientsHomes from '../../examples/maps/patients-homes.json' with { type: 'json' };
 
-export interface GpsFix {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  altitude: number;
-  provider: string;
-  timestamp: number;
-}
+/** The last GPS fix, with every member the host gives. */
+export type GpsFix = HostGpsLocation;
 
 /** A patient's home as the map pages' host hands it over. */
 export type PatientHome = HostListedPatientHome;

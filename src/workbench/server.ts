@@ -31,6 +31,7 @@ import {
 import { sampleData } from './sample-data.ts';
 import { StoreError, type WorkbenchStore } from './store.ts';
 import { lintFindings } from './findings.ts';
+import { errorMessage } from '../host/error-message.ts';
 import { describeProblem, XFormRejected } from './xform-problems.ts';
 import { customXFormId, customXFormSource, loadXFormSource, listXForms } from './xforms.ts';
 
@@ -54,8 +55,7 @@ export class WorkbenchServer {
       this.handle(req, res).catch((error: unknown) => {
         const status = error instanceof BadRequest || error instanceof StoreError ? 400 : 500;
         if (status === 500) console.error('workbench:', error);
-        if (!res.headersSent)
-          sendJson(res, status, { ok: false, error: error instanceof Error ? error.message : String(error) });
+        if (!res.headersSent) sendJson(res, status, { ok: false, error: errorMessage(error) });
         else res.end();
       });
     });
@@ -222,9 +222,7 @@ export class WorkbenchServer {
       return customXFormSource(custom, savedDocument);
     } catch (error) {
       const reason =
-        error instanceof XFormRejected
-          ? error.problems.map(describeProblem).join('; ')
-          : (error as Error).message;
+        error instanceof XFormRejected ? error.problems.map(describeProblem).join('; ') : errorMessage(error);
       throw new BadRequest(`the XForm "${name}" does not open: ${reason}`);
     }
   }

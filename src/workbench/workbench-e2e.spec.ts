@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { repoRoot } from '../../test/support/static-server.ts';
 import { expect, test } from '../../test/support/fixtures.ts';
+import { openListed } from './testing/workbench-fixture.ts';
 
 let child: ChildProcess;
 let address: string;
@@ -60,10 +61,7 @@ test('an example form is filled, submitted into the SQLite file and reopened wit
   page,
 }) => {
   await page.goto(address);
-  await page
-    .locator('li[data-page="forms/antenatal-visit.html"]')
-    .getByRole('button', { name: 'Open' })
-    .click();
+  await openListed(page, { page: 'forms/antenatal-visit.html' });
   await expect(page.locator('#log')).toContainText('page ready: Antenatal care visit');
 
   const form = page.frameLocator('#page-frame');
@@ -140,10 +138,7 @@ test("the host actions answer the form's picker and relationship requests throug
   page,
 }) => {
   await page.goto(address);
-  await page
-    .locator('li[data-page="forms/household-contact-tracing.html"]')
-    .getByRole('button', { name: 'Open' })
-    .click();
+  await openListed(page, { page: 'forms/household-contact-tracing.html' });
   await expect(page.locator('#log')).toContainText('page ready: TB household contact tracing');
   const form = page.frameLocator('#page-frame');
 

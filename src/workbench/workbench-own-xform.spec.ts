@@ -3,7 +3,14 @@
 // problems in the log with their line, kept under their name across reloads).
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, logText, phone, test, type WorkbenchHandle } from './testing/workbench-fixture.ts';
+import {
+  expect,
+  logText,
+  openListed,
+  phone,
+  test,
+  type WorkbenchHandle,
+} from './testing/workbench-fixture.ts';
 
 const REFERRAL = '/community_referral';
 
@@ -59,7 +66,7 @@ test('the example XForm takes its facility list and look-ups from the CSV beside
   workbench,
 }) => {
   await page.goto(workbench.address);
-  await page.locator('li[data-xform="community-referral"]').getByRole('button', { name: 'Open' }).click();
+  await openListed(page, { xform: 'community-referral' });
   await expect(page.locator('#log')).toContainText('page ready');
   await expect(page.locator('#log')).toContainText(
     'formInstance.getExternalInstance("facilities.csv") → "code,name',
@@ -204,10 +211,7 @@ test('lint findings show per form: errors and warnings apart, with line and fix;
   workbench,
 }) => {
   await page.goto(workbench.address);
-  await page
-    .locator('li[data-page="forms/antenatal-visit.html"]')
-    .getByRole('button', { name: 'Open' })
-    .click();
+  await openListed(page, { page: 'forms/antenatal-visit.html' });
   const passed = page.locator('#log li.check-ok', { hasText: 'lint of "' });
   await expect(passed).toContainText('no problems found');
   await expect(passed).toHaveCSS('color', 'rgb(33, 110, 57)');

@@ -1,13 +1,13 @@
 // The XForm page in the workbench: the example XForm opens from the transformed form, saves its form
 // data document and instance XML into the SQLite file, and reopens with its values.
-import { expect, phone, test } from './testing/workbench-fixture.ts';
+import { expect, openListed, phone, test } from './testing/workbench-fixture.ts';
 
 test('an example XForm is saved as complete into the SQLite file and copied as a new draft', async ({
   page,
   workbench,
 }) => {
   await page.goto(workbench.address);
-  await page.locator('li[data-xform="tb-screening"]').getByRole('button', { name: 'Open' }).click();
+  await openListed(page, { xform: 'tb-screening' });
   await expect(page.locator('#log')).toContainText('tumbraFileLoader.loadAppData()');
   await expect(page.locator('#log')).toContainText('page ready');
   const form = phone(page);

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 // The workbench page and its simulated host, with pages of the test's own (no form runtime needed).
-import { expect, logText, openPasted, phone, test } from './testing/workbench-fixture.ts';
+import { expect, logText, openListed, openPasted, phone, test } from './testing/workbench-fixture.ts';
 
 test('bridges exist before page scripts, answer at once, and every call reaches the live log', async ({
   page,
@@ -235,10 +235,7 @@ test('the location picker loads the offline map kit from the host and takes posi
   workbench,
 }) => {
   await page.goto(workbench.address);
-  await page
-    .locator('li[data-page="maps/location-picker.html"]')
-    .getByRole('button', { name: 'Open' })
-    .click();
+  await openListed(page, { page: 'maps/location-picker.html' });
   // The first rest of the map reports the starting position: the host's GPS fix.
   await expect(page.locator('#log')).toContainText(
     'locationPickerInterface.updateSelectedLocation(-0.0364, 34.6229)',
@@ -263,10 +260,7 @@ test('with no GPS position known, the location picker keeps asking the host', as
   );
   await page.goto(workbench.address);
   await page.uncheck('#setting-gps');
-  await page
-    .locator('li[data-page="maps/location-picker.html"]')
-    .getByRole('button', { name: 'Open' })
-    .click();
+  await openListed(page, { page: 'maps/location-picker.html' });
   await expect(
     page.locator('#log li', { hasText: 'locationPickerInterface.getCurrentGPSLocation() → null' }),
   ).toHaveCount(2, {

@@ -1,5 +1,6 @@
 // Transforms an XForm that an author pasted or uploaded, as the native side does, and says what stops
 // it with the line and column of each problem, so that the author can find it in their text.
+import { errorMessage } from '../host/error-message.ts';
 import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
 import { childElements, firstChildNamed, localNameOf } from '../xform/dom-util.ts';
 import { primaryRoot, transformXForm, type TransformResult } from '../xform/transform/transform.ts';
@@ -54,7 +55,7 @@ export function parseLocated(text: string): { doc: Document | undefined; problem
     }).parseFromString(text, 'text/xml') as unknown as Document;
   } catch (error) {
     if (!problems.some((p) => p.level === 'error'))
-      problems.push({ level: 'error', message: (error as Error).message });
+      problems.push({ level: 'error', message: errorMessage(error) });
     doc = undefined;
   }
   return { doc: problems.some((p) => p.level === 'error') ? undefined : doc, problems };
@@ -120,6 +121,6 @@ export function transformLocated(text: string): CheckedXForm {
     return { ...result, document: first.doc, warnings: first.problems };
   } catch (error) {
     if (error instanceof XFormRejected) throw error;
-    throw new XFormRejected([{ level: 'error', message: (error as Error).message }]);
+    throw new XFormRejected([{ level: 'error', message: errorMessage(error) }]);
   }
 }

@@ -45,6 +45,12 @@ export function elementsBelow(node: Node, self = false): Element[] {
   return found;
 }
 
+/** True when `node` is `ancestor` or lies below it. */
+export function isInside(node: Node, ancestor: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parentNode) if (n === ancestor) return true;
+  return false;
+}
+
 /** An element without child elements. */
 export function isLeaf(element: Element): boolean {
   for (let c = element.firstChild; c; c = c.nextSibling) if (c.nodeType === 1) return false;

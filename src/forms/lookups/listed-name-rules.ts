@@ -5,7 +5,7 @@ import { htmlDataStore } from '../host.ts';
 import { isNotRequiredAndEmpty } from '../rules/named-rules.ts';
 import { elementWithId } from './fields.ts';
 import type { LookupEntry } from './entries.ts';
-import { CLASSES, IDS, byClass } from '../contract.ts';
+import { CLASSES, IDS, LOOKUP_RULE_SETUP, byClass } from '../contract.ts';
 
 export const LOCATION_RULE = 'validLocationOnly';
 export const CONSULTANT_RULE = 'validConsultantOnly';
@@ -70,10 +70,11 @@ export function registerConsultantRule(consultants: readonly LookupEntry[]): voi
  * passes and says so once on the console, so that a form that forgot its setup call can still be saved.
  */
 export function attachListedNameClassRules(): void {
-  for (const [className, rule, setup] of [
-    [CLASSES.validLocationOnly, LOCATION_RULE, 'setupValidationForLocation'],
-    [CLASSES.validConsultantOnly, CONSULTANT_RULE, 'setupValidationForConsultation'],
+  for (const [className, rule] of [
+    [CLASSES.validLocationOnly, LOCATION_RULE],
+    [CLASSES.validConsultantOnly, CONSULTANT_RULE],
   ] as const) {
+    const setup = LOOKUP_RULE_SETUP.get(className);
     if (!$.validator.methods[rule]) {
       let warned = false;
       $.validator.addMethod(rule, () => {

@@ -10,6 +10,7 @@ import type { LookupEntry } from './entries.ts';
 import { appendMoreLine } from './more-line.ts';
 import { drawSuggestionRowsDirectly } from './suggestion-rows.ts';
 import { personLabel, type AgeUnits, type FoundPerson } from './person-label.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 /** Only the server search waits for three characters before it counts as a real search. */
 const SERVER_SEARCH_MIN_TERM = 3;
@@ -44,7 +45,7 @@ function searchPersons(term: string, searchServer: unknown): FoundPersons | unde
     );
     return { shown: objects.slice(0, SUGGESTION_LIMIT), total: objects.length };
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorMessage(error));
     return undefined;
   }
 }

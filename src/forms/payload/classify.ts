@@ -1,7 +1,7 @@
 // The elements of a serialization scope by kind, found once and shared by the partial results.
 // Each kind comes from one selector query (the browser matches it natively, far faster than reading
 // attributes element by element); attributes are then read lazily, each at most once per element.
-import { documentOf, hasClass, within } from './elements.ts';
+import { documentOf, hasClass, nameOf, within } from './elements.ts';
 
 /** A list of elements in document order, with their name and concept key read on first use. */
 export class ElementList {
@@ -18,7 +18,7 @@ export class ElementList {
   /** The name attribute of the i-th element, or null. */
   name(i: number): string | null {
     let text = this.names[i];
-    if (text === undefined) this.names[i] = text = this.elements[i].getAttribute('name');
+    if (text === undefined) this.names[i] = text = nameOf(this.elements[i]);
     return text;
   }
 

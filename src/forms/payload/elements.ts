@@ -1,5 +1,5 @@
 // Reading form elements for serialization: values, checked state, visibility, scoped queries.
-import type { FieldValue } from './entries.ts';
+import type { ElementValue } from './entries.ts';
 
 export function isCheckable(element: Element): element is HTMLInputElement {
   return element instanceof HTMLInputElement && (element.type === 'checkbox' || element.type === 'radio');
@@ -10,11 +10,11 @@ export function takesPart(element: Element): boolean {
   return !isCheckable(element) || element.checked;
 }
 
-/** The element's current value: text, the selected values of a multi-select, or absent. */
 const withoutCarriageReturns = (text: string): string =>
   text.includes('\r') ? text.replace(/\r/g, '') : text;
 
-export function valueOf(element: Element): FieldValue {
+/** The element's current value: text, the selected values of a multi-select, or absent. */
+export function valueOf(element: Element): ElementValue {
   if (element instanceof HTMLSelectElement) {
     if (element.multiple)
       return Array.from(element.selectedOptions, (option) => withoutCarriageReturns(option.value));
@@ -23,6 +23,22 @@ export function valueOf(element: Element): FieldValue {
   }
   const value = (element as { value?: unknown }).value;
   return typeof value === 'string' ? withoutCarriageReturns(value) : value == null ? '' : String(value);
+}
+
+/**
+ * The name attribute, or null. A form control's reflected `name` property is read instead of the
+ * attribute where it can be: asking the attribute by its name costs several times as much.
+ */
+export function nameOf(element: Element): string | null {
+  if (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLSelectElement ||
+    element instanceof HTMLTextAreaElement
+  ) {
+    const name = element.name;
+    return name !== '' || element.hasAttribute('name') ? name : null;
+  }
+  return element.getAttribute('name');
 }
 
 /** Whether the class attribute holds the token, as classList.contains says, without making a classList. */

@@ -1,7 +1,7 @@
 // Payload entries and the one accumulation rule by which every value enters an object of entries.
 
 /** A value as read from a form element: text, the selected values of a multi-select, or absent. */
-export type FieldValue = string | string[] | null | undefined;
+export type ElementValue = string | string[] | null | undefined;
 
 /** A value held in the payload: text, a list, an observation object or a group instance. */
 export type EntryValue = string | EntryValue[] | Entries;
@@ -24,7 +24,7 @@ export function isPlainEntries(value: unknown): value is Entries {
 }
 
 /** Empty: the empty text, a list with no items or only one empty text, an object without members. */
-export function isEmptyValue(value: EntryValue | FieldValue): boolean {
+export function isEmptyValue(value: EntryValue | ElementValue): boolean {
   if (value === '') return true;
   if (Array.isArray(value)) return value.length === 0 || (value.length === 1 && value[0] === '');
   if (isPlainEntries(value)) return Object.keys(value).length === 0;
@@ -32,12 +32,12 @@ export function isEmptyValue(value: EntryValue | FieldValue): boolean {
 }
 
 /** A value that is neither absent nor empty. */
-export function hasContent(value: EntryValue | FieldValue): value is EntryValue {
+export function hasContent(value: EntryValue | ElementValue): value is EntryValue {
   return value !== null && value !== undefined && !isEmptyValue(value);
 }
 
 /** Stores a value under a key, turning a key met again into the list of all its values. */
-export function appendEntry(object: Entries, key: string, value: EntryValue | FieldValue): Entries {
+export function appendEntry(object: Entries, key: string, value: EntryValue | ElementValue): Entries {
   const item: EntryValue = value ?? '';
   if (!hasOwn(object, key)) {
     setEntry(object, key, item);
@@ -50,7 +50,7 @@ export function appendEntry(object: Entries, key: string, value: EntryValue | Fi
 }
 
 /** The accumulation rule: empty values leave the object unchanged. Returns the object. */
-export function pushIntoArray(object: Entries, key: string, value: EntryValue | FieldValue): Entries {
+export function pushIntoArray(object: Entries, key: string, value: EntryValue | ElementValue): Entries {
   if (value !== null && value !== undefined && isEmptyValue(value)) return object;
   return appendEntry(object, key, value);
 }

@@ -2,28 +2,9 @@
 import type { Entries } from './entries.ts';
 import { serializeEncounterForm } from './serialize.ts';
 
-export {
-  jsonifyConcepts,
-  jsonifyNonConcept,
-  jsonifyNonConcepts,
-  serializeConcepts,
-  serializeEncounterForm,
-  serializeNestedConcepts,
-  serializeNestedNonConceptElements,
-  serializeNonConceptElements,
-  shouldInclude,
-  type Scope,
-} from './serialize.ts';
-export { pushIntoArray, type Entries, type EntryValue, type FieldValue } from './entries.ts';
-export {
-  getFormUuidToAddObsFor,
-  getObsComment,
-  getObsDatetime,
-  getObsValueCoded,
-  getObsValueText,
-  getObsValueUuid,
-  metadataTables,
-} from './metadata.ts';
+// The partial results, the look-ups of the metadata tables and the accumulation rule are the
+// serializer's own steps (serialize.ts, metadata.ts, entries.ts); other folders need only these.
+export { serializeEncounterForm } from './serialize.ts';
 
 /** Start-up: registers `serializeEncounterForm` as a selection function, called on `$('form')`. */
 export function registerSerializeEncounterForm($: JQueryStatic): void {

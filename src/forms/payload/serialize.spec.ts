@@ -145,6 +145,16 @@ const cases: { name: string; form: string; payload: string }[] = [
         <div class="section" data-concept="3^IN"><input name="i" data-concept="4^I" value="i"></div></div>`,
     payload: '{"observation":{"1^OUT":{"3^IN":{"4^I":"i"},"2^O":"o"}}}',
   },
+  {
+    name: 'metadata follows the name attribute: an empty name is a name, a missing one is none',
+    form: `<input name="" data-concept="1^A" value="a"><input data-concept="2^B" value="b">
+      <input name="obs_datetime.none" data-obsdatetimefor="" value="01-01-2024">
+      <textarea name="t" data-concept="3^T">tx</textarea>
+      <input name="obs_datetime.t" data-obsdatetimefor="t" value="02-01-2024">`,
+    payload:
+      '{"observation":{"1^A":{"obs_value":"a","obs_datetime":"01-01-2024"},"2^B":"b",' +
+      '"3^T":{"obs_value":"tx","obs_datetime":"02-01-2024"}}}',
+  },
 ];
 
 test('serialization rules, case by case', async ({ page, make }) => {

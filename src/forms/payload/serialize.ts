@@ -1,9 +1,11 @@
 // The encounter payload of an HTML form: four partial results (non-concept entries, data groups,
-// top-level concept entries, concept groups), merged in that order and grouped by key prefix.
+// top-level concept entries, concept groups), merged in that order and grouped by key prefix. The four
+// share one classification of the scope's elements, which serializeEncounterForm hands to each.
 import {
   createVisibility,
   hasClass,
   isInViewOnce,
+  nameOf,
   namedWithin,
   takesPart,
   valueOf,
@@ -20,7 +22,7 @@ import {
   setEntry,
   type Entries,
   type EntryValue,
-  type FieldValue,
+  type ElementValue,
 } from './entries.ts';
 import { CONCEPT, classifyScope, DATA_GROUP, ElementList, type ScopeElements } from './classify.ts';
 import {
@@ -53,8 +55,14 @@ export function shouldInclude(element: Element, visible: Visibility = createVisi
   return (element.getAttribute('class') ?? '').includes('serializable');
 }
 
-/** A, from a classified scope. */
-function nonConceptEntries(found: ScopeElements): Entries {
+/**
+ * The non-concept entries: every named element without a concept key that is not inside a nested
+ * data group. `found` is the scope classified, when the caller has done it already.
+ */
+export function serializeNonConceptElements(
+  scope: Scope,
+  found: ScopeElements = classifyScope(asList(scope)),
+): Entries {
   const entries: Entries = {};
   const { nonConcepts, own } = found;
   const elements = nonConcepts.elements;
@@ -69,65 +77,61 @@ function nonConceptEntries(found: ScopeElements): Entries {
   return entries;
 }
 
-/** A: every named element without a concept key that is not inside a nested data group. */
-export function serializeNonConceptElements(scope: Scope): Entries {
-  return nonConceptEntries(classifyScope(asList(scope)));
-}
-
-/** Adds one element of a data group under its name. */
-export function jsonifyNonConcept(entries: Entries, element: Element): Entries {
+/** Adds one element of a data group under its name (read by the caller when it has it already). */
+export function jsonifyNonConcept(
+  entries: Entries,
+  element: Element,
+  name: string = nameOf(element) ?? '',
+): Entries {
   if (!takesPart(element)) return entries;
-  return pushIntoArray(entries, element.getAttribute('name') ?? '', valueOf(element));
+  return pushIntoArray(entries, name, valueOf(element));
 }
 
-/** A metadata element of a data group counts unless the element it describes holds the empty text. */
-function metadataCounts(element: Element): boolean {
-  const target = element.getAttribute('data-metadata-for');
-  if (target === null) return true;
-  const group = element.closest(DATA_GROUP);
-  const described = group ? namedWithin(group, target) : null;
-  return described === null || valueOf(described) !== '';
-}
-
-/** The instance of a data group without nested data groups. */
-export function jsonifyNonConcepts(elements: ArrayLike<Element>): Entries {
-  const entries: Entries = {};
-  for (let i = 0; i < elements.length; i++)
-    if (metadataCounts(elements[i])) jsonifyNonConcept(entries, elements[i]);
-  return entries;
+/** The element that a metadata element describes: the first so named in its nearest data group. */
+function describedElement(metadata: Element, name: string): Element | null {
+  const group = metadata.closest(DATA_GROUP);
+  return group ? namedWithin(group, name) : null;
 }
 
 /**
- * jsonifyNonConcepts of every named element of a data group without nested data groups. The group is
- * then the nearest data group of each of them, so a described element is the first of its list
- * with that name, found without a query per metadata element.
+ * The entries of a data group's elements by name; a metadata element counts unless the element it
+ * describes holds the empty text. When `group` is given it is the nearest data group of every element
+ * and the elements are all of its named ones, so a described element is the first of the list with
+ * that name, found without a query per metadata element.
  */
-function flatDataGroupInstance(group: Element): Entries {
+export function jsonifyNonConcepts(elements: ArrayLike<Element>, group?: Element): Entries {
   const entries: Entries = {};
-  const elements = within([group], '[name]');
   const length = elements.length;
   const names = new Array<string>(length);
-  for (let i = 0; i < length; i++) names[i] = elements[i].getAttribute('name') ?? '';
+  for (let i = 0; i < length; i++) names[i] = nameOf(elements[i]) ?? '';
   let firstByName: Map<string, Element> | undefined;
   for (let i = 0; i < length; i++) {
     const element = elements[i];
     const target = element.getAttribute('data-metadata-for');
     if (target !== null) {
-      if (firstByName === undefined) {
-        firstByName = new Map();
-        for (let j = length - 1; j >= 0; j--) firstByName.set(names[j], elements[j]);
-      }
+      let described: Element | null | undefined;
       // A selector cannot hold a NUL character: such a name is looked up as namedWithin does it.
-      const described = target.includes('\0') ? namedWithin(group, target) : firstByName.get(target);
+      if (group === undefined || target.includes('\0')) described = describedElement(element, target);
+      else {
+        if (firstByName === undefined) {
+          firstByName = new Map();
+          for (let j = length - 1; j >= 0; j--) firstByName.set(names[j], elements[j]);
+        }
+        described = firstByName.get(target);
+      }
       if (described !== undefined && described !== null && valueOf(described) === '') continue;
     }
-    if (takesPart(element)) pushIntoArray(entries, names[i], valueOf(element));
+    jsonifyNonConcept(entries, element, names[i]);
   }
   return entries;
 }
 
-/** B, from a classified scope. */
-function dataGroupEntries(found: ScopeElements, visible: Visibility): Entries {
+/** The data group entries: the outermost visible data groups, each one instance under its data-group key. */
+export function serializeNestedNonConceptElements(
+  scope: Scope,
+  visible: Visibility = createVisibility(),
+  found: ScopeElements = classifyScope(asList(scope)),
+): Entries {
   const entries: Entries = {};
   let outer: Element | null = null;
   const groups = found.dataGroups;
@@ -139,25 +143,20 @@ function dataGroupEntries(found: ScopeElements, visible: Visibility): Entries {
     // Groups come in document order, so a nested one, if any, is the very next.
     if (g + 1 < count && group.contains(groups[g + 1])) {
       const inner = classifyScope([group]);
-      instance = mergeEntries(dataGroupEntries(inner, visible), nonConceptEntries(inner));
+      instance = mergeEntries(
+        serializeNestedNonConceptElements([group], visible, inner),
+        serializeNonConceptElements([group], inner),
+      );
     } else {
-      instance = flatDataGroupInstance(group);
+      instance = jsonifyNonConcepts(within([group], '[name]'), group);
     }
     pushIntoArray(entries, group.getAttribute('data-group') ?? '', instance);
   }
   return entries;
 }
 
-/** B: the outermost visible data groups, each one instance under its data-group key. */
-export function serializeNestedNonConceptElements(
-  scope: Scope,
-  visible: Visibility = createVisibility(),
-): Entries {
-  return dataGroupEntries(classifyScope(asList(scope)), visible);
-}
-
 /** The observation object of a value with metadata: date-time alone, or the other members that are set. */
-function observationOf(value: FieldValue, metadata: Readonly<ObservationMetadata>): Entries {
+function observationOf(value: ElementValue, metadata: Readonly<ObservationMetadata>): Entries {
   if (!isEmptyValue(metadata.datetime)) return { obs_value: value ?? '', obs_datetime: metadata.datetime };
   const observation: Entries = { obs_value: value ?? '' };
   const members: [string, EntryValue][] = [
@@ -196,7 +195,7 @@ function addObservationValue(
   checkable: boolean,
   key: string,
   name: string | null,
-  value: FieldValue,
+  value: ElementValue,
   codeIndexPatientObsIfAvailable: boolean,
 ): void {
   const metadata = metadataOf(name);
@@ -224,7 +223,7 @@ function checkState(element: Element): -1 | 0 | 1 {
 const readIndexObs = (element: Element): boolean => hasClass(element, 'is-index-obs');
 
 /** An empty value (not an absent one) adds nothing, whatever the element's metadata or visibility. */
-const addsNothing = (value: FieldValue): boolean =>
+const addsNothing = (value: ElementValue): boolean =>
   value !== null && value !== undefined && isEmptyValue(value);
 
 /** Observation entries of concept elements; the flag keys index observations of any element type. */
@@ -232,27 +231,8 @@ export function jsonifyConcepts(
   elements: ArrayLike<Element>,
   codeIndexPatientObsIfAvailable: boolean,
 ): Entries {
-  const entries: Entries = {};
-  for (let i = 0, length = elements.length; i < length; i++) {
-    const element = elements[i];
-    const state = checkState(element);
-    if (state < 0) continue;
-    const value = valueOf(element);
-    // An empty value adds nothing, metadata or not: the tables need not be asked.
-    if (addsNothing(value)) continue;
-    const key = element.getAttribute('data-concept') ?? '';
-    addObservationValue(
-      entries,
-      readIndexObs,
-      element,
-      state > 0,
-      key,
-      element.getAttribute('name'),
-      value,
-      codeIndexPatientObsIfAvailable,
-    );
-  }
-  return entries;
+  const list = new ElementList(Array.from(elements));
+  return jsonifyListed(readIndexObs, list, 0, list.length, codeIndexPatientObsIfAvailable);
 }
 
 /** jsonifyConcepts over the listed elements from..to-1, with the attributes that the list has read. */
@@ -304,8 +284,15 @@ function listedPasses(
   return (element.getAttribute('class') ?? '').includes('serializable');
 }
 
-/** C, from a classified scope. */
-function conceptEntries(found: ScopeElements, visible: Visibility): Entries {
+/**
+ * The top-level concept entries: concept elements outside nested concept groups that pass the
+ * filter. `found` is the scope classified, when the caller has done it already.
+ */
+export function serializeConcepts(
+  scope: Scope,
+  visible: Visibility = createVisibility(),
+  found: ScopeElements = classifyScope(asList(scope)),
+): Entries {
   const entries: Entries = {};
   const { concepts, own } = found;
   const elements = concepts.elements;
@@ -335,13 +322,12 @@ function conceptEntries(found: ScopeElements, visible: Visibility): Entries {
   return entries;
 }
 
-/** C: concept elements outside nested concept groups that pass the filter. */
-export function serializeConcepts(scope: Scope, visible: Visibility = createVisibility()): Entries {
-  return conceptEntries(classifyScope(asList(scope)), visible);
-}
-
-/** D, from a classified scope. */
-function conceptGroupEntries(found: ScopeElements, visible: Visibility): Entries {
+/** The concept groups: the outermost ones that pass the filter, each one instance under its concept key. */
+export function serializeNestedConcepts(
+  scope: Scope,
+  visible: Visibility = createVisibility(),
+  found: ScopeElements = classifyScope(asList(scope)),
+): Entries {
   const entries: Entries = {};
   const { concepts, conceptGroups: groups } = found;
   const elements = concepts.elements;
@@ -360,7 +346,10 @@ function conceptGroupEntries(found: ScopeElements, visible: Visibility): Entries
     if (g + 1 < count && group.contains(groups[g + 1])) {
       // Groups come in document order, so a nested one, if any, is the very next.
       const inner = classifyScope([group]);
-      instance = mergeEntries(conceptGroupEntries(inner, visible), conceptEntries(inner, visible));
+      instance = mergeEntries(
+        serializeNestedConcepts([group], visible, inner),
+        serializeConcepts([group], visible, inner),
+      );
       pushIntoArray(entries, key, instance);
       continue;
     }
@@ -383,11 +372,6 @@ function conceptGroupEntries(found: ScopeElements, visible: Visibility): Entries
   return entries;
 }
 
-/** D: the outermost concept groups that pass the filter, each one instance under its concept key. */
-export function serializeNestedConcepts(scope: Scope, visible: Visibility = createVisibility()): Entries {
-  return conceptGroupEntries(classifyScope(asList(scope)), visible);
-}
-
 /** The encounter payload of the given form elements: an object of payload groups. */
 export function serializeEncounterForm(forms: Scope): Entries {
   const scope = asList(forms);
@@ -395,9 +379,9 @@ export function serializeEncounterForm(forms: Scope): Entries {
   rebuildMetadataTables(scope, visible);
   const found = classifyScope(scope);
   return groupParts([
-    nonConceptEntries(found),
-    dataGroupEntries(found, visible),
-    conceptEntries(found, visible),
-    conceptGroupEntries(found, visible),
+    serializeNonConceptElements(scope, found),
+    serializeNestedNonConceptElements(scope, visible, found),
+    serializeConcepts(scope, visible, found),
+    serializeNestedConcepts(scope, visible, found),
   ]);
 }

@@ -4,6 +4,7 @@ import { readEarlierPayload } from './read-payload.ts';
 import { withScope } from './run.ts';
 import { ScopeIndex } from './scope-index.ts';
 import { MARKS } from '../contract.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 const TIMER = 'Starting population';
 const OBSERVATION_GROUPS = new Set(['observation', 'index_obs']);
@@ -24,7 +25,7 @@ export function prePopulate(doc: Document): void {
     });
   } catch (error) {
     // A fault in one entry must not stop the rest of the start-up.
-    console.error(`Pre-population stopped: ${(error as Error).message}`);
+    console.error(`Pre-population stopped: ${errorMessage(error)}`);
   } finally {
     performance.measure(TIMER, MARKS.populationStart);
     console.timeEnd(TIMER);

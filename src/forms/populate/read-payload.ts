@@ -2,6 +2,7 @@
 import { parseHostJson } from '../../host/json.ts';
 import { isPayloadObject, type PayloadObject } from './values.ts';
 import { IDS } from '../contract.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 /**
  * The payload, or null when there is none or it does not parse. The JSON is read from the element's text
@@ -17,7 +18,7 @@ export function readEarlierPayload(doc: Document): PayloadObject | null {
       throw new Error(`${IDS.prePopulateData}: the text is not a JSON object of payload groups`);
     return payload;
   } catch (error) {
-    console.error(`Pre-population skipped, the form stays as authored: ${(error as Error).message}`);
+    console.error(`Pre-population skipped, the form stays as authored: ${errorMessage(error)}`);
     return null;
   }
 }

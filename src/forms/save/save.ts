@@ -4,6 +4,7 @@ import { htmlDataStore } from '../host.ts';
 import { serializeEncounterForm } from '../payload/index.ts';
 import { preSaveTasks, runPreSaveScheduledTasks } from './pre-save-tasks.ts';
 import { CLASSES, byClass } from '../contract.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 export type SaveStatus = 'complete' | 'incomplete';
 
@@ -22,7 +23,7 @@ function handOver(status: SaveStatus, keepFormOpen: boolean): void {
     if (status === 'complete') writeCompletionTimestamp();
     htmlDataStore().saveHTML(encounterPayloadText(), status, keepFormOpen);
   } catch (error) {
-    console.error(`Saving (${status}) failed, nothing was handed to the host: ${(error as Error).message}`);
+    console.error(`Saving (${status}) failed, nothing was handed to the host: ${errorMessage(error)}`);
   }
 }
 
@@ -36,7 +37,7 @@ export function save(status: SaveStatus, keepFormOpen: boolean): void {
     try {
       runPreSaveScheduledTasks(document);
     } catch (error) {
-      console.error(`Saving abandoned: a pre-save task failed: ${(error as Error).message}`);
+      console.error(`Saving abandoned: a pre-save task failed: ${errorMessage(error)}`);
       return;
     }
   }

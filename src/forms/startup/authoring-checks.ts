@@ -3,6 +3,7 @@
 // authored; the author gets one console error that lists every mistake, where it is and how to mend it.
 import type { StartupContext } from './context.ts';
 import { CLASSES, DATA, getAttributeValue } from '../contract.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 const KNOWN_LIMITS = new Set(['min', 'max']);
 
@@ -55,7 +56,7 @@ function limitMistakes(section: Element): string[] {
   } catch (error) {
     return [
       `has data-repeatparams ${JSON.stringify(text)}, which is not valid JSON ` +
-        `(${error instanceof Error ? error.message : String(error)}), so no minimum or maximum applies. ` +
+        `(${errorMessage(error)}), so no minimum or maximum applies. ` +
         `Fix: write a JSON object, e.g. data-repeatparams='{"min":1,"max":5}'.`,
     ];
   }

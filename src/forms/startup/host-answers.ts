@@ -1,5 +1,6 @@
 // Host answers that the start-up reads as JSON lists.
 import { parseHostJson } from '../../host/json.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 /** A byte order mark before the JSON text is the host's encoding showing, not content. */
 const withoutByteOrderMark = (text: unknown): unknown =>
@@ -21,7 +22,7 @@ export function readHostObjects<T>(operation: string, text: unknown): T[] {
   try {
     list = parseHostList<unknown>(operation, text);
   } catch (error) {
-    console.error(`${(error as Error).message}; the list is empty`);
+    console.error(`${errorMessage(error)}; the list is empty`);
     return [];
   }
   const objects = list.filter(

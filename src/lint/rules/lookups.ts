@@ -1,7 +1,8 @@
 // Look-up fields and the "none" helper need a call in the form's own script; without it they do
 // nothing and say nothing.
 import { describe, findInScripts, report, type LintContext, type ScriptMatch } from '../context.ts';
-import { LOOKUP_SETUP, NONE_VALUES } from '../contract.ts';
+import type { HtmlFormDocumentEntryPoints } from '../../host/html-form-entry-points.ts';
+import { IDS, LOOKUP_SETUP, NONE_VALUES } from '../contract.ts';
 import type { LintMessage } from '../message.ts';
 import { closest, hasClass, type FormElement } from '../tree.ts';
 
@@ -28,9 +29,10 @@ export function checkLookupSetup(context: LintContext): LintMessage[] {
 /** Look-up calls whose first argument names the field: an element with that id shows, inputs with that name store. */
 const NAMED_LOOKUPS =
   /\b(setupAutoComplete|setupAutoCompleteForProvider|setupAutoCompleteForCountry)\s*\(\s*(['"])([^'"]+)\2/g;
-const FIXED_LOOKUPS: ReadonlyMap<string, string> = new Map([
-  ['setupAutoCompleteData', 'encounter.location_id'],
-  ['setupAutoCompleteDataForProvider', 'encounter.provider_id_select'],
+type EntryPoint = keyof HtmlFormDocumentEntryPoints;
+const FIXED_LOOKUPS: ReadonlyMap<EntryPoint, string> = new Map<EntryPoint, string>([
+  ['setupAutoCompleteData', IDS.encounterLocation],
+  ['setupAutoCompleteDataForProvider', IDS.providerDisplay],
 ]);
 
 function lookupFieldProblems(

@@ -1,12 +1,13 @@
 // Reading the map bridges' JSON answers: null means "none", and a broken answer is reported and read as none.
 import { parseHostJson } from '../../host/json.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 export function readHostJson(operation: string, answer: unknown): unknown {
   if (answer === null || answer === undefined) return null;
   try {
     return parseHostJson(operation, answer);
   } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
+    console.error(errorMessage(error));
     return null;
   }
 }

@@ -1,6 +1,7 @@
 // The document entry points as the host sees them: the workbench page calls them through
 // `callEntry`, and the save entry points are watched so that a submit that saved nothing is
 // reported with the failures the page shows.
+import { errorMessage } from '../../host/error-message.ts';
 import { globalsByName } from '../../host/page-globals.ts';
 import type { HostRemote } from '../host-config.ts';
 import { collectValidationMessages } from './diagnostics.ts';
@@ -99,7 +100,7 @@ export function createRemote(): HostRemote {
           type: 'entry',
           name,
           args: [argsJson],
-          error: `arguments are not JSON: ${(error as Error).message}`,
+          error: `arguments are not JSON: ${errorMessage(error)}`,
         });
         return;
       }

@@ -1,6 +1,7 @@
 // Storage calls of the simulated host. A bridge call on the device blocks until the native side
 // answers, and the pages read the answer at once; a synchronous request to the workbench server is
 // the only way a browser page can wait for an answer from outside in the same way.
+import { errorMessage } from '../../host/error-message.ts';
 
 /** The workbench server refused or failed a storage call. */
 export class HostStorageError extends Error {
@@ -17,10 +18,7 @@ export function postSync<T>(operation: string, path: string, body: unknown): T {
   try {
     request.send(JSON.stringify(body));
   } catch (error) {
-    throw new HostStorageError(
-      operation,
-      `the workbench server did not answer (${(error as Error).message})`,
-    );
+    throw new HostStorageError(operation, `the workbench server did not answer (${errorMessage(error)})`);
   }
   let answer: { ok: boolean; value?: T; error?: string };
   try {

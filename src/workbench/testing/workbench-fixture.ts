@@ -47,6 +47,12 @@ export const phone = (page: Page): FrameLocator => page.frameLocator('#page-fram
 
 export const logText = (page: Page): Promise<string> => page.locator('#log').innerText();
 
+/** Clicks Open on an entry of the workbench's lists: a page by its path or an XForm by its id. */
+export async function openListed(page: Page, entry: { page: string } | { xform: string }): Promise<void> {
+  const [attribute, value] = 'page' in entry ? ['data-page', entry.page] : ['data-xform', entry.xform];
+  await page.locator(`li[${attribute}="${value}"]`).getByRole('button', { name: 'Open' }).click();
+}
+
 /** Opens the workbench and pastes `html` as the author's own form. */
 export async function openPasted(
   page: Page,

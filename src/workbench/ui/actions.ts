@@ -1,5 +1,6 @@
 // The host actions: buttons that answer the page as the native side would, through its document
 // entry points. A capture or pick request of the page fills in the matching action.
+import { errorMessage } from '../../host/error-message.ts';
 import type { HostPerson } from '../../host/html-data-store.ts';
 import type { HostEvent, PageKind } from '../host-config.ts';
 import { byId, el, setIn, valueIn } from './dom.ts';
@@ -134,7 +135,7 @@ export function bindHostActions(frame: PageFrame, log: Log, kind: () => PageKind
     try {
       args = JSON.parse(valueIn(f, 'args') || '[]');
     } catch (error) {
-      log.add('error', `the arguments are not JSON: ${(error as Error).message}`);
+      log.add('error', `the arguments are not JSON: ${errorMessage(error)}`);
       return;
     }
     call(valueIn(f, 'entry'), Array.isArray(args) ? args : [args]);

@@ -1,4 +1,5 @@
 // What can be opened: the example forms, XForms, map and help pages, and the author's own form.
+import { errorMessage } from '../../host/error-message.ts';
 import { isXFormText } from '../own-form-kind.ts';
 import { fetchPages, fetchRecords, uploadForm, uploadXForm } from './api.ts';
 import { byId, button, el } from './dom.ts';
@@ -124,7 +125,7 @@ export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>
     try {
       await (isXFormText(text) ? openXForm(name, text) : openHtml(name, text));
     } catch (error) {
-      log.add('error', `could not open your form: ${(error as Error).message}`);
+      log.add('error', `could not open your form: ${errorMessage(error)}`);
     }
   };
   byId('open-pasted').addEventListener('click', () => {

@@ -1,5 +1,6 @@
 // Entry of the workbench page: lists what can be opened, shows the page in a phone-sized frame,
 // logs what its host sees, and acts as the host on it.
+import { errorMessage } from '../../host/error-message.ts';
 import { pageGlobals } from '../../host/page-globals.ts';
 import {
   HOST_MESSAGE_SOURCE,
@@ -32,7 +33,7 @@ async function lintInLog(request: OpenRequest, name: string): Promise<void> {
   try {
     log.findings(`lint of "${name}"`, await fetchLint(request.page));
   } catch (error) {
-    log.add('error', `the lint did not run on ${name}: ${(error as Error).message}`);
+    log.add('error', `the lint did not run on ${name}: ${errorMessage(error)}`);
   }
 }
 
@@ -102,9 +103,9 @@ function boot(): void {
     .then((names) => {
       formNames = names;
     })
-    .catch((error: Error) => log.add('error', `could not list the pages: ${error.message}`))
+    .catch((error: unknown) => log.add('error', `could not list the pages: ${errorMessage(error)}`))
     .then(refreshRecords)
-    .catch((error: Error) => log.add('error', `could not list saved records: ${error.message}`));
+    .catch((error: unknown) => log.add('error', `could not list saved records: ${errorMessage(error)}`));
 }
 
 boot();

@@ -1,6 +1,7 @@
 // Instance paths: "/model/instance", then element names from the data root down, without positions.
 // The same functions serve writing (toXML) and reading back (get), so both directions agree.
 import type { FormField } from './form-data.ts';
+import { addToList } from '../../xform/keyed-lists.ts';
 
 export const INSTANCE_PREFIX = '/model/instance';
 
@@ -37,9 +38,7 @@ export function indexFieldsByPath(
   for (const field of fields) {
     const path = fieldPath(field, defaultPath);
     if (path === undefined) continue;
-    const list = index.get(path);
-    if (list) list.push(field);
-    else index.set(path, [field]);
+    addToList(index, path, field);
   }
   return index;
 }

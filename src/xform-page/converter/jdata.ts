@@ -3,7 +3,7 @@
 // skipped, so one bad field never stops a conversion.
 import { pageGlobals } from '../../host/page-globals.ts';
 import { childElements, elementsBelow, isLeaf } from '../../xform/dom-util.ts';
-import { errorMessage } from '../../xform/error-message.ts';
+import { errorMessage } from '../../host/error-message.ts';
 import { platformXml, type XmlKit } from '../../xform/xml-kit.ts';
 import { elementPath } from '../utils/element-path.ts';
 import { documentShapeProblems } from './document-shape.ts';
@@ -31,6 +31,7 @@ import {
   type Setter,
 } from './instance-writer.ts';
 import { fromXmlText, toParseableXml, toXmlText } from './xml-characters.ts';
+import { addToList } from '../../xform/keyed-lists.ts';
 
 /** The XForm engine's side of the conversion: its current instance as XML text. */
 export interface InstanceSource {
@@ -384,9 +385,7 @@ export class JData {
     for (const subForm of form.sub_forms ?? []) {
       if (typeof subForm.default_bind_path !== 'string') continue;
       const key = withoutTrailingSlash(subForm.default_bind_path);
-      const list = subForms.get(key);
-      if (list) list.push(subForm);
-      else subForms.set(key, [subForm]);
+      addToList(subForms, key, subForm);
     }
     const previous = new Map<SubForm, SubFormInstance[]>();
     const taken = new Set<string>();

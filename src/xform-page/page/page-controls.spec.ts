@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { bridgeCalls } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import type { StaticServer } from '../../../test/support/static-server.ts';
-import { transformFile } from '../../../test/support/xform-engine-page.ts';
+import { transformFile, transformParts } from '../../../test/support/xform-engine-page.ts';
 import { definitionFor } from '../../../test/support/definition.ts';
 import { openXFormPage, type XFormPageOptions } from '../../../test/support/xform-page.ts';
 
@@ -325,4 +325,37 @@ test.describe('template', () => {
     await page.locator('.form-button[data-entry="saveDraft"]').click();
     expect((await bridgeCalls(page, 'formDataRepositoryContext')).map((c) => c.method)).toContain('save');
   });
+});
+
+test('a repeat copy added with "+" gets the geopoint widget, and its position is saved in that copy', async ({
+  page,
+  server,
+  console,
+}) => {
+  console.expect(/^geopoint: the map kit is not loaded/);
+  const stops = transformParts(
+    '<stops><stop><name/><where/></stop><meta><instanceID/></meta></stops>',
+    '<bind nodeset="/stops/stop/where" type="geopoint"/><bind nodeset="/stops/meta/instanceID" type="string" readonly="true()" jr:preload="uid"/>',
+    `<repeat nodeset="/stops/stop"><input ref="/stops/stop/name"><label>Name</label></input>
+       <input ref="/stops/stop/where"><label>Where</label></input></repeat>`,
+  );
+  await openXFormPage(page, server, { ...stops, appData: JSON.stringify(definitionFor(stops.model)) });
+  await page.locator('fieldset[name="/stops/stop"] .add-repeat-btn').first().click();
+  const copies = page.locator('fieldset[name="/stops/stop"]');
+  await expect(copies).toHaveCount(2);
+  await expect(copies.nth(1).locator('.geopoint.widget')).toHaveCount(1);
+  const second = copies.nth(1).locator('.geopoint.widget');
+  for (const [name, value] of [
+    ['lat', '-1.5'],
+    ['long', '36.25'],
+  ]) {
+    await second.locator(`input[name="${name}"]`).fill(value);
+    await second.locator(`input[name="${name}"]`).dispatchEvent('change');
+  }
+  const data = await page.evaluate(() =>
+    (window as unknown as { form: { getDataStr(t: boolean): string } }).form.getDataStr(false),
+  );
+  expect(data).toMatch(
+    /<stop><name\/><where\/><\/stop><stop><name\/><where>-1\.5 36\.25 0 <\/where><\/stop>/,
+  );
 });

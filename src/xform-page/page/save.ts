@@ -8,6 +8,7 @@ import type { SaveStatus } from '../converter/storage-controller.ts';
 import { stampEndTimes } from './end-timestamps.ts';
 import { escapeText } from './escape-text.ts';
 import type { XFormEngine } from './host.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 export const INVALID_FORM_MESSAGE = 'Form contains errors <br/>(please see fields marked in red)';
 
@@ -38,7 +39,7 @@ export function createSaving(parts: SavingParts) {
       // At a complete save, answers that the form no longer asks for are written empty.
       document = parts.converter.get(status === 'complete' ? { emptyNonRelevant: true } : undefined);
     } catch (error) {
-      return refuse(`the form's answers could not be read (${(error as Error).message})`);
+      return refuse(`the form's answers could not be read (${errorMessage(error)})`);
     }
     if (!document) return refuse('there is no form data document');
     stampEndTimes(document, parts.endTimestampPaths);

@@ -14,6 +14,7 @@ import { escapeText } from './escape-text.ts';
 import type { EngineOptions, XFormEngine } from './host.ts';
 import { setUpOptionsToggles } from './options-toggles.ts';
 import { createSaving } from './save.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 const gui = (): GUI => pageGlobals().gui!;
 
@@ -29,7 +30,7 @@ function loadDocument(
   try {
     return { document: controller.get() };
   } catch (error) {
-    return { problem: `the stored form data could not be loaded (${(error as Error).message})` };
+    return { problem: `the stored form data could not be loaded (${errorMessage(error)})` };
   }
 }
 
@@ -71,7 +72,7 @@ function openedInstance(form: XFormEngine): { xml: string } | { refusal: string 
   try {
     return { xml: form.getDataStr(false) };
   } catch (error) {
-    return { refusal: `the form could not be loaded (${(error as Error).message})` };
+    return { refusal: `the form could not be loaded (${errorMessage(error)})` };
   }
 }
 

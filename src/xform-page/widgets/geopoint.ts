@@ -14,6 +14,7 @@ import type {
 import { resolveMapKitOrigin } from '../../maps/kit/origin.ts';
 import { pageSettings } from '../page-globals.ts';
 import { geopointValue, writtenNumber } from './geopoint-value.ts';
+import { addToList } from '../../xform/keyed-lists.ts';
 
 export interface GeopointOptions {
   touch?: boolean;
@@ -75,9 +76,7 @@ function whenMapKitLoaded(form: HTMLFormElement, start: () => void): void {
       true,
     );
   }
-  const starts = waitingForMapKit.get(form);
-  if (starts) starts.push(start);
-  else waitingForMapKit.set(form, [start]);
+  addToList(waitingForMapKit, form, start);
 }
 
 const parsed = new Map<string, HTMLElement>();

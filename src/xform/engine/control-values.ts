@@ -5,6 +5,11 @@ import { toControlValue } from './types.ts';
 
 export type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
+/** The instance path of a control: `data-name` where radio groups were renamed, else `name`. */
+export function controlPath(control: Element): string {
+  return control.getAttribute('data-name') ?? control.getAttribute('name') ?? '';
+}
+
 /**
  * Fired (not bubbling) on a control that a widget marked with `data-widget` each time the engine
  * shows an instance value in it; `detail` is the instance value, which a control may not hold as is

@@ -2,6 +2,7 @@
 import xpath from 'xpath';
 import { installDateNumbers, xformsFunctions, type FunctionHost, type XFunction } from './functions.ts';
 import { installLinearNodeSets } from './node-sets.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 export const NAMESPACES: Record<string, string> = {
   jr: 'http://openrosa.org/javarosa',
@@ -40,9 +41,7 @@ export class Evaluator {
       try {
         p = xpath.parse(normalizeExpression(expr));
       } catch (error) {
-        throw new XPathError(
-          `cannot parse "${expr}": ${error instanceof Error ? error.message : String(error)}`,
-        );
+        throw new XPathError(`cannot parse "${expr}": ${errorMessage(error)}`);
       }
       this.parsed.set(expr, p);
     }
@@ -68,7 +67,7 @@ export class Evaluator {
       });
     } catch (error) {
       if (error instanceof XPathError) throw error;
-      throw new XPathError(`"${shown}": ${error instanceof Error ? error.message : String(error)}`, {
+      throw new XPathError(`"${shown}": ${errorMessage(error)}`, {
         cause: error,
       });
     } finally {

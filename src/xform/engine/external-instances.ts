@@ -2,6 +2,7 @@
 // `src="jr://file-csv/x.csv"` take their content from a file the host hands over at load.
 import { attr, childElements } from '../dom-util.ts';
 import type { XmlKit } from '../xml-kit.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 /** The text of a file attached to the form, by its name ("households.csv"); empty or null when absent. */
 export type ExternalInstanceLoader = (fileName: string) => string | null | undefined;
@@ -88,7 +89,7 @@ export function fillExternalInstance(
   try {
     text = load?.(fileName);
   } catch (error) {
-    return `External instance "${id}": reading ${fileName} failed: ${(error as Error).message}`;
+    return `External instance "${id}": reading ${fileName} failed: ${errorMessage(error)}`;
   }
   if (!text || !text.trim())
     return `External instance "${id}": the file ${fileName} is missing (the host did not give it)`;
@@ -100,7 +101,7 @@ export function fillExternalInstance(
         : (doc.importNode(xml.parse(text).documentElement, true) as Element);
     instance.appendChild(root);
   } catch (error) {
-    return `External instance "${id}": ${fileName} cannot be read: ${(error as Error).message}`;
+    return `External instance "${id}": ${fileName} cannot be read: ${errorMessage(error)}`;
   }
   return null;
 }

@@ -1,7 +1,7 @@
 // The XForms function library on top of the general XPath 1.0 evaluator. Families live in
 // functions/; this module puts the table together and holds the small ones.
 import xpath from 'xpath';
-import { childElements, localNameOf, textOf } from '../dom-util.ts';
+import { childElements, isInside, localNameOf, textOf } from '../dom-util.ts';
 import { daysOf, looksLikeDate } from './date-type.ts';
 import * as dates from './functions/dates.ts';
 import { area, distance } from './functions/geo.ts';
@@ -105,11 +105,6 @@ function orderedNodeSet(nodes: Node[]): XValue {
   return set as unknown as XValue;
 }
 
-function isInside(node: Node, ancestor: Node): boolean {
-  for (let n: Node | null = node; n; n = n.parentNode) if (n === ancestor) return true;
-  return false;
-}
-
 /** Repeat instances chosen level by level (repeat1, i1, repeat2, i2, …); null when an index misses. */
 function chosenRepeat(levels: XValue[]): Node | null {
   let chosen: Node | null = null;
@@ -121,6 +116,21 @@ function chosenRepeat(levels: XValue[]): Node | null {
   }
   return chosen;
 }
+
+/** Functions of one number that are the Math function of the same name. */
+const MATH_OF_ONE = [
+  'abs',
+  'sqrt',
+  'exp',
+  'log',
+  'log10',
+  'sin',
+  'cos',
+  'tan',
+  'asin',
+  'acos',
+  'atan',
+] as const;
 
 export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
   const fns: Record<string, XFunction> = {
@@ -225,18 +235,7 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
     min: extreme(Math.min),
     max: extreme(Math.max),
     pow: (_c, a, b) => Math.pow(num(a), num(b)),
-    abs: (_c, a) => Math.abs(num(a)),
-    sqrt: (_c, a) => Math.sqrt(num(a)),
-    exp: (_c, a) => Math.exp(num(a)),
     exp10: (_c, a) => Math.pow(10, num(a)),
-    log: (_c, a) => Math.log(num(a)),
-    log10: (_c, a) => Math.log10(num(a)),
-    sin: (_c, a) => Math.sin(num(a)),
-    cos: (_c, a) => Math.cos(num(a)),
-    tan: (_c, a) => Math.tan(num(a)),
-    asin: (_c, a) => Math.asin(num(a)),
-    acos: (_c, a) => Math.acos(num(a)),
-    atan: (_c, a) => Math.atan(num(a)),
     atan2: (_c, a, b) => Math.atan2(num(a), num(b)),
     pi: () => Math.PI,
     random: (_c, ...a) => (expectArgs('random', a, 0), Math.random()),
@@ -254,5 +253,6 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
     area: (_c, v) => area(v),
     version: () => '',
   };
+  for (const name of MATH_OF_ONE) fns[name] = (_c, a) => Math[name](num(a));
   return fns;
 }

@@ -1,6 +1,7 @@
 // Lays a saved instance over the model's own: saved values win, repeats take the saved number of
 // copies (each made from the repeat's template), and saved nodes unknown to the model are kept.
 import { attr, childElements, localNameOf, setText, textOf } from '../dom-util.ts';
+import { addToList } from '../keyed-lists.ts';
 
 export interface MergeContext {
   isRepeat(path: string): boolean;
@@ -30,11 +31,7 @@ export function mergeInto(target: Element, data: Element, path: string, ctx: Mer
   for (const dc of dataChildren)
     if (!isTemplate(dc) && ctx.isRepeat(`${path}/${localNameOf(dc)}`)) repeated.add(localNameOf(dc));
   const byName = new Map<string, Element[]>();
-  for (const c of childElements(target)) {
-    const list = byName.get(localNameOf(c));
-    if (list) list.push(c);
-    else byName.set(localNameOf(c), [c]);
-  }
+  for (const c of childElements(target)) addToList(byName, localNameOf(c), c);
   // where the copies of each repeat go when no saved sibling precedes them: where the model had them
   const anchors = new Map<string, Node | null>();
   const templates = new Map<string, Element | undefined>();

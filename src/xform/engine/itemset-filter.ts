@@ -3,6 +3,7 @@
 // are answered from an index of the (static) secondary instance by the filtering child's value, so
 // that a list of 12,000 choices is not scanned item by item through the evaluator at every change.
 import { childElements, localNameOf, textOf } from '../dom-util.ts';
+import { addToList } from '../keyed-lists.ts';
 
 export interface KeyedFilter {
   /** The secondary instance of the items. */
@@ -58,9 +59,7 @@ export function indexByChild(items: Node[], key: string): Map<string, Element[]>
       const v = textOf(child);
       if (seen.has(v)) continue;
       seen.add(v);
-      const list = index.get(v);
-      if (list) list.push(item as Element);
-      else index.set(v, [item as Element]);
+      addToList(index, v, item as Element);
     }
   }
   return index;

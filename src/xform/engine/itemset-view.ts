@@ -109,10 +109,4 @@ export class ItemsetView {
       if (this.spans[i] && this.spans[i].textContent !== text) this.spans[i].textContent = text;
     }
   }
-
-  /** The span that shows a value's label, for jr:choice-name. */
-  labelOf(value: string): HTMLElement | undefined {
-    const i = this.values.indexOf(value);
-    return i < 0 ? undefined : this.spans[i];
-  }
 }

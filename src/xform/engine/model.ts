@@ -1,20 +1,24 @@
 // The XForm model: the instance, the binds and their states, recalculated through a dependency
 // graph so that an edit re-evaluates only the binds that read the edited node.
-import { literalBoolean, readBind, type Bind } from '../binds.ts';
-import { attr, childElements, localNameOf, setText, textOf } from '../dom-util.ts';
+import { literalBoolean, type Bind } from '../binds.ts';
+import { isInside, localNameOf, setText, textOf } from '../dom-util.ts';
 import { isWithin } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { contextualize, repeatsAround } from './contextualize.ts';
-import { FIRST_LOAD, modelAction, type ValueAction } from './actions.ts';
+import { FIRST_LOAD, type ValueAction } from './actions.ts';
 import { dataText } from './data-text.ts';
 import { dependenciesOf } from './dependencies.ts';
-import { fillExternalInstance, type ExternalInstanceLoader } from './external-instances.ts';
+import type { ExternalInstanceLoader } from './external-instances.ts';
 import { cleared, mergeInto } from './instance-merge.ts';
+import { parseNamed, readModelText } from './model-reading.ts';
 import { PathIndex } from './path-index.ts';
 import { preloadValue } from './preloads.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
-import { readPlainTranslations, type PlainTranslations } from './translations.ts';
-import { isValidOfType } from './types.ts';
+import { firstCopyPoint, repeatTemplates, takeTemplates, templatesFromCopies } from './repeat-templates.ts';
+import type { PlainTranslations } from './translations.ts';
+import { NodeValidation, type NodeState } from './validation.ts';
+import { addToList } from '../keyed-lists.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 export type BindProp = 'calculate' | 'relevant' | 'required' | 'constraint' | 'readonly';
 const PROPS: BindProp[] = ['calculate', 'relevant', 'required', 'readonly', 'constraint'];
@@ -32,15 +36,6 @@ export interface Watcher {
   run(): void;
   alive(): boolean;
 }
-
-interface NodeState {
-  relevant: boolean;
-  required: boolean;
-  readonly: boolean;
-  constraint: boolean;
-}
-
-export type Validity = 'valid' | 'required' | 'constraint';
 
 export interface PropagateOptions {
   seeds?: { path: string; anchor: Element }[];
@@ -60,15 +55,13 @@ export interface ModelOptions {
   externalInstance?: ExternalInstanceLoader;
 }
 
-export class Model {
+export class Model extends NodeValidation {
   readonly doc: Document;
   readonly root: Element;
   readonly binds: Bind[] = [];
-  readonly bindByPath = new Map<string, Bind>();
-  readonly templates = new Map<string, Element>();
-  /** For each repeat: the name of the element that followed it in the model, to place a first copy. */
-  private readonly followers = new Map<string, string[]>();
-  readonly repeatPaths = new Set<string>();
+  private readonly repeats = repeatTemplates();
+  readonly templates = this.repeats.templates;
+  readonly repeatPaths = this.repeats.paths;
   readonly evaluator: Evaluator;
   readonly translations: PlainTranslations;
   language: string | null;
@@ -76,10 +69,9 @@ export class Model {
   readonly firstLoad: boolean;
   readonly loadErrors: string[] = [];
 
-  private readonly secondary = new Map<string, Element>();
+  private readonly secondary: Map<string, Element>;
   private readonly dependents = new Map<string, Dependent[]>();
   private readonly watchers = new Map<string, Watcher[]>();
-  private readonly states = new Map<Element, NodeState>();
   private readonly index: PathIndex;
   /** setvalue and setgeopoint actions of the model and of the body. */
   readonly actions: ValueAction[] = [];
@@ -88,33 +80,23 @@ export class Model {
   private readonly contextualized = new Map<string, string>();
 
   constructor(modelStr: string, instanceStr: string | null | undefined, options: ModelOptions) {
+    super();
     this.options = options;
-    const modelDoc = parseNamed(options.xml, modelStr, 'the model');
-    const model = modelDoc.documentElement;
-    this.translations = readPlainTranslations(model);
+    const read = readModelText(modelStr, options.xml, options.externalInstance);
+    this.translations = read.translations;
     this.language = this.translations.defaultLanguage;
-    const instances = childElements(model).filter((e) => localNameOf(e) === 'instance');
-    const primaryInstance = instances.find((i) => !attr(i, 'id')) ?? instances[0];
-    const primary = primaryInstance && childElements(primaryInstance)[0];
-    if (!primary) throw new Error('Form: the model has no primary instance');
-    this.doc = options.xml.parse(withoutXFormsNamespace(options.xml.serialize(primary)));
+    this.doc = read.doc;
     this.root = this.doc.documentElement;
-    // Secondary instances join the primary document (detached), so that an absolute path in an
-    // itemset predicate (item[country = /d/country]) still reaches the primary instance.
-    for (const inst of instances) {
-      const id = attr(inst, 'id');
-      if (inst === primaryInstance || !id) continue;
-      const problem = fillExternalInstance(inst, options.externalInstance, options.xml);
-      if (problem) this.loadErrors.push(problem);
-      // moved where the DOM can (the model document is not read again), copied elsewhere
-      const moved = typeof this.doc.adoptNode === 'function' ? this.doc.adoptNode(inst) : null;
-      this.secondary.set(id, moved ?? (this.doc.importNode(inst, true) as Element));
+    this.secondary = read.secondary;
+    this.loadErrors.push(...read.problems);
+    for (const bind of read.binds) {
+      this.binds.push(bind);
+      this.bindByPath.set(bind.path, bind);
+      if (bind.id) this.bindIds.set(bind.id, bind.path);
     }
-    const rootPath = `/${localNameOf(this.root)}`;
-    this.readBinds(model, rootPath);
-    this.actions.push(...(options.bodyActions ?? []));
+    this.actions.push(...read.actions, ...(options.bodyActions ?? []));
     for (const p of options.repeatPaths ?? []) this.repeatPaths.add(p);
-    this.takeTemplates(this.root, rootPath);
+    takeTemplates(this.repeats, this.root, `/${localNameOf(this.root)}`);
     this.firstLoad = !instanceStr || instanceStr.trim() === '';
     if (!this.firstLoad)
       this.mergeInstance(parseNamed(options.xml, instanceStr!, 'the instance').documentElement);
@@ -126,67 +108,7 @@ export class Model {
       indexed: (path) => this.index.get(path) ?? [],
     });
     this.buildGraph();
-    this.templatesFromCopies();
-  }
-
-  /** A repeat without jr:template takes its template from its first copy, with values emptied. */
-  private templatesFromCopies(): void {
-    for (const path of this.repeatPaths) {
-      const first = this.index.get(path)?.[0];
-      if (this.templates.has(path) || !first) continue;
-      const copy = cleared(first);
-      this.dropRepeats(copy, path);
-      this.templates.set(path, copy);
-      this.followers.set(path, namesFollowing(first));
-    }
-  }
-
-  /** Removes the copies of nested repeats from a template: they have templates of their own. */
-  private dropRepeats(el: Element, path: string): void {
-    for (const child of childElements(el)) {
-      const childPath = `${path}/${localNameOf(child)}`;
-      if (this.repeatPaths.has(childPath)) el.removeChild(child);
-      else this.dropRepeats(child, childPath);
-    }
-  }
-
-  private readBinds(model: Element, rootPath: string): void {
-    for (const b of childElements(model)) {
-      const action = modelAction(b, rootPath);
-      if (action) this.actions.push(action);
-      const bind = localNameOf(b) === 'bind' ? readBind(b, rootPath) : undefined;
-      if (!bind) continue;
-      this.binds.push(bind);
-      this.bindByPath.set(bind.path, bind);
-      if (bind.id) this.bindIds.set(bind.id, bind.path);
-    }
-  }
-
-  /** Removes jr:template elements from the live instance, keeping a clean copy of each. */
-  private takeTemplates(el: Element, path: string): void {
-    const seen = new Set<string>();
-    for (const child of childElements(el)) {
-      const name = localNameOf(child);
-      if (seen.has(name)) this.repeatPaths.add(`${path}/${name}`);
-      seen.add(name);
-    }
-    for (const child of childElements(el)) {
-      const name = localNameOf(child);
-      const childPath = `${path}/${name}`;
-      if (attr(child, 'template') !== null) {
-        if (!this.templates.has(childPath)) {
-          this.followers.set(childPath, namesFollowing(child));
-          const copy = child.cloneNode(true) as Element;
-          removeTemplateAttr(copy);
-          this.takeTemplates(copy, childPath); // nested repeats keep templates of their own
-          this.templates.set(childPath, copy);
-        }
-        this.repeatPaths.add(childPath);
-        el.removeChild(child);
-        continue;
-      }
-      this.takeTemplates(child, childPath);
-    }
+    templatesFromCopies(this.repeats, (path) => this.index.get(path)?.[0]);
   }
 
   /** Overlays a saved instance on the model's instance; repeats take the saved number of copies. */
@@ -210,21 +132,12 @@ export class Model {
         try {
           deps = dependenciesOf(this.evaluator.tree(expr), bind.path);
         } catch (error) {
-          this.loadErrors.push(`${prop} of ${bind.path}: ${(error as Error).message}`);
+          this.loadErrors.push(`${prop} of ${bind.path}: ${errorMessage(error)}`);
           continue;
         }
-        for (const d of deps) {
-          const list = this.dependents.get(d) ?? [];
-          list.push({ bind, prop });
-          this.dependents.set(d, list);
-        }
+        for (const d of deps) addToList(this.dependents, d, { bind, prop });
       }
     }
-  }
-
-  /** Rebuilds the path → nodes index. */
-  reindex(): void {
-    this.index.rebuild();
   }
 
   pathOf(el: Element): string {
@@ -427,7 +340,7 @@ export class Model {
     try {
       return action.value ? this.evalString(action.value, node) : action.text;
     } catch (error) {
-      this.reportError((error as Error).message);
+      this.reportError(errorMessage(error));
       return null;
     }
   }
@@ -578,56 +491,10 @@ export class Model {
     try {
       deps = dependenciesOf(this.evaluator.tree(w.expr), w.contextPath);
     } catch (error) {
-      this.reportError((error as Error).message);
+      this.reportError(errorMessage(error));
       return;
     }
-    for (const d of deps) {
-      const list = this.watchers.get(d) ?? [];
-      list.push(w);
-      this.watchers.set(d, list);
-    }
-  }
-
-  isRelevant(node: Element): boolean {
-    for (let n: Node | null = node; n && n.nodeType === 1; n = n.parentNode) {
-      const s = this.states.get(n as Element);
-      if (s && !s.relevant) return false;
-    }
-    return true;
-  }
-
-  isSelfRelevant(node: Element): boolean {
-    return this.states.get(node)?.relevant ?? true;
-  }
-
-  isRequired(node: Element): boolean {
-    const bind = this.bindByPath.get(this.pathOf(node));
-    if (!bind?.required) return false;
-    return literalBoolean(bind.required) ?? this.states.get(node)?.required ?? false;
-  }
-
-  /** Readonly by its own bind, by a calculation, or by a readonly ancestor (a readonly group). */
-  isReadonly(node: Element): boolean {
-    if (this.bindByPath.get(this.pathOf(node))?.calculate) return true;
-    for (let n: Node | null = node; n && n.nodeType === 1; n = n.parentNode) {
-      const bind = this.bindByPath.get(this.pathOf(n as Element));
-      if (!bind?.readonly) continue;
-      if (literalBoolean(bind.readonly) ?? this.states.get(n as Element)?.readonly) return true;
-    }
-    return false;
-  }
-
-  /** Validity of one node: non-relevant nodes are always valid. */
-  validity(node: Element): Validity {
-    if (!this.isRelevant(node)) return 'valid';
-    const value = textOf(node);
-    if (value === '') return this.isRequired(node) ? 'required' : 'valid';
-    const bind = this.bindByPath.get(this.pathOf(node));
-    if (bind && !isValidOfType(value, bind.type)) return 'constraint';
-    if (!bind?.constraint) return 'valid';
-    const literal = literalBoolean(bind.constraint);
-    if (literal !== null) return literal ? 'valid' : 'constraint';
-    return (this.states.get(node)?.constraint ?? true) ? 'valid' : 'constraint';
+    for (const d of deps) addToList(this.watchers, d, w);
   }
 
   /** Nodes that carry a bind with a required, constraint or type rule. */
@@ -658,8 +525,7 @@ export class Model {
 
   /** Where the first copy of a repeat goes: before the element that followed it in the model. */
   firstCopyPoint(parent: Element, path: string): Element | null {
-    const after = new Set(this.followers.get(path) ?? []);
-    return childElements(parent).find((c) => after.has(localNameOf(c))) ?? null;
+    return firstCopyPoint(this.repeats, parent, path);
   }
 
   removeRepeat(node: Element): void {
@@ -673,44 +539,10 @@ export class Model {
   }
 }
 
-function parseNamed(xml: XmlKit, text: string, what: string): Document {
-  try {
-    return xml.parse(text);
-  } catch (error) {
-    throw new Error(`${what} does not parse: ${(error as Error).message}`, { cause: error });
-  }
-}
-
-/** The names of the elements after `el` among its siblings, other than its own. */
-function namesFollowing(el: Element): string[] {
-  const name = localNameOf(el);
-  const after: string[] = [];
-  for (let n = el.nextSibling; n; n = n.nextSibling)
-    if (n.nodeType === 1 && localNameOf(n) !== name) after.push(localNameOf(n));
-  return after;
-}
-
 function ancestorPaths(path: string): string[] {
   const out: string[] = [];
   for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') out.push(p);
   return out;
-}
-
-function isInside(node: Node, ancestor: Element): boolean {
-  for (let n: Node | null = node; n; n = n.parentNode) if (n === ancestor) return true;
-  return false;
-}
-
-function removeTemplateAttr(el: Element): void {
-  for (let i = el.attributes.length - 1; i >= 0; i--) {
-    const a = el.attributes[i];
-    if (a.name === 'template' || a.name.endsWith(':template') || a.name.startsWith('xmlns:'))
-      el.removeAttribute(a.name);
-  }
-}
-
-function withoutXFormsNamespace(xmlText: string): string {
-  return xmlText.replace(/^(<[^>]*?)\s+xmlns="http:\/\/www\.w3\.org\/2002\/xforms"/, '$1');
 }
 
 function formatCalculated(value: string, type: string): string {

@@ -1,6 +1,7 @@
 // The instance's nodes by generic path ("/data/r/a"), in document order, kept current as repeat
 // copies come and go without walking the whole instance again.
 import { localNameOf } from '../dom-util.ts';
+import { addToList } from '../keyed-lists.ts';
 
 export class PathIndex {
   private index = new Map<string, Element[]>();
@@ -12,11 +13,7 @@ export class PathIndex {
 
   rebuild(): void {
     this.index = new Map();
-    this.visit(this.root, `/${localNameOf(this.root)}`, (path, el) => {
-      const list = this.index.get(path);
-      if (list) list.push(el);
-      else this.index.set(path, [el]);
-    });
+    this.visit(this.root, `/${localNameOf(this.root)}`, (path, el) => addToList(this.index, path, el));
   }
 
   /** Every path that has nodes. */
@@ -51,11 +48,7 @@ export class PathIndex {
     if (previous)
       this.visit(previous, `${base}/${localNameOf(previous)}`, (path, el) => lastBefore.set(path, el));
     const added = new Map<string, Element[]>();
-    this.visit(fresh, `${base}/${localNameOf(fresh)}`, (path, el) => {
-      const list = added.get(path);
-      if (list) list.push(el);
-      else added.set(path, [el]);
-    });
+    this.visit(fresh, `${base}/${localNameOf(fresh)}`, (path, el) => addToList(added, path, el));
     const placed: [Element[], number, Element[]][] = [];
     for (const [path, nodes] of added) {
       const list = this.index.get(path);

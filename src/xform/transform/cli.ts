@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { nodeXml } from '../node-xml.ts';
 import { transformXForm } from './transform.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 export function transformCommand(args: string[]): void {
   const file = args[0];
@@ -10,7 +11,7 @@ export function transformCommand(args: string[]): void {
   try {
     text = readFileSync(file, 'utf8');
   } catch (error) {
-    throw new Error(`cannot read ${file}: ${(error as Error).message}`, { cause: error });
+    throw new Error(`cannot read ${file}: ${errorMessage(error)}`, { cause: error });
   }
   const result = transformXForm(text, nodeXml());
   process.stdout.write(`${JSON.stringify({ form: result.form, model: result.model })}\n`);

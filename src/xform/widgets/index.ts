@@ -8,6 +8,7 @@ import { WIDGET_KINDS } from './catalog.ts';
 import { listenForPlay, showMedia } from './media.ts';
 import { loadedWidgets, onDemandWidgets } from './on-demand.ts';
 import { appearancesOf, type ApplyWidget } from './widget.ts';
+import { errorMessage } from '../../host/error-message.ts';
 
 const CANDIDATES = '.question[class*="jr-appearance-"], .question.jr-rank, .question.jr-range';
 const enhanced = new WeakSet<Element>();
@@ -17,7 +18,7 @@ function run(name: string, apply: ApplyWidget, question: HTMLElement, shown?: st
   try {
     apply(question, shown);
   } catch (error) {
-    console.error(`${name}: the widget failed, the plain control stays: ${(error as Error).message}`);
+    console.error(`${name}: the widget failed, the plain control stays: ${errorMessage(error)}`);
   }
 }
 
