@@ -80,14 +80,27 @@ const collectGarbage: () => void = (() => {
   return runInNewContext('gc') as () => void;
 })();
 
+/** Longest a single run may take: a page that never answers fails its scenario instead of the whole run. */
+const RUN_LIMIT_MS = 180_000;
+
+function withinLimit<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took over ${RUN_LIMIT_MS / 1000} s`)), RUN_LIMIT_MS);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 async function runOnce(scenario: Scenario, size: number, pool: BrowserPool): Promise<Figures> {
   collectGarbage();
-  if (scenario.kind === 'node') return scenario.measure(size);
+  const what = `a run at size ${size}`;
+  if (scenario.kind === 'node') return withinLimit(Promise.resolve(scenario.measure(size)), what);
   const context = await pool.context();
   try {
-    return await scenario.measure(size, context);
+    return await withinLimit(scenario.measure(size, context), what);
   } finally {
-    await context.page.context().close();
+    // A page that is stuck may not close: the failure path resets the whole browser.
+    await withinLimit(context.page.context().close(), 'closing the page').catch(() => undefined);
   }
 }
 
