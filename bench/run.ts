@@ -104,28 +104,35 @@ async function runOnce(scenario: Scenario, size: number, pool: BrowserPool): Pro
   }
 }
 
+/**
+ * Runs a scenario: one warm-up run at each size, then rounds over the sizes, one run of each size per
+ * round, so that a slow moment of the machine falls on every size alike and a ratio between sizes is
+ * not skewed by it. A size gets further runs, up to `maxRuns`, while the median of its main time or of
+ * a paired figure is not settled (see settled()).
+ */
 async function runScenario(scenario: Scenario, pool: BrowserPool): Promise<Result> {
   const runs = Math.max(5, scenario.runs ?? 5);
   const maxRuns = Math.max(runs, scenario.maxRuns ?? 41);
+  const deciding = ['ms', ...(scenario.paired ?? [])];
+  const { sizes } = scenario;
+  const perSize: Figures[][] = sizes.map(() => []);
+  const needsMore = (i: number): boolean =>
+    perSize[i].length < runs ||
+    (perSize[i].length < maxRuns && deciding.some((key) => !settled(perSize[i].map((f) => f[key]))));
+  for (const size of sizes) await runOnce(scenario, size, pool); // warm-up
+  while (sizes.some((_, i) => needsMore(i)))
+    for (let i = 0; i < sizes.length; i++)
+      if (needsMore(i)) perSize[i].push(await runOnce(scenario, sizes[i], pool));
   const figures: Record<string, number[]> = {};
-  const runCounts: number[] = [];
-  for (const size of scenario.sizes) {
-    await runOnce(scenario, size, pool); // warm-up
-    const perRun: Figures[] = [];
-    // Paired figures decide how many runs are enough: runs go on until their medians are settled.
-    const unsettled = () => (scenario.paired ?? []).some((key) => !settled(perRun.map((f) => f[key])));
-    while (perRun.length < runs || (perRun.length < maxRuns && unsettled()))
-      perRun.push(await runOnce(scenario, size, pool));
-    runCounts.push(perRun.length);
+  for (const perRun of perSize)
     for (const key of Object.keys(perRun[0])) (figures[key] ??= []).push(median(perRun.map((f) => f[key])));
-  }
   return {
     name: scenario.name,
-    sizes: scenario.sizes,
+    sizes,
     median_ms: figures.ms,
-    ratios: scenario.ratios(figures, scenario.sizes),
+    ratios: scenario.ratios(figures, sizes),
     figures,
-    runs: runCounts,
+    runs: perSize.map((perRun) => perRun.length),
   };
 }
 

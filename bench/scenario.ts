@@ -13,14 +13,15 @@ export interface BrowserContext {
 interface ScenarioBase {
   name: string;
   sizes: number[];
-  /** Measured runs per size after one warm-up run; at least 5. */
+  /** Measured runs per size at least (after one warm-up run); at least 5. */
   runs?: number;
   /**
-   * Figures that are a subject measured beside its baseline in the same run (subject ÷ baseline): the
-   * runner adds runs, up to `maxRuns`, until the median of each is settled (see settled()).
+   * Figures that are a subject measured beside its baseline in the same run (subject ÷ baseline). The
+   * runner adds runs, up to `maxRuns`, until the median of `ms` and of each of these is settled (see
+   * settled()).
    */
   paired?: string[];
-  /** Upper bound on measured runs per size when `paired` figures are still spread; default 41. */
+  /** Upper bound on measured runs per size while a deciding figure is still spread; default 41. */
   maxRuns?: number;
   /** Ratios from the medians of each figure, indexed like `sizes`. */
   ratios(medians: Record<string, number[]>, sizes: number[]): Record<string, number>;

@@ -46,22 +46,31 @@ const scenario: BrowserScenario = {
       let dependents = 0;
       let refreshed = 0;
       let changed = 0;
-      let ms = 0;
-      for (const edit of list) {
-        const input = document.querySelectorAll<HTMLInputElement>(`[name="${edit.name}"]`)[edit.index];
+      const inputs = list.map(
+        (edit) => document.querySelectorAll<HTMLInputElement>(`[name="${edit.name}"]`)[edit.index],
+      );
+      const previous = inputs.map((input) => input.value);
+      // The counting pass: what each edit evaluated and refreshed, beside what the page shows changed.
+      list.forEach((edit, i) => {
         const shownBefore = states();
         const before = w.form.evaluations;
         const refreshedBefore = w.form.controlsRefreshed;
-        const started = performance.now();
-        input.value = edit.value;
-        input.dispatchEvent(new Event('change', { bubbles: true }));
-        ms += performance.now() - started;
+        inputs[i].value = edit.value;
+        inputs[i].dispatchEvent(new Event('change', { bubbles: true }));
         evaluations += w.form.evaluations - before;
         refreshed += w.form.controlsRefreshed - refreshedBefore;
         dependents += edit.dependents;
         const shownAfter = states();
-        changed += shownAfter.filter((s, i) => s !== shownBefore[i]).length;
-      }
+        changed += shownAfter.filter((s, j) => s !== shownBefore[j]).length;
+      });
+      // The timed pass: the same edits undone, as one span (an edit takes a few steps of the page's
+      // clock, so timing each alone would be mostly rounding).
+      const started = performance.now();
+      inputs.forEach((input, i) => {
+        input.value = previous[i];
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      });
+      const ms = performance.now() - started;
       return {
         ms: ms / list.length,
         evals_per_edit: evaluations / list.length,

@@ -49,8 +49,10 @@ const scenario: BrowserScenario = {
       const list = document.querySelector('.jr-repeat-list[data-name="/data/rr"]')!;
       // (no named functions in here: the bundler's name helper does not exist in the page)
       const button = '.add-repeat-btn';
-      // the copies before the window, then five measured adds ending with copy number `copies`
-      while (list.children.length < copies - 5)
+      // the copies before the window, then nine measured adds ending with copy number `copies`,
+      // timed as one span (the page clock's steps are a sizeable part of one add)
+      const timedAdds = 9;
+      while (list.children.length < copies - timedAdds)
         list.lastElementChild!.querySelector<HTMLElement>(button)!.click();
       // as many adds before the window at every size (the smaller ones added and removed again),
       // so that each size measures code the JIT has compiled alike
@@ -58,18 +60,14 @@ const scenario: BrowserScenario = {
         list.lastElementChild!.querySelector<HTMLElement>(button)!.click();
         list.lastElementChild!.querySelector<HTMLElement>('.repeat-buttons .remove')!.click();
       }
-      let ms = 0;
-      let evaluations = 0;
-      for (let i = 0; i < 5; i++) {
-        const before = w.form.evaluations;
-        const started = performance.now();
-        list.lastElementChild!.querySelector<HTMLElement>(button)!.click();
-        ms += performance.now() - started;
-        evaluations += w.form.evaluations - before;
-      }
+      const before = w.form.evaluations;
+      const started = performance.now();
+      for (let i = 0; i < timedAdds; i++) list.lastElementChild!.querySelector<HTMLElement>(button)!.click();
+      const ms = (performance.now() - started) / timedAdds;
+      const evaluations = (w.form.evaluations - before) / timedAdds;
       if (list.children.length !== copies)
         throw new Error(`expected ${copies} copies, found ${list.children.length}`);
-      return { ms: ms / 5, evals_per_add: evaluations / 5 };
+      return { ms, evals_per_add: evaluations };
     }, size);
   },
   ratios: (m, sizes) => ({
