@@ -45,11 +45,13 @@ async function run(page: Page, steps: Step[]): Promise<void> {
   }
 }
 
-/** Values that differ on every run: ids and clock readings. */
-function stable(xml: string): string {
+/** Values that differ on every run or every day: ids, clock readings and the page's date of today. */
+function stable(xml: string, today: string): string {
   return xml
     .replace(/uuid:[0-9a-f-]+/g, 'uuid:…')
-    .replace(/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}[+-]\d{2}:\d{2}/g, '…timestamp…');
+    .replace(/\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}[+-]\d{2}:\d{2}/g, '…timestamp…')
+    .split(today)
+    .join('…today…');
 }
 
 async function fillAndCompare(
@@ -61,11 +63,15 @@ async function fillAndCompare(
   await make(enginePage(transformFile(join(corpusDir(), `${form}.xml`))), '/ferloc/');
   expect(await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm())).toEqual([]);
   await run(page, steps);
-  const data = stable(
-    await page.evaluate(() =>
-      (window as unknown as { form: { getDataStr(t: boolean): string } }).form.getDataStr(false),
-    ),
-  );
+  const { xml, today } = await page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return {
+      xml: (window as unknown as { form: { getDataStr(t: boolean): string } }).form.getDataStr(false),
+      today: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+    };
+  });
+  const data = stable(xml, today);
   const file = join(FIXTURES, 'fills', `${form}.xml`);
   if (process.env.UPDATE_FILLS || !existsSync(file)) writeFileSync(file, `${data}\n`);
   expect(data).toBe(readFileSync(file, 'utf8').trimEnd());
