@@ -2,9 +2,16 @@
 // expected failure: the test turns red once the fault is mended, and the mark then goes.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bridgeCalls, installBridges } from '../support/bridges.ts';
+import { installBridges } from '../support/bridges.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { escapeMarkup, htmlDataStoreFake, QUIET_HOST, waitForStartup } from '../support/form-page.ts';
+import {
+  htmlDataStoreFake,
+  QUIET_HOST,
+  savedPayloads,
+  serializedPayload,
+  waitForStartup,
+  withPrepopulateData,
+} from '../support/form-page.ts';
 import { repoRoot } from '../support/static-server.ts';
 
 test('antenatal-visit.html: the free text of a ticked "Other" is saved again after a reopen', async ({
@@ -25,25 +32,15 @@ test('antenatal-visit.html: the free text of a ticked "Other" is saved again aft
   await page.locator(other).check();
   await page.locator('#danger_sign_other').fill('swollen feet');
   await page.evaluate(() => (document as unknown as { saveDraft(): boolean }).saveDraft());
-  const [saved] = (await bridgeCalls(page, 'htmlDataStore')).filter((call) => call.method === 'saveHTML');
-  const payload = String(saved.args[0]);
+  const [{ payload }] = await savedPayloads(page);
   expect(JSON.parse(payload).observation['160632^OTHER DANGER SIGN TEXT^99DCT']).toBe('swollen feet');
 
-  const reopened = form.replace(
-    '<div id="pre_populate_data"></div>',
-    `<div id="pre_populate_data">${escapeMarkup(payload)}</div>`,
-  );
+  const reopened = withPrepopulateData(form, payload);
   await page.goto(server.put('/forms/free-text-reopened.html', reopened));
   await waitForStartup(page);
   await expect(page.locator(other)).toBeChecked();
   await expect(page.locator('#danger_sign_other')).toBeVisible({ timeout: 1000 });
-  expect(
-    await page.evaluate(() =>
-      JSON.stringify(
-        ($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm(),
-      ),
-    ),
-  ).toBe(payload);
+  expect(await serializedPayload(page)).toBe(payload);
 });
 
 test('hiv-care-followup.html: a ticked index-client consent comes back ticked after a reopen', async ({
@@ -63,26 +60,16 @@ test('hiv-care-followup.html: a ticked index-client consent comes back ticked af
   await waitForStartup(page);
   await page.locator('input[name=index_consent]').check();
   await page.evaluate(() => (document as unknown as { saveDraft(): boolean }).saveDraft());
-  const [saved] = (await bridgeCalls(page, 'htmlDataStore')).filter((call) => call.method === 'saveHTML');
-  const payload = String(saved.args[0]);
+  const [{ payload }] = await savedPayloads(page);
   expect(JSON.parse(payload).index_obs).toEqual({
     '164410^INDEX CLIENT TESTING^99DCT': {
       'index_obs.164412^CONSENT TO CONTACT PARTNERS^99DCT': '1065^YES^99DCT',
     },
   });
 
-  const reopened = form.replace(
-    '<div id="pre_populate_data"></div>',
-    `<div id="pre_populate_data">${escapeMarkup(payload)}</div>`,
-  );
+  const reopened = withPrepopulateData(form, payload);
   await page.goto(server.put('/forms/index-consent-reopened.html', reopened));
   await waitForStartup(page);
   await expect(page.locator('input[name=index_consent]')).toBeChecked({ timeout: 1000 });
-  expect(
-    await page.evaluate(() =>
-      JSON.stringify(
-        ($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm(),
-      ),
-    ),
-  ).toBe(payload);
+  expect(await serializedPayload(page)).toBe(payload);
 });

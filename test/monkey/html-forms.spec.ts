@@ -8,9 +8,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { bridgeCalls, installBridges, js, type BridgeSpec } from '../support/bridges.ts';
+import { installBridges, js, type BridgeSpec } from '../support/bridges.ts';
 import { ConsoleRecorder, test } from '../support/fixtures.ts';
-import { escapeMarkup, htmlDataStoreFake, QUIET_HOST, waitForStartup } from '../support/form-page.ts';
+import {
+  htmlDataStoreFake,
+  QUIET_HOST,
+  savedPayloads,
+  serializedPayload,
+  waitForStartup,
+  withPrepopulateData,
+} from '../support/form-page.ts';
 import { repoRoot, type StaticServer } from '../support/static-server.ts';
 import {
   ACTION_TIMEOUT,
@@ -73,11 +80,7 @@ async function openExample(
   page.setDefaultTimeout(5 * ACTION_TIMEOUT);
   await installBridges(page, hostFor(saved?.status ?? 'incomplete'));
   let html = readFileSync(join(repoRoot, 'examples', 'forms', file), 'utf8');
-  if (saved)
-    html = html.replace(
-      '<div id="pre_populate_data"></div>',
-      `<div id="pre_populate_data">${escapeMarkup(saved.payload)}</div>`,
-    );
+  if (saved) html = withPrepopulateData(html, saved.payload);
   await page.goto(server.put(`/forms/monkey-${process.pid}-${file}`, html));
   await waitForStartup(page);
   return { page, recorder };
@@ -94,18 +97,6 @@ function withoutNewDefaults(reopened: string, saved: string): string {
   const payload = JSON.parse(reopened) as { encounter?: Record<string, unknown> };
   if (payload.encounter) delete payload.encounter['encounter.encounter_datetime'];
   return JSON.stringify(payload);
-}
-
-const serialized = (page: Page) =>
-  page.evaluate(() =>
-    JSON.stringify(($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm()),
-  );
-
-/** The payloads that saveHTML received so far, with their status. */
-async function saves(page: Page): Promise<{ payload: string; status: string }[]> {
-  return (await bridgeCalls(page, 'htmlDataStore'))
-    .filter((call) => call.method === 'saveHTML')
-    .map((call) => ({ payload: String(call.args[0]), status: String(call.args[1]) }));
 }
 
 /**
@@ -234,9 +225,9 @@ for (const file of FORMS) {
     await runSeeds(`monkey on ${file}`, {
       open: async (saved) => openExample(await context.newPage(), server, file, saved),
       act,
-      saves,
+      saves: savedPayloads,
       compare: async (reopened, saved) => {
-        const again = withoutNewDefaults(await serialized(reopened), saved.payload);
+        const again = withoutNewDefaults(await serializedPayload(reopened), saved.payload);
         return again === saved.payload
           ? undefined
           : `the payload saved as "${saved.status}" did not reopen exactly\nsaved:    ${saved.payload}\nreopened: ${again}`;

@@ -6,7 +6,14 @@
 // after every ready handler, so the whole start-up and the form's own ready handlers have run by then
 // (a bridge call, unlike a timing mark, is still seen when a test fakes the page's clock).
 import type { Page } from '@playwright/test';
-import { installBridges, js, type BridgeSpec, type FakeAnswer, type FakedWindow } from './bridges.ts';
+import {
+  bridgeCalls,
+  installBridges,
+  js,
+  type BridgeSpec,
+  type FakeAnswer,
+  type FakedWindow,
+} from './bridges.ts';
 
 export const FORM_HEAD =
   '<link rel="stylesheet" href="css/nuvako-forms.css"><script src="js/nuvako-forms.js"></script>';
@@ -88,4 +95,26 @@ export async function openQuietForm(
 /** Markup-escapes text for a page's body, as the host writes the earlier payload into #pre_populate_data. */
 export function escapeMarkup(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The form page as the host writes it when reopening: the earlier payload, escaped, in #pre_populate_data. */
+export function withPrepopulateData(html: string, payload: string): string {
+  return html.replace(
+    '<div id="pre_populate_data"></div>',
+    `<div id="pre_populate_data">${escapeMarkup(payload)}</div>`,
+  );
+}
+
+/** The payloads that the host's saveHTML received so far, with their status. */
+export async function savedPayloads(page: Page): Promise<{ payload: string; status: string }[]> {
+  return (await bridgeCalls(page, 'htmlDataStore'))
+    .filter((call) => call.method === 'saveHTML')
+    .map((call) => ({ payload: String(call.args[0]), status: String(call.args[1]) }));
+}
+
+/** The payload that the page's forms serialize to now, as JSON text (key order counts). */
+export function serializedPayload(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify(($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm()),
+  );
 }

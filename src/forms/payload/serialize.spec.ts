@@ -1,10 +1,6 @@
 // The encounter payload as serialized in the page, compared as JSON text so that key order counts.
-import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openForm } from '../../../test/support/form-page.ts';
-
-const payloadText = (page: Page) =>
-  page.evaluate(() => JSON.stringify(($('form') as JQuery).serializeEncounterForm()));
+import { openForm, serializedPayload } from '../../../test/support/form-page.ts';
 
 test('the worked example gives its payload exactly, groups and keys in order', async ({ page, make }) => {
   await openForm(
@@ -24,7 +20,7 @@ test('the worked example gives its payload exactly, groups and keys in order', a
         <input type="text" name="dose" data-concept="106^DOSE^99DCT" value="3"></div>
     </form>`,
   );
-  expect(await payloadText(page)).toBe(
+  expect(await serializedPayload(page)).toBe(
     '{"patient":{"patient.uuid":"P-1"},' +
       '"encounter":{"encounter.form_uuid":"F-7","encounter.encounter_datetime":"05-03-2024 9:5"},' +
       '"observation":{"101^WEIGHT^99DCT":{"obs_value":"70","obs_datetime":"01-03-2024"},' +
@@ -33,7 +29,7 @@ test('the worked example gives its payload exactly, groups and keys in order', a
   );
   // With is-index-obs on the boxes, their list moves to the group index_obs.
   await page.evaluate(() => $('input[name=symptom]').addClass('is-index-obs'));
-  const payload = JSON.parse(await payloadText(page));
+  const payload = JSON.parse(await serializedPayload(page));
   expect(Object.keys(payload)).toEqual(['patient', 'encounter', 'observation', 'index_obs']);
   expect(payload.index_obs).toEqual({ '102^SYMPTOMS^99DCT': ['103^COUGH^99DCT', '104^FEVER^99DCT'] });
   expect(payload.observation['102^SYMPTOMS^99DCT']).toBeUndefined();
@@ -163,7 +159,7 @@ test('serialization rules, case by case', async ({ page, make }) => {
     await page.evaluate((markup) => {
       document.getElementById('f')!.innerHTML = markup;
     }, form);
-    expect(await payloadText(page), name).toBe(payload);
+    expect(await serializedPayload(page), name).toBe(payload);
   }
 });
 
@@ -177,7 +173,7 @@ test('serialization reads the form without changing it and keeps the last metada
     `<form><input name="w" data-concept="1^W" value="70"><input name="x" data-obscommentfor="w" value="c"></form>`,
   );
   const before = await page.evaluate(() => document.body.innerHTML);
-  await payloadText(page);
+  await serializedPayload(page);
   expect(await page.evaluate(() => document.body.innerHTML)).toBe(before);
 });
 

@@ -1,11 +1,7 @@
 // Serialization paths that rest on the shared classification of a scope: group runs in the concept
 // list, the first described element of a data group, index-like keys, class tests in quirks mode.
-import type { Page } from '@playwright/test';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openForm } from '../../../test/support/form-page.ts';
-
-const payloadText = (page: Page) =>
-  page.evaluate(() => JSON.stringify(($('form') as JQuery).serializeEncounterForm()));
+import { openForm, serializedPayload } from '../../../test/support/form-page.ts';
 
 const cases: { name: string; form: string; payload: string }[] = [
   {
@@ -40,7 +36,7 @@ test('shared classification: groups, data group metadata and key order', async (
     await page.evaluate((markup) => {
       document.getElementById('f')!.innerHTML = markup;
     }, form);
-    expect(await payloadText(page), name).toBe(payload);
+    expect(await serializedPayload(page), name).toBe(payload);
   }
 });
 
@@ -55,5 +51,5 @@ test('in quirks mode is-index-obs is still matched with its case, as classList m
       <input type="checkbox" name="b" data-concept="2^B" class="x is-index-obs" value="z" checked></form>`,
   );
   expect(await page.evaluate(() => document.compatMode)).toBe('BackCompat');
-  expect(await payloadText(page)).toBe('{"observation":{"1^A":"y"},"index_obs":{"2^B":"z"}}');
+  expect(await serializedPayload(page)).toBe('{"observation":{"1^A":"y"},"index_obs":{"2^B":"z"}}');
 });

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { installBridges } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import {
-  escapeMarkup,
   htmlDataStoreFake,
   QUIET_HOST,
+  serializedPayload,
   waitForStartup,
+  withPrepopulateData,
 } from '../../../test/support/form-page.ts';
 import { repoRoot } from '../../../test/support/static-server.ts';
 
@@ -25,21 +26,9 @@ for (const name of ['antenatal-visit', 'hiv-care-followup', 'household-contact-t
       JSON.parse(readFileSync(join(repoRoot, 'examples', 'payloads', `${name}.json`), 'utf8')),
     );
     await installBridges(page, htmlDataStoreFake(QUIET_HOST));
-    await page.goto(
-      server.put(
-        `/forms/reopen-${name}.html`,
-        form.replace(
-          '<div id="pre_populate_data"></div>',
-          `<div id="pre_populate_data">${escapeMarkup(payload)}</div>`,
-        ),
-      ),
-    );
+    await page.goto(server.put(`/forms/reopen-${name}.html`, withPrepopulateData(form, payload)));
     await waitForStartup(page);
-    const again = await page.evaluate(() =>
-      JSON.stringify(
-        ($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm(),
-      ),
-    );
+    const again = await serializedPayload(page);
     expect(JSON.parse(again)).toEqual(JSON.parse(payload));
   });
 }
