@@ -1,7 +1,8 @@
 // The elements of a serialization scope by kind, found once and shared by the partial results.
 // Each kind comes from one selector query (the browser matches it natively, far faster than reading
 // attributes element by element); attributes are then read lazily, each at most once per element.
-import { documentOf, hasClass, nameOf, within } from './elements.ts';
+import { documentOf } from '../form-safe.ts';
+import { hasClass, nameOf, within } from './elements.ts';
 
 /** A list of elements in document order, with their name and concept key read on first use. */
 export class ElementList {

@@ -1,5 +1,6 @@
 // Reading form elements for serialization: values, checked state, visibility, scoped queries.
 import type { ElementValue } from './entries.ts';
+import { queryAll } from '../form-safe.ts';
 
 export function isCheckable(element: Element): element is HTMLInputElement {
   return element instanceof HTMLInputElement && (element.type === 'checkbox' || element.type === 'radio');
@@ -51,23 +52,10 @@ export function hasClass(element: Element, token: string): boolean {
 // Visibility (in view for saving, the same rule as validation's): see ../visibility.ts.
 export { createVisibility, isInViewOnce, type Visibility } from '../visibility.ts';
 
-// A form element answers every property read through its named controls first, and builds the table of
-// them on first use, in time that grows with the form. The scope's roots are forms: their methods are
-// called from the prototypes, which reads no property of the form itself.
-const querySelectorAllOf = Element.prototype.querySelectorAll;
-const ownerDocumentOf = Object.getOwnPropertyDescriptor(Node.prototype, 'ownerDocument')!.get!;
-
-/** The elements inside the root that match the selector, asked without reading a property of the root. */
-export function queryAll(root: Element, selector: string): NodeListOf<Element> {
-  return querySelectorAllOf.call(root, selector) as NodeListOf<Element>;
-}
-
-/** The root's document, read without a property read on the root. */
-export function documentOf(root: Element): Document {
-  return ownerDocumentOf.call(root) as Document;
-}
-
-/** Descendants of the scope's elements that match the selector, in document order, without repeats. */
+/**
+ * Descendants of the scope's elements that match the selector, in document order, without repeats. The
+ * roots are forms, so they are queried through the prototypes (see ../form-safe.ts).
+ */
 export function within(scope: readonly Element[], selector: string): ArrayLike<Element> {
   if (scope.length === 1) return queryAll(scope[0], selector);
   const found = new Set<Element>();

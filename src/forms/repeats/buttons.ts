@@ -2,7 +2,7 @@
 import { addSectionOf } from './add.ts';
 import { removeIfRepeatedSection } from './remove.ts';
 import { CLASSES } from '../contract.ts';
-import { hasClass, parentElementOf } from './form-safe.ts';
+import { hasClass, parentElementOf } from '../form-safe.ts';
 
 function repeatButtons(doc: Document): DocumentFragment {
   const fragment = doc.createDocumentFragment();

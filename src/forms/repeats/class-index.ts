@@ -8,7 +8,7 @@
 // say so: an element that gains or loses the class, an inserted subtree that holds some, a removal (after
 // which every kept element is checked for still being in the document), a changed data-name.
 import { DATA, getAttributeValue } from '../contract.ts';
-import { containsNode, elementsOfClassIn, matchesSelector, parentElementOf } from './form-safe.ts';
+import { containsNode, elementsOfClassIn, matchesSelector, parentElementOf } from '../form-safe.ts';
 import { trailingNumber } from './section-numbers.ts';
 
 const OBSERVED: MutationObserverInit = {

@@ -1,12 +1,14 @@
-// Reading and changing the tree around sections without asking a form for its controls by name.
+// Reading the tree around a form's elements, and the form itself, without asking it for its controls by name.
 //
 // A form element answers every property of its script object, its methods and tree getters included, by
 // first looking for a control of that name, and the browser rebuilds that look-up after every change of
 // the form, in time that grows with the form. Called through the prototypes, the same getters and
-// methods skip the look-up, so an add next to the 200th copy costs what it costs next to the 10th.
+// methods skip the look-up: an add next to the 200th copy costs what it costs next to the 10th, and a
+// serialization of a form's elements does not pay for building the form's table of controls.
 
 interface TreeAccess {
   parentElement: (this: Node) => Element | null;
+  ownerDocument: (this: Node) => Document;
   classList: (this: Element) => DOMTokenList;
 }
 
@@ -15,6 +17,7 @@ let access: TreeAccess | undefined;
 function treeAccess(): TreeAccess {
   access ??= {
     parentElement: Object.getOwnPropertyDescriptor(Node.prototype, 'parentElement')!.get!,
+    ownerDocument: Object.getOwnPropertyDescriptor(Node.prototype, 'ownerDocument')!.get!,
     classList: Object.getOwnPropertyDescriptor(Element.prototype, 'classList')!.get!,
   };
   return access;
@@ -39,4 +42,14 @@ export function matchesSelector(element: Element, selector: string): boolean {
 
 export function elementsOfClassIn(root: Element, className: string): HTMLCollectionOf<Element> {
   return Element.prototype.getElementsByClassName.call(root, className);
+}
+
+/** The elements inside the root that match the selector. */
+export function queryAll(root: Element, selector: string): NodeListOf<Element> {
+  return Element.prototype.querySelectorAll.call(root, selector) as NodeListOf<Element>;
+}
+
+/** The node's document. */
+export function documentOf(node: Node): Document {
+  return treeAccess().ownerDocument.call(node);
 }
