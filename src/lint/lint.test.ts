@@ -96,7 +96,7 @@ const cases: {
     title: 'repeat min above max',
     rule: 'repeat-params',
     severity: 'error',
-    says: '"min" 5 is above "max" 1',
+    says: '"min" 5 above "max" 1',
     at: 'data-repeatparams',
     html: page(
       `<div class="section repeat meds" id="meds" data-name="meds" data-repeatparams='{"min":5,"max":1}'><input name="drug"></div>`,

@@ -1,34 +1,23 @@
-// Repeat limits declared by a section in data-repeatparams: JSON text with optional "min" and "max".
+// Repeat limits declared by a section in data-repeatparams, as the shared parser reads them.
 import { DATA, getAttributeValue } from '../contract.ts';
+import { parseRepeatParams, type RepeatParams } from './parse-repeat-params.ts';
 
-interface RepeatParams {
-  min?: number;
-  max?: number;
-}
+/** The text last reported per section, so that a limit read on every "+" is reported once. */
+const reported = new WeakMap<Element, string>();
 
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** The section's limits; none when it declares none or its text does not parse (then with a console error). */
+/**
+ * The section's limits; none when it declares none. Members the parser refuses do not apply, and the
+ * first reading of such a text writes one console error naming the section.
+ */
 export function readRepeatParams(section: Element): RepeatParams | null {
   const text = getAttributeValue(section, DATA.repeatParams);
   if (text === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (error) {
+  const { params, problems } = parseRepeatParams(text);
+  if (problems.length > 0 && reported.get(section) !== text) {
+    reported.set(section, text);
     console.error(
-      `repeatable section "${section.id}": data-repeatparams is not valid JSON (${
-        error instanceof Error ? error.message : String(error)
-      }); no limits apply`,
+      `forms: repeat limits: repeatable section "${section.id}": ${problems.map((p) => p.message).join('; ')}`,
     );
-    return null;
   }
-  if (typeof parsed !== 'object' || parsed === null) return {};
-  const { min, max } = parsed as Record<string, unknown>;
-  const params: RepeatParams = {};
-  if (isCount(min)) params.min = min;
-  else if (typeof min === 'string' && min.trim() !== '' && isCount(Number(min))) params.min = Number(min);
-  if (isCount(max)) params.max = max;
-  else if (typeof max === 'string' && max.trim() !== '' && isCount(Number(max))) params.max = Number(max);
   return params;
 }

@@ -215,14 +215,14 @@ test('data-repeatparams that does not parse counts as no limits, with a console 
   make,
   console,
 }) => {
-  console.expect(/data-repeatparams is not valid JSON/);
+  console.expect(/data-repeatparams .* is not valid JSON/);
   console.expect(/^Form opening check: 1 authoring mistake /);
   await openForm(page, make, `<form>${section('a', 'a', ` data-repeatparams='{max:1}'`)}</form>`);
   await page.locator('.add_section').click();
   await page.locator('.add_section').first().click();
   expect(await names(page, 'a')).toHaveLength(3);
   expect(
-    console.errors().some((l) => /repeatable section "a": data-repeatparams is not valid JSON/.test(l)),
+    console.errors().some((l) => /^forms: repeat limits: repeatable section "a": data-repeatparams .* is not valid JSON/.test(l)),
   ).toBe(true);
 });
 

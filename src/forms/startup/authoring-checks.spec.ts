@@ -29,22 +29,22 @@ const MISTAKES: [name: string, section: string, message: RegExp][] = [
   [
     'data-repeatparams that is not JSON',
     `<div id="meds" class="section repeat meds" data-name="meds" data-repeatparams="{min:1, max:5}">`,
-    /data-repeatparams "\{min:1, max:5\}", which is not valid JSON/,
+    /#meds \(data-name "meds"\): data-repeatparams "\{min:1, max:5\}" is not valid JSON/,
   ],
   [
     'data-repeatparams that is a list',
     `<div id="meds" class="section repeat meds" data-name="meds" data-repeatparams="[1,5]">`,
-    /data-repeatparams "\[1,5\]", which is not a JSON object/,
+    /data-repeatparams "\[1,5\]" is not a JSON object/,
   ],
   [
     'a limit that is no count',
     `<div id="meds" class="section repeat meds" data-name="meds" data-repeatparams='{"min":1,"max":"five"}'>`,
-    /has "max": "five" in data-repeatparams, which is not a count/,
+    /data-repeatparams has "max": "five", which is not a count/,
   ],
   [
     'a misspelt limit',
     `<div id="meds" class="section repeat meds" data-name="meds" data-repeatparams='{"min":1,"maximum":5}'>`,
-    /has the member "maximum" in data-repeatparams, which is ignored/,
+    /data-repeatparams has the unknown member "maximum", which is ignored/,
   ],
   [
     'min above max',

@@ -3,21 +3,13 @@
 // authored; the author gets one console error that lists every mistake, where it is and how to mend it.
 import type { StartupContext } from './context.ts';
 import { CLASSES, DATA, getAttributeValue } from '../contract.ts';
-import { errorMessage } from '../../host/error-message.ts';
-
-const KNOWN_LIMITS = new Set(['min', 'max']);
+import { parseRepeatParams } from '../repeats/parse-repeat-params.ts';
 
 /** How a message points at a section: its id and data-name, else its place among the repeatable ones. */
 function describeSection(section: Element, position: number): string {
   const id = section.id ? `#${section.id}` : `number ${position} (no id)`;
   const name = getAttributeValue(section, DATA.name);
   return `repeatable section ${id}${name ? ` (data-name "${name}")` : ''}`;
-}
-
-/** A member count as the limits read it: a whole number of at least 0, or decimal text spelling one. */
-function isCount(value: unknown): boolean {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isInteger(number) && number >= 0;
 }
 
 function groupMistakes(section: Element): string[] {
@@ -50,40 +42,7 @@ function nameMistakes(section: Element): string[] {
 function limitMistakes(section: Element): string[] {
   const text = getAttributeValue(section, DATA.repeatParams);
   if (text === null) return [];
-  let limits: unknown;
-  try {
-    limits = JSON.parse(text);
-  } catch (error) {
-    return [
-      `has data-repeatparams ${JSON.stringify(text)}, which is not valid JSON ` +
-        `(${errorMessage(error)}), so no minimum or maximum applies. ` +
-        `Fix: write a JSON object, e.g. data-repeatparams='{"min":1,"max":5}'.`,
-    ];
-  }
-  if (typeof limits !== 'object' || limits === null || Array.isArray(limits))
-    return [
-      `has data-repeatparams ${JSON.stringify(text)}, which is not a JSON object, so no limits apply. ` +
-        `Fix: write e.g. data-repeatparams='{"min":1,"max":5}'.`,
-    ];
-  const mistakes: string[] = [];
-  const members = limits as Record<string, unknown>;
-  for (const key of Object.keys(members)) {
-    if (!KNOWN_LIMITS.has(key))
-      mistakes.push(
-        `has the member "${key}" in data-repeatparams, which is ignored. Fix: use only "min" and "max".`,
-      );
-    else if (!isCount(members[key]))
-      mistakes.push(
-        `has "${key}": ${JSON.stringify(members[key])} in data-repeatparams, which is not a count of ` +
-          `members, so it is ignored. Fix: write a whole number, e.g. "${key}":1.`,
-      );
-  }
-  if (isCount(members.min) && isCount(members.max) && Number(members.min) > Number(members.max))
-    mistakes.push(
-      `has "min" ${Number(members.min)} above "max" ${Number(members.max)} in data-repeatparams: ` +
-        'the form can never be submitted once "+" is disabled. Fix: make "min" at most "max".',
-    );
-  return mistakes;
+  return parseRepeatParams(text).problems.map(({ message, fix }) => `${message}. Fix: ${fix}.`);
 }
 
 /** Every mistake of the document's repeatable sections, as sentences that name the section. */
@@ -93,8 +52,9 @@ function findRepeatMistakes(doc: Document): string[] {
   for (const section of doc.getElementsByClassName(CLASSES.repeat)) {
     position++;
     const where = describeSection(section, position);
-    for (const problem of [...groupMistakes(section), ...nameMistakes(section), ...limitMistakes(section)])
+    for (const problem of [...groupMistakes(section), ...nameMistakes(section)])
       mistakes.push(`${where} ${problem}`);
+    for (const problem of limitMistakes(section)) mistakes.push(`${where}: ${problem}`);
   }
   return mistakes;
 }

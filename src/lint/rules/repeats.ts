@@ -3,47 +3,19 @@
 import { describe, report, type LintContext } from '../context.ts';
 import type { LintMessage } from '../message.ts';
 import { classesOf, hasClass, type FormElement } from '../tree.ts';
-
-/** The runtime also takes a count written as text ("2"). */
-const countOf = (value: unknown): number | null => {
-  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof count === 'number' && Number.isInteger(count) && count >= 0 ? count : null;
-};
+import { parseRepeatParams } from '../../forms/repeats/parse-repeat-params.ts';
 
 function checkParams(section: FormElement, text: string): LintMessage[] {
   const at = section.attrLines.get('data-repeatparams');
-  const fail = (message: string, fix: string): LintMessage[] => [
-    report('repeat-params', 'error', section, `${describe(section)}: data-repeatparams ${message}`, fix, at),
-  ];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return fail(
-      `'${text}' is not valid JSON, so no minimum or maximum applies`,
-      `write JSON with double quotes, e.g. data-repeatparams='{"min":1,"max":5}'`,
+  const fail = (message: string, fix: string): LintMessage =>
+    report('repeat-params', 'error', section, `${describe(section)}: ${message}`, fix, at);
+  const { params, problems } = parseRepeatParams(text);
+  const messages = problems.map(({ message, fix }) => fail(message, fix));
+  if (params.max === 0)
+    messages.push(
+      fail('data-repeatparams has "max" 0: the section can never hold a copy', 'raise "max" to 1 or more'),
     );
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-    return fail(`'${text}' is not a JSON object`, `write an object, e.g. '{"min":1,"max":5}'`);
-  const params = parsed as Record<string, unknown>;
-  const unknown = Object.keys(params).filter((key) => key !== 'min' && key !== 'max');
-  if (unknown.length > 0) return fail(`has unknown member "${unknown[0]}"`, 'use only "min" and "max"');
-  for (const key of ['min', 'max'] as const)
-    if (key in params && countOf(params[key]) === null)
-      return fail(
-        `"${key}" is ${JSON.stringify(params[key])}, not a whole number`,
-        `write "${key}" as a number such as 1`,
-      );
-  const min = 'min' in params ? countOf(params.min) : null;
-  const max = 'max' in params ? countOf(params.max) : null;
-  if (min !== null && max !== null && min > max)
-    return fail(
-      `"min" ${min} is above "max" ${max}: the form can never be saved`,
-      'make "min" at most "max"',
-    );
-  if (max === 0) return fail('"max" is 0: the section can never hold a copy', 'raise "max" to 1 or more');
-  return [];
+  return messages;
 }
 
 function checkSection(section: FormElement): LintMessage[] {
