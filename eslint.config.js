@@ -2,7 +2,16 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', '.nuvako/**'] },
+  {
+    ignores: [
+      'www/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+      '.nuvako/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The one test command: set-up, type check, lint, build, Node tests, Chromium tests.
+// The one test command: set-up, type check, lint, format check, build, Node tests, Chromium tests.
 // Ends with one summary line "tests: N passed, N failed" counting both test runners.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -19,6 +19,7 @@ const playwrightReport = join(reports, 'playwright.json');
 const steps = [
   ['type check', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint', '.']],
+  ['format check', ['prettier', '--check', '.']],
   ['build', ['tsx', 'scripts/build.ts']],
   [
     'Node tests',

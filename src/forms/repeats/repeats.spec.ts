@@ -222,7 +222,11 @@ test('data-repeatparams that does not parse counts as no limits, with a console 
   await page.locator('.add_section').first().click();
   expect(await names(page, 'a')).toHaveLength(3);
   expect(
-    console.errors().some((l) => /^forms: repeat limits: repeatable section "a": data-repeatparams .* is not valid JSON/.test(l)),
+    console
+      .errors()
+      .some((l) =>
+        /^forms: repeat limits: repeatable section "a": data-repeatparams .* is not valid JSON/.test(l),
+      ),
   ).toBe(true);
 });
 
