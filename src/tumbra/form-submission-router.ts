@@ -1,22 +1,16 @@
 // Adapter over `formSubmissionRouter`.
 import type { FormSubmissionRouterBridge } from '../host/xform-bridge.ts';
-import { MappingError } from './errors.ts';
-import { findHostBridge } from './host-bridges.ts';
+import { findHostBridge, HeldBridge } from './host-bridges.ts';
 
 export class FormSubmissionRouter {
-  private readonly router: FormSubmissionRouterBridge | undefined;
+  private readonly router: HeldBridge<FormSubmissionRouterBridge>;
 
   /** Takes the bridge that exists now; without one, every later call fails. */
   constructor(router: FormSubmissionRouterBridge | undefined = findHostBridge('formSubmissionRouter')) {
-    this.router = router ?? undefined;
+    this.router = new HeldBridge('FormSubmissionRouter', 'formSubmissionRouter', router);
   }
 
   route(instanceId: string): unknown {
-    if (!this.router)
-      throw new MappingError(
-        'FormSubmissionRouter.route',
-        'the host bridge formSubmissionRouter was missing when the router was made',
-      );
-    return this.router.route(instanceId);
+    return this.router.for('route').route(instanceId);
   }
 }

@@ -1,26 +1,21 @@
 // New entity ids, from `generateIdFor` of `formDataRepositoryContext`.
 import type { FormDataRepositoryContext } from '../host/xform-bridge.ts';
 import { jsonKindOf, MappingError } from './errors.ts';
-import { findHostBridge } from './host-bridges.ts';
+import { findHostBridge, HeldBridge } from './host-bridges.ts';
 import type { JsonValue } from './json-value.ts';
 
 type IdSource = Pick<FormDataRepositoryContext, 'generateIdFor'>;
 
 export class IdFactoryBridge {
-  private readonly context: IdSource | undefined;
+  private readonly context: HeldBridge<IdSource>;
 
   /** Takes the bridge that exists now; without one, every later call fails. */
   constructor(context: IdSource | undefined = findHostBridge('formDataRepositoryContext')) {
-    this.context = context ?? undefined;
+    this.context = new HeldBridge('IdFactoryBridge', 'formDataRepositoryContext', context);
   }
 
   generateIdFor(entityType: string): JsonValue {
-    if (!this.context)
-      throw new MappingError(
-        'IdFactoryBridge.generateIdFor',
-        'the host bridge formDataRepositoryContext was missing when the id factory bridge was made',
-      );
-    const id: unknown = this.context.generateIdFor(entityType);
+    const id: unknown = this.context.for('generateIdFor').generateIdFor(entityType);
     // An entity saved under an empty or made-up id can never be found again, so nothing is saved.
     if (typeof id !== 'string' || id === '')
       throw new MappingError(
