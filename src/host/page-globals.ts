@@ -1,13 +1,10 @@
 // The globals that Nuvako's pages share with their host, with each other's bundles and with the
 // libraries they load, declared once, and the typed accessors through which every module reads or
-// publishes them. Each global is typed from the contract or module that owns it. Importing this module
+// publishes them. The host contracts type the globals they own; the globals of a subsystem's own bundles
+// (the XForm engine, the XForm page, the mapping package) are added to the registry interfaces below by
+// that subsystem, through declaration merging, so that no contract imports its implementer. Importing this module
 // touches no window: the accessors read at call time, and default to `globalThis` so that code that
 // also runs under Node (the XForm engine) needs no guard of its own.
-import type { GUI } from '../xform-page/gui/gui.ts';
-import type { EngineConstructor, XFormEngine } from '../xform-page/page/host.ts';
-import type { FeatureDetection, XFormSettings } from '../xform-page/page-globals.ts';
-import type { FerlocNamespace } from '../tumbra/public-api.ts';
-import type { DateType } from '../xform/engine/date-type.ts';
 import type { CaptureComponents } from './capture-components.ts';
 import type { HtmlDataStore } from './html-data-store.ts';
 import type { HtmlFormDocumentEntryPoints, HtmlFormPageFunctions } from './html-form-entry-points.ts';
@@ -21,26 +18,19 @@ export interface LibraryGlobals {
   jQuery: JQueryStatic;
 }
 
-/** What the XForm engine bundle publishes, and the running engine that the XForm page keeps. */
-export interface EngineGlobals {
-  Form: EngineConstructor;
-  /** The engine's date type; the XForm page replaces `toDate` on its prototype. */
-  DateType: typeof DateType;
-  /** The engine instance of the open form. */
-  form: XFormEngine;
-  /** The form's model text, written by the XForm page template. */
-  modelStr: string;
-}
+/**
+ * What the XForm engine bundle publishes, and the running engine that the XForm page keeps; members are
+ * declared by the engine (`src/xform/engine/date-type.ts`) and the XForm page (`src/xform-page/page-globals.ts`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface EngineGlobals {}
 
-/** The globals of the XForm page's own scripts and of the mapping package. */
-export interface XFormPageGlobals {
-  /** The mapping package's namespace (www/tumbra/tumbra.js); the host relies on this name. */
-  ferloc: FerlocNamespace;
-  gui: GUI;
-  settings: XFormSettings;
-  featureDetection: FeatureDetection;
-  profilerRecords: string[];
-}
+/**
+ * The globals of the XForm page's own scripts and of the mapping package; members are declared by the
+ * XForm page (`src/xform-page/page-globals.ts`) and the mapping package (`src/tumbra/public-api.ts`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface XFormPageGlobals {}
 
 /** The host bridge objects, placed on `window` by the native side before any page script runs. */
 export type HostBridgeGlobals = { htmlDataStore: HtmlDataStore } & CaptureComponents &

@@ -35,3 +35,10 @@ export const ferloc = {
 };
 
 export type FerlocNamespace = typeof ferloc;
+
+declare module '../host/page-globals.ts' {
+  interface XFormPageGlobals {
+    /** The mapping package's namespace (www/tumbra/tumbra.js); the host relies on this name. */
+    ferloc: FerlocNamespace;
+  }
+}

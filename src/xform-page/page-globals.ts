@@ -1,6 +1,9 @@
 // The XForm page's `settings` and `featureDetection` globals: their types, and helpers that read them
-// at call time through the host's accessor. Importing this module touches no window.
+// at call time through the host's accessor, and the page's own globals, added to the host's registry.
+// Importing this module touches no window.
 import { pageGlobals } from '../host/page-globals.ts';
+import type { GUI } from './gui/gui.ts';
+import type { EngineConstructor, XFormEngine } from './page/host.ts';
 
 // The profiler and the load log read the page globals through this module.
 export { pageGlobals };
@@ -39,4 +42,20 @@ export function pageSettings(): XFormSettings {
 /** The feature detection's touch flag (false when detection has not run). */
 export function isTouchDevice(): boolean {
   return pageGlobals().featureDetection?.touch === true;
+}
+
+declare module '../host/page-globals.ts' {
+  interface EngineGlobals {
+    Form: EngineConstructor;
+    /** The engine instance of the open form. */
+    form: XFormEngine;
+    /** The form's model text, written by the XForm page template. */
+    modelStr: string;
+  }
+  interface XFormPageGlobals {
+    gui: GUI;
+    settings: XFormSettings;
+    featureDetection: FeatureDetection;
+    profilerRecords: string[];
+  }
 }

@@ -12,6 +12,13 @@ export class DateType {
   }
 }
 
+declare module '../../host/page-globals.ts' {
+  interface EngineGlobals {
+    /** The engine's date type; the XForm page replaces `toDate` on its prototype. */
+    DateType: typeof DateType;
+  }
+}
+
 /**
  * Reads a date text through the page's DateType when one is published, else through ours. A
  * calendar date that comes back as midnight UTC (what the platform makes of "YYYY-MM-DD") is taken
