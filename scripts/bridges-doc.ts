@@ -46,6 +46,7 @@ const TITLES: Record<string, string> = {
   'map-pages.ts': 'Map pages',
   'xform-bridge.ts': 'XForm page: storage bridges',
   'xform-page.ts': 'XForm page: entry points',
+  'yes-no.ts': 'Yes/no answers',
 };
 
 const RESULT_UNREAD = 'The page does not read the result: return nothing (or anything).';
