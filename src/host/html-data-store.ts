@@ -81,7 +81,11 @@ export interface HtmlDataStore {
     patientUuid: string,
     earlierPayload: string,
   ): unknown;
-  /** Message text for a string-resource key; the page places it as markup. Called whenever a message is shown. */
+  /**
+   * Message text for a string-resource key; the page places it as markup. Called whenever a message is
+   * shown. The keys, and the page's own English text that stands in when this throws or answers nothing,
+   * are under "HTML form page: string resources".
+   */
   getStringResource(key: string): string;
   /**
    * Stores the encounter payload. Called once per save. An encounter once stored as "complete" stays
