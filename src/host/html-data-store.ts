@@ -88,7 +88,8 @@ export interface HtmlDataStore {
    */
   getStringResource(key: string): string;
   /**
-   * Stores the encounter payload. Called once per save. An encounter once stored as "complete" stays
+   * Stores the encounter payload. Called once per save; a repeated request with the same payload is
+   * not sent again (see the entry points). An encounter once stored as "complete" stays
    * complete: when a later save of the same opening says "incomplete" (an auto-save after `submit`,
    * or an auto-save of a locked complete form), keep the stored complete payload and status
    * unchanged and log the refused demotion; do not reopen the encounter as a draft.
