@@ -123,6 +123,8 @@ export function applyList(
     insertAfter(clone, container);
     makeRestoredCopy(clone, container);
     current = findInSubtree(clone, attribute, key);
+    // The copy's boxes of this question hold the answer of the copy before: this answer replaces it.
+    for (const box of current) if (isCheckable(box)) box.checked = false;
     writeRun(write, current, run);
   }
 }
