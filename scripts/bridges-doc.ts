@@ -4,6 +4,7 @@ import ts from 'typescript';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { STRING_RESOURCE_TEXTS } from '../src/forms/strings.ts';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const hostDir = join(root, 'src', 'host');
@@ -46,6 +47,7 @@ const TITLES: Record<string, string> = {
   'map-pages.ts': 'Map pages',
   'xform-bridge.ts': 'XForm page: storage bridges',
   'xform-page.ts': 'XForm page: entry points',
+  'yes-no.ts': 'Yes/no answers',
 };
 
 const RESULT_UNREAD = 'The page does not read the result: return nothing (or anything).';
@@ -103,12 +105,35 @@ function describeFile(file: string): string {
 /** Modules of src/host/ that are page plumbing, not a contract with the native side. */
 const NOT_CONTRACTS = new Set(['error-message.ts', 'json.ts', 'page-globals.ts']);
 
+/** The keys that the HTML form page asks `getStringResource` for, from the page's own table of texts. */
+function describeStringResources(): string {
+  const cell = (text: string) => text.replace(/\|/g, '\\|');
+  const rows = Object.entries(STRING_RESOURCE_TEXTS).map(
+    ([key, text]) =>
+      `| \`${key}\` | ${cell(text.english)} | ${cell(text.shownAs)} | ${cell(text.placeholders)} |`,
+  );
+  return [
+    '## HTML form page: string resources\n',
+    "Every key that the HTML form page asks `getStringResource` of htmlDataStore for. The host's text is",
+    'placed as markup. When the look-up throws, or answers nothing or only white space, the page shows its',
+    'own English text below instead and writes one console line naming the key (once per key and page).\n',
+    '| Key | English text | Shown as | Placeholders |',
+    '|---|---|---|---|',
+    ...rows,
+    '',
+  ].join('\n');
+}
+
 export function renderBridgesDoc(): string {
   const files = readdirSync(hostDir)
     .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !NOT_CONTRACTS.has(f))
     .sort();
   const intro = readFileSync(join(root, 'scripts', 'bridges-intro.md'), 'utf8');
-  return `${intro}\n${files.map(describeFile).join('\n')}`.replace(/\n{3,}/g, '\n\n').trimEnd() + '\n';
+  return (
+    `${intro}\n${[...files.map(describeFile), describeStringResources()].join('\n')}`
+      .replace(/\n{3,}/g, '\n\n')
+      .trimEnd() + '\n'
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

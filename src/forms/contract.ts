@@ -51,6 +51,8 @@ export const METADATA_ATTRIBUTES: readonly string[] = [
 export const RUNTIME_DATA = {
   /** Marks an input whose value pre-population kept from the form. */
   keptValue: 'data-kept-value',
+  /** The authored name of a radio button in a copy of a repeatable section, which has a name of its own. */
+  authoredName: 'data-authored-name',
 } as const;
 
 /** Classes that an author writes or that the runtime adds, by what they mean. */

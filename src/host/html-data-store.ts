@@ -1,4 +1,5 @@
 // The HTML form page's bridge to the native side. Every operation is synchronous and returns text.
+import type { HostYesNo } from './yes-no.ts';
 
 /** A location as the host lists it. */
 export interface HostLocation {
@@ -18,7 +19,8 @@ export interface HostPerson {
   name: string;
   sex: string;
   birth_date: string;
-  birthdate_estimated: boolean | string;
+  /** Yes/no (see "Yes/no answers"): the birth date, and so the age shown, is estimated. */
+  birthdate_estimated: HostYesNo;
 }
 
 /**
@@ -51,8 +53,11 @@ export interface HtmlDataStore {
   getLocationNamesFromDevice(): string;
   /** JSON list of zero or more `HostLocation`. Called after pre-population when the default-location setting is on. */
   getDefaultEncounterLocationPreference(): string;
-  /** Yes/no: apply the default location. Called after pre-population. False, empty, zero and nothing mean no. */
-  getDefaultEncounterLocationSetting(): string | boolean | number | null | undefined;
+  /**
+   * Yes/no (see "Yes/no answers"): apply the default location. Called after pre-population. False, 0,
+   * null, nothing and the texts "false", "0", "no" and "" (any letter case, spaces around ignored) mean no.
+   */
+  getDefaultEncounterLocationSetting(): HostYesNo;
   /** JSON list of `HostProvider`. Called at opening to fill the provider list and its look-ups. */
   getProviderNamesFromDevice(): string;
   /** JSON list of zero or more `HostProvider`; the last one becomes the form's provider. Called at opening. */
@@ -76,10 +81,15 @@ export interface HtmlDataStore {
     patientUuid: string,
     earlierPayload: string,
   ): unknown;
-  /** Message text for a string-resource key; the page places it as markup. Called whenever a message is shown. */
+  /**
+   * Message text for a string-resource key; the page places it as markup. Called whenever a message is
+   * shown. The keys, and the page's own English text that stands in when this throws or answers nothing,
+   * are under "HTML form page: string resources".
+   */
   getStringResource(key: string): string;
   /**
-   * Stores the encounter payload. Called once per save. An encounter once stored as "complete" stays
+   * Stores the encounter payload. Called once per save; a repeated request with the same payload is
+   * not sent again (see the entry points). An encounter once stored as "complete" stays
    * complete: when a later save of the same opening says "incomplete" (an auto-save after `submit`,
    * or an auto-save of a locked complete form), keep the stored complete payload and status
    * unchanged and log the refused demotion; do not reopen the encounter as a draft.

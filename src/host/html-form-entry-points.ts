@@ -30,7 +30,16 @@ export interface LookupEntry {
  */
 export type ErrorMap = Record<string, string>;
 
-/** Document entry points of the HTML form page, on `document`. */
+/**
+ * Document entry points of the HTML form page, on `document`. Every save entry point (`submit`,
+ * `saveDraft`, `autoSaveForm`, `saveMiniForm`) first commits the field being typed in (one change event
+ * on it, the focus stays), so that an answer still being typed is saved and the form's own change
+ * handlers have run. Repeated requests are sent once: a request of the same kind (same status and
+ * `keepFormOpen`, or the mini form) while one is pending joins it, and one made within 2 s of a
+ * hand-over of the same kind whose payload is the same is not sent again (one console line says so).
+ * So `submit(); submit()` or two quick taps give the host one `saveHTML` call; a save of another kind,
+ * with another payload, or made later is sent.
+ */
 export interface HtmlFormDocumentEntryPoints {
   /**
    * Validates the form; when valid, trims text inputs and saves it with status "complete" (form not kept open).

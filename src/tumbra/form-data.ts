@@ -1,6 +1,7 @@
 // The form data document: the JSON description of an XForm's fields, sub-forms and values. Keys not
 // named here are carried along unchanged.
 import type { JsonValue } from './json-value.ts';
+import type { HostYesNo } from '../host/yes-no.ts';
 
 export interface FormField {
   name: string;
@@ -11,7 +12,8 @@ export interface FormField {
   /** Absent means the field has no value. */
   value?: JsonValue;
   concept?: string;
-  shouldLoadValue?: boolean;
+  /** Yes/no answer of the host (read as src/host/yes-no.ts says): load the value from the entities. */
+  shouldLoadValue?: HostYesNo;
   /** Only on id fields added by the entity save path: "id". */
   persistenceName?: string;
   [key: string]: unknown;

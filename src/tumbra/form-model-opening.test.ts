@@ -138,6 +138,21 @@ describe('mapToFormModel', () => {
     expect(result.form.sub_forms![0].instances).toEqual([{ child_name: 'Bo' }]);
   });
 
+  it('reads "shouldLoadValue" as a yes/no answer of the host: "true" and 1 load, "false" and "0" do not', () => {
+    const host = fakeHost(answerMother());
+    const formDefinition = definition();
+    const [name, , , village] = formDefinition.form.fields;
+    name.shouldLoadValue = 'true';
+    village.shouldLoadValue = ' FALSE ';
+    formDefinition.form.sub_forms![0].fields[0].shouldLoadValue = 1;
+    formDefinition.form.sub_forms![0].fields[1].shouldLoadValue = '0';
+    mapperOver(host.context).mapper.mapToFormModel(definitionsOf([MOTHER_CHILD]), formDefinition, {
+      entityId: 'm1',
+    });
+    expect([name.value, village.value]).toEqual(['Ann', undefined]);
+    expect(formDefinition.form.sub_forms![0].instances).toEqual([{ child_name: 'Bo' }]);
+  });
+
   it('lets overrides, decoded twice with plus signs kept, beat loaded values for the first field of a name', () => {
     const overrides = encodeURIComponent(
       encodeURIComponent(JSON.stringify({ name: 'Eve+Ann', note: null, nosuch: 1, child_name: 'x' })),

@@ -11,6 +11,7 @@ import {
   type OpeningParameters,
 } from './form-data.ts';
 import { hasValue } from './helpers.ts';
+import { isHostYes } from '../host/yes-no.ts';
 import { isJsonObject, memberOf, putMember, type JsonValue } from './json-value.ts';
 
 const OPERATION = 'FormModelMapper.mapToFormModel';
@@ -88,7 +89,7 @@ export function getValueFromHierarchyByPath(start: unknown, steps: readonly stri
 
 function mapFieldValues(fields: FormField[], hierarchy: EntityHierarchy): void {
   for (const field of fields) {
-    if (field.shouldLoadValue !== true || typeof field.source !== 'string') continue;
+    if (!isHostYes(field.shouldLoadValue) || typeof field.source !== 'string') continue;
     const value = getValueFromHierarchyByPath(hierarchy, field.source.split('.'));
     if (hasValue(value)) field.value = value as JsonValue;
   }
@@ -143,7 +144,7 @@ function mapFieldValuesForSubForms(
     const rows = getValueFromHierarchyByPath(hierarchy, path);
     if (!Array.isArray(rows)) continue;
     const loadable = fieldsOf(subForm)
-      .filter((field) => field.shouldLoadValue === true)
+      .filter((field) => isHostYes(field.shouldLoadValue))
       .map((field) => ({ name: field.name, column: lastStep(field.source) }));
     if (!Array.isArray(subForm.instances)) subForm.instances = [];
     for (const row of rows) {

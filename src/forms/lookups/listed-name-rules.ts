@@ -1,7 +1,8 @@
 // Rules that accept only names from a list: typed text must equal a listed name exactly (whole text,
 // letter case and spaces included). An empty field without a `required` attribute passes.
+import { stringResource } from '../string-resource.ts';
+import type { StringResourceKey } from '../strings.ts';
 import $ from 'jquery';
-import { htmlDataStore } from '../host.ts';
 import { isNotRequiredAndEmpty } from '../rules/named-rules.ts';
 import { elementWithId } from './fields.ts';
 import type { LookupEntry } from './entries.ts';
@@ -13,10 +14,10 @@ export const PROVIDER_RULE = 'validProviderOnly';
 
 function addListedNameRule(
   rule: string,
-  messageKey: string,
+  messageKey: StringResourceKey,
   isListed: (value: unknown, element: HTMLElement) => boolean,
 ): void {
-  const message = htmlDataStore().getStringResource(messageKey);
+  const message = stringResource(messageKey);
   $.validator.addMethod(
     rule,
     (value: unknown, element: HTMLElement) =>

@@ -19,6 +19,21 @@ describe('personLabel on 20 May 2024', () => {
       { name: 'Di', birth_date: '01-01-2024', birthdate_estimated: 'false' },
       'Di, 1 Jan 2024 (4m)',
     ],
+    [
+      'estimated as a yes/no answer of the host',
+      { name: 'Ann', birth_date: '05-03-1990', birthdate_estimated: true },
+      'Ann, 5 Mar 1990 (~ 34y 2m)',
+    ],
+    [
+      '"FALSE" is not estimated',
+      { name: 'Ann', birth_date: '05-03-1990', birthdate_estimated: 'FALSE' },
+      'Ann, 5 Mar 1990 (34y 2m)',
+    ],
+    [
+      '"1" is estimated',
+      { name: 'Ann', birth_date: '05-03-1990', birthdate_estimated: ' 1' },
+      'Ann, 5 Mar 1990 (~ 34y 2m)',
+    ],
     ['name alone', { name: 'Ed' }, 'Ed'],
     ['empty sex and birth date are left out', { name: 'Fa', sex: '', birth_date: '' }, 'Fa'],
     ['an unreadable birth date is left out', { name: 'Gu', sex: 'M', birth_date: 'unknown' }, 'Gu, M'],

@@ -2,6 +2,7 @@
 //   "Ann, F, 5 Mar 1990 (~ 34y 2m)"   name, sex, birth date, (estimated) age in whole years and months,
 //   or in whole days for a child under one month.
 import { getAgeInDays, getAgeInYears } from '../rules/ages.ts';
+import { isHostYes } from '../../host/yes-no.ts';
 
 /** A person record of a searchPersons answer; the host may leave out any member. */
 export interface FoundPerson {
@@ -66,7 +67,7 @@ export function personLabel(person: FoundPerson, units: AgeUnits, clock: LabelCl
   if (present(person.sex)) label += `, ${String(person.sex)}`;
   const birth = present(person.birth_date) ? parseBirthDate(String(person.birth_date)) : undefined;
   if (birth) {
-    const estimated = String(person.birthdate_estimated) === 'true' ? '~ ' : '';
+    const estimated = isHostYes(person.birthdate_estimated) ? '~ ' : '';
     label +=
       `, ${birth.getDate()} ${shortMonthName(birth, clock.locale)} ${String(birth.getFullYear()).padStart(4, '0')}` +
       ` (${estimated}${ageText(birth, units, clock)})`;

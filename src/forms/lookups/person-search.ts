@@ -1,5 +1,6 @@
 // Person search: an autocomplete whose source is the host's searchPersons. The control lives only while
 // the search field has focus, so every focus starts from a fresh control.
+import { stringResource } from '../string-resource.ts';
 import { parseHostJson } from '../../host/json.ts';
 import { htmlDataStore } from '../host.ts';
 import { fireChange } from './change-event.ts';
@@ -16,11 +17,10 @@ import { errorMessage } from '../../host/error-message.ts';
 const SERVER_SEARCH_MIN_TERM = 3;
 
 function fetchUnits(): AgeUnits {
-  const store = htmlDataStore();
   return {
-    years: store.getStringResource('general_years_character'),
-    months: store.getStringResource('general_months_character'),
-    days: store.getStringResource('general_days_character'),
+    years: stringResource('general_years_character'),
+    months: stringResource('general_months_character'),
+    days: stringResource('general_days_character'),
   };
 }
 

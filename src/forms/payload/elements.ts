@@ -1,6 +1,7 @@
 // Reading form elements for serialization: values, checked state, visibility, scoped queries.
 import type { ElementValue } from './entries.ts';
 import { queryAll } from '../form-safe.ts';
+import { authoredName } from '../radio-groups.ts';
 
 export function isCheckable(element: Element): element is HTMLInputElement {
   return element instanceof HTMLInputElement && (element.type === 'checkbox' || element.type === 'radio');
@@ -37,7 +38,9 @@ export function nameOf(element: Element): string | null {
     element instanceof HTMLTextAreaElement
   ) {
     const name = element.name;
-    return name !== '' || element.hasAttribute('name') ? name : null;
+    if (name === '' && !element.hasAttribute('name')) return null;
+    // A radio button in a copy of a repeatable section has a name of its own (../radio-groups.ts).
+    return element.type === 'radio' ? (authoredName(element) ?? name) : name;
   }
   return element.getAttribute('name');
 }

@@ -1,6 +1,6 @@
 // The six observation metadata tables: from the name of a concept element to its metadata values.
 // They are rebuilt at the start of every serialization and keep their contents until the next.
-import { isCheckable, isInViewOnce, valueOf, within, type Visibility } from './elements.ts';
+import { isCheckable, isInViewOnce, nameOf, valueOf, within, type Visibility } from './elements.ts';
 import { isEmptyValue, pushIntoArray, type Entries, type EntryValue } from './entries.ts';
 
 export interface MetadataTables {
@@ -112,7 +112,7 @@ export function metadataOf(name: string | null): Readonly<ObservationMetadata> |
 }
 
 function lookUp(table: TableName, element: Element): EntryValue {
-  const name = element.getAttribute('name');
+  const name = nameOf(element);
   if (name === null) return '';
   const entries = tables[table];
   return Object.prototype.hasOwnProperty.call(entries, name) ? entries[name] : '';

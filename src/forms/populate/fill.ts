@@ -13,6 +13,7 @@ import {
   type PayloadObject,
 } from './values.ts';
 import { DATA, getAttributeValue } from '../contract.ts';
+import { authoredName } from '../radio-groups.ts';
 
 /** Members of a date-time observation written back, with the attribute naming their elements. */
 const DATETIME_WRITTEN_BACK: ReadonlyArray<[string, IndexedAttribute]> = [
@@ -28,7 +29,7 @@ const METADATA_WRITTEN_BACK: ReadonlyArray<[string, IndexedAttribute]> = [
 /** "obs_value" into the elements; the metadata into the scope's elements that name the first of them. */
 function writeObservation(scope: ScopeIndex, elements: readonly Element[], observation: PayloadObject): void {
   applyValue(elements, observation.obs_value);
-  const name = elements[0]?.getAttribute('name');
+  const name = elements[0] === undefined ? null : authoredName(elements[0]);
   if (name === null || name === undefined) return;
   const members = isDatetimeObservation(observation) ? DATETIME_WRITTEN_BACK : METADATA_WRITTEN_BACK;
   for (const [member, attribute] of members) {

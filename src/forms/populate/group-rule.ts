@@ -2,6 +2,7 @@
 // first group for each instance beyond the groups that the form already holds.
 import { clearValuesOnClonedFields, removeRepeatedSubSections } from '../repeats/index.ts';
 import { cloneWithHandlers } from '../clone.ts';
+import { separateRadioGroups } from '../radio-groups.ts';
 import { makeRestoredCopy } from './restored-copy.ts';
 import { insertAfter } from './run.ts';
 import { isPayloadObject, type PayloadObject } from './values.ts';
@@ -23,6 +24,7 @@ export function applyGroups(groups: readonly Element[], value: unknown, fill: Gr
       fill(previous, instance);
     } else {
       const clone = cloneWithHandlers(template);
+      separateRadioGroups(clone);
       makeRestoredCopy(clone, template);
       clearValuesOnClonedFields(clone);
       removeRepeatedSubSections(clone);

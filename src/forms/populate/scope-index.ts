@@ -1,6 +1,7 @@
 // Look-up of a scope's elements by attribute value in one pass, kept in document order as clones arrive,
 // so that filling a form of N fields costs O(N) rather than one tree search per payload key.
 import { DATA, byAttribute } from '../contract.ts';
+import { authoredName } from '../radio-groups.ts';
 
 const ATTRIBUTES = [
   DATA.concept,
@@ -37,10 +38,15 @@ function insertInOrder(list: Element[], element: Element): void {
 
 /** Elements of a subtree, the subtree's root first when it carries the attribute, that carry it with that value. */
 export function findInSubtree(root: Element, attribute: IndexedAttribute, value: string): Element[] {
-  const found = root.getAttribute(attribute) === value ? [root] : [];
+  const found = valueOf(root, attribute) === value ? [root] : [];
   for (const element of Array.from(root.querySelectorAll(byAttribute(attribute))))
-    if (element.getAttribute(attribute) === value) found.push(element);
+    if (valueOf(element, attribute) === value) found.push(element);
   return found;
+}
+
+/** The attribute's value; a name is the authored one (radio buttons in copies carry another). */
+function valueOf(element: Element, attribute: IndexedAttribute): string | null {
+  return attribute === 'name' ? authoredName(element) : element.getAttribute(attribute);
 }
 
 export class ScopeIndex {
@@ -79,7 +85,7 @@ export class ScopeIndex {
 
   private add(element: Element, inOrder: boolean): void {
     for (const attribute of ATTRIBUTES) {
-      const value = element.getAttribute(attribute);
+      const value = valueOf(element, attribute);
       if (value === null) continue;
       const bucket = this.buckets.get(attribute) as Map<string, Element[]>;
       const list = bucket.get(value);

@@ -1,6 +1,7 @@
 // Adding a member to a repeat group: clone, number, fresh date pickers, clear, then the limits.
 import $ from 'jquery';
 import { cloneWithHandlers } from '../clone.ts';
+import { separateRadioGroups } from '../radio-groups.ts';
 import { reattachDatePickers } from '../pickers/date-picker.ts';
 import { clearValuesOnClonedFields } from './clear.ts';
 import { elementsOfClass, nextSectionNameInDocument } from './group.ts';
@@ -57,6 +58,8 @@ function addRepeatedSection(sectionRef: ElementRef): Element | null {
   const id = section.id;
   const doc = section.ownerDocument;
   const copy = cloneWithHandlers(section);
+  // Apart before it enters the page: a checked radio button would clear its twin in the section.
+  separateRadioGroups(copy);
   placeAfter(section, copy);
   const clone = $(copy);
   clone.attr(DATA.name, nextSectionNameInDocument(doc, id));

@@ -1,5 +1,6 @@
 // Repeatable sections: buttons, click handling and the document entry points.
 import { appendRepeatButtons, handleRepeatClicks } from './buttons.ts';
+import { separateAuthoredCopies } from '../radio-groups.ts';
 import { clearValuesOnClonedFields } from './clear.ts';
 import {
   getCurrentAndMinimumRepeats,
@@ -24,6 +25,7 @@ const repeatEntryPoints = {
 
 /** Start-up: buttons on every repeatable section, the click handling, and the entry points. */
 export function setUpRepeatableSections(doc: Document): void {
+  separateAuthoredCopies(doc);
   appendRepeatButtons(doc);
   handleRepeatClicks(doc);
   Object.assign(doc, repeatEntryPoints);

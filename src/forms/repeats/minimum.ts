@@ -1,12 +1,12 @@
 // Repeat limits: the maximum that stops adding, and the minimum that a complete save requires.
+import { stringResource } from '../string-resource.ts';
 import $ from 'jquery';
-import { htmlDataStore } from '../host.ts';
 import { countGroupMembers } from './group.ts';
 import { readRepeatParams } from './params.ts';
 import { allElements, firstElement, type ElementRef } from './section-ref.ts';
 import { CLASSES, byClass } from '../contract.ts';
 
-const MINIMUM_REPEATS_MESSAGE_KEY = 'hint_repeating_section_minimum_repeats_validation_failure';
+const MINIMUM_REPEATS_MESSAGE_KEY = 'hint_repeating_section_minimum_repeats_validation_failure' as const;
 
 export interface MinimumRepeatsInfo {
   current_repeats: number;
@@ -38,7 +38,7 @@ export function getCurrentAndMinimumRepeats(sectionRef: ElementRef): MinimumRepe
  */
 export function repeatValidationCheck(sectionRef: ElementRef, showMessage: boolean): boolean {
   const section = firstElement(sectionRef);
-  const text = htmlDataStore().getStringResource(MINIMUM_REPEATS_MESSAGE_KEY);
+  const text = stringResource(MINIMUM_REPEATS_MESSAGE_KEY);
   if (section === null) return true;
   const info = getCurrentAndMinimumRepeats(section);
   const below = info !== undefined && info.current_repeats < info.minimum_repeats;

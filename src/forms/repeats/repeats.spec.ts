@@ -71,17 +71,19 @@ test('a clone is cleared with change events, and its date fields get pickers of 
       ),
     ),
   ).toEqual(['', '', '', false, false, '', '']);
-  // Change events: every field first (boxes still checked as cloned), then radios, then checkboxes.
+  // Change events: every field first (boxes still checked as cloned), then radios, then checkboxes. The
+  // clone's radio button has a name of its own, so the section's keeps its choice.
   expect(await page.evaluate(() => (window as unknown as { changes: string[] }).changes)).toEqual([
     't:',
     'h:',
     'l:',
-    'r:true',
+    'r__copy1:true',
     'c:true',
     'n:',
-    'r:false',
+    'r__copy1:false',
     'c:false',
   ]);
+  expect(await page.locator('[data-name=s] input[type=radio]').isChecked()).toBe(true);
   const cloneDate = clone.locator('input.datepicker');
   expect(
     await cloneDate.evaluate((e) => [e.id !== '' && e.id !== 'd1', e.classList.contains('hasDatepicker')]),

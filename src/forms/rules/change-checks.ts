@@ -1,6 +1,7 @@
 // Checks that run when a field changes: future/past dates, and clearing a choice group's error state.
+import { stringResource } from '../string-resource.ts';
+import type { StringResourceKey } from '../strings.ts';
 import $ from 'jquery';
-import { htmlDataStore } from '../host.ts';
 import { isAfterToday, isOnOrBeforeToday } from './date-rules.ts';
 import { readDate } from '../dates.ts';
 import { errorMapKey } from './error-map-keys.ts';
@@ -11,7 +12,7 @@ interface DateCheck {
   selector: string;
   /** True when the date found in the value is one the field must not hold. */
   refuses(value: string): boolean;
-  messageKey: string;
+  messageKey: StringResourceKey;
 }
 
 const DATE_CHECKS: DateCheck[] = [
@@ -32,7 +33,7 @@ function runDateCheck(field: HTMLInputElement, check: DateCheck): void {
   if (value === '' || !$(field).is(':visible')) return;
   const errors: ErrorMap = {};
   if (readDate(value) !== null && check.refuses(value))
-    errors[errorMapKey(field)] = htmlDataStore().getStringResource(check.messageKey);
+    errors[errorMapKey(field)] = stringResource(check.messageKey);
   toggleResourceMessages(errors);
 }
 

@@ -1,6 +1,5 @@
 // Validation rules, class rules, change checks and the page functions of the validation messages.
 import $ from 'jquery';
-import type { HtmlDataStore } from '../../host/html-data-store.ts';
 import { pageGlobals } from '../../host/page-globals.ts';
 import { getAgeInDays, getAgeInYears, getTempBirthDate, getTempBirthDateFromYearsAndMonths } from './ages.ts';
 import { attachChangeChecksNow, attachEncounterDateCheck } from './change-checks.ts';
@@ -42,17 +41,17 @@ export function attachChangeChecks(doc: Document): void {
 }
 
 /** Start-up: named rules, their class rules and the rule-related selection functions, in this order. */
-export function registerRules(doc: Document, host: HtmlDataStore): void {
-  addCheckDigitRule(host);
+export function registerRules(doc: Document): void {
+  addCheckDigitRule();
   publishSelectionFunction('luhnCheckDigit', (identifier: string) => luhnCheckDigit(identifier));
   publishSelectionFunction('isNotRequiredAndEmpty', (value: unknown, field: unknown) =>
     isNotRequiredAndEmpty(value, field),
   );
-  addNonFutureDateRule(host);
+  addNonFutureDateRule();
   addNonPostEncounterDateRule(doc);
   attachEncounterDateCheck(doc);
-  addCheckFutureDateRule(host);
-  addPhoneNumberRule(host);
+  addCheckFutureDateRule();
+  addPhoneNumberRule();
   publishSelectionFunction('checkNoneSelectedAlone', (names: string[]) => checkNoneSelectedAlone(names));
   publishSelectionFunction('getTempBirthDate', (years: unknown) => getTempBirthDate(years));
   publishSelectionFunction('getTempBirthDateFromYearsAndMonths', (years: unknown, months: unknown) =>

@@ -1,6 +1,6 @@
 // The named rules of the validation framework and their class rules.
+import { stringResource } from '../string-resource.ts';
 import $ from 'jquery';
-import type { HtmlDataStore } from '../../host/html-data-store.ts';
 import { hasValidCheckDigit } from './check-digit.ts';
 import { isAfterToday, isOnOrBeforeEncounter, isOnOrBeforeToday } from './date-rules.ts';
 import { isPhoneNumber } from './phone-number.ts';
@@ -32,19 +32,19 @@ function encounterDatetime(doc: Document): string | undefined {
   return field === null ? undefined : String($(field).val() ?? '');
 }
 
-export function addCheckDigitRule(host: HtmlDataStore): void {
+export function addCheckDigitRule(): void {
   addRule(
     CLASSES.checkDigit,
     (value) => hasValidCheckDigit(value),
-    host.getStringResource('hint_check_digit_validation_failure'),
+    stringResource('hint_check_digit_validation_failure'),
   );
 }
 
-export function addNonFutureDateRule(host: HtmlDataStore): void {
+export function addNonFutureDateRule(): void {
   addRule(
     CLASSES.nonFutureDate,
     optionalWhenEmpty((value) => isOnOrBeforeToday(value)),
-    host.getStringResource('hint_current_or_past_date_validation_failure'),
+    stringResource('hint_current_or_past_date_validation_failure'),
   );
 }
 
@@ -56,19 +56,19 @@ export function addNonPostEncounterDateRule(doc: Document): void {
   );
 }
 
-export function addCheckFutureDateRule(host: HtmlDataStore): void {
+export function addCheckFutureDateRule(): void {
   addRule(
     CLASSES.checkFutureDate,
     optionalWhenEmpty((value) => isAfterToday(value)),
-    host.getStringResource('hint_future_date_validation_failure'),
+    stringResource('hint_future_date_validation_failure'),
   );
 }
 
-export function addPhoneNumberRule(host: HtmlDataStore): void {
+export function addPhoneNumberRule(): void {
   addRule(
     CLASSES.phoneNumber,
     optionalWhenEmpty(isPhoneNumber),
-    host.getStringResource('hint_phone_number_validation_failure'),
+    stringResource('hint_phone_number_validation_failure'),
   );
 }
 

@@ -1,6 +1,6 @@
 // Choice groups (fieldsets of checkboxes) in which some values must be chosen alone.
+import { stringResource } from '../string-resource.ts';
 import $ from 'jquery';
-import { htmlDataStore } from '../host.ts';
 import { NONE_VALUES } from '../contract.ts';
 import { isCheckable } from '../controls.ts';
 import { isInView } from '../visibility.ts';
@@ -60,9 +60,7 @@ export function validateAlone(
 
 /** True when no named group has "none" checked beside another box; otherwise shows the message at each. */
 export function checkNoneSelectedAlone(fieldsetNames: readonly string[]): boolean {
-  const message = htmlDataStore().getStringResource(
-    'hint_option_none_exclusive_selection_validation_failure',
-  );
+  const message = stringResource('hint_option_none_exclusive_selection_validation_failure');
   const errors: ErrorMap = {};
   const fieldsets = $('fieldset[name]');
   for (const name of fieldsetNames) {

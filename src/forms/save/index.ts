@@ -1,6 +1,6 @@
 // Saving and submitting.
-import { htmlDataStore } from '../host.ts';
-import { encounterPayloadText, save } from './save.ts';
+import { commitActiveField, trackTypedFields } from './commit-active.ts';
+import { handOverMiniForm, save } from './save.ts';
 import { addValidationMessage, isFormValid, trimTextInputs } from './validation.ts';
 
 /** Validates; when valid trims the text inputs and answers true, otherwise shows the failure message. */
@@ -13,25 +13,32 @@ function validateForSave(): boolean {
   return true;
 }
 
+// Whoever starts a save (the host, a form control), the field being typed in is committed first.
+
 function submit(): void {
+  commitActiveField(document);
   if (validateForSave()) save('complete', false);
 }
 
 function saveDraft(): false {
+  commitActiveField(document);
   save('incomplete', false);
   return false;
 }
 
 function autoSaveForm(): void {
+  commitActiveField(document);
   save('incomplete', true);
 }
 
 /** A mini form hands its payload over for a new person: no status, no tasks, no timestamp. */
 function saveMiniForm(): void {
-  if (validateForSave()) htmlDataStore().createPersonAndDiscardHTML(encounterPayloadText());
+  commitActiveField(document);
+  if (validateForSave()) handOverMiniForm();
 }
 
 /** Start-up: publishes submit, saveMiniForm, autoSaveForm, saveDraft and preSaveScheduledTasks on the document. */
 export function publishSaveEntryPoints(doc: Document): void {
+  trackTypedFields(doc);
   Object.assign(doc, { submit, saveMiniForm, autoSaveForm, saveDraft, preSaveScheduledTasks: [] });
 }

@@ -3,6 +3,7 @@ import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
 import { serializeEncounterForm } from '../payload/index.ts';
 import { preSaveTasks, runPreSaveScheduledTasks } from './pre-save-tasks.ts';
+import { joinsPending, rememberHandOver, repeatsLastHandOver, settled } from './repeat-guard.ts';
 import { CLASSES, byClass } from '../contract.ts';
 import { errorMessage } from '../../host/error-message.ts';
 
@@ -19,9 +20,17 @@ export function encounterPayloadText(): string {
 }
 
 function handOver(status: SaveStatus, keepFormOpen: boolean): void {
+  const kind = `${status}, keepFormOpen ${keepFormOpen}`;
   try {
+    // Read before a new completion time is written: a repeat of the last complete save holds its time.
+    if (repeatsLastHandOver(kind, encounterPayloadText)) {
+      console.info(`Saving (${kind}): the host received this payload just now; it is not sent again`);
+      return;
+    }
     if (status === 'complete') writeCompletionTimestamp();
-    htmlDataStore().saveHTML(encounterPayloadText(), status, keepFormOpen);
+    const payload = encounterPayloadText();
+    htmlDataStore().saveHTML(payload, status, keepFormOpen);
+    rememberHandOver(kind, payload);
   } catch (error) {
     console.error(`Saving (${status}) failed, nothing was handed to the host: ${errorMessage(error)}`);
   }
@@ -33,13 +42,32 @@ function handOver(status: SaveStatus, keepFormOpen: boolean): void {
  * handles any further event, timer or host call, all of which are tasks.
  */
 export function save(status: SaveStatus, keepFormOpen: boolean): void {
+  const kind = `${status}, keepFormOpen ${keepFormOpen}`;
+  // A second request while this one is pending joins it: the hand-over reads the form as it is then.
+  if (joinsPending(kind)) return;
   if (status === 'complete' && preSaveTasks(document).length > 0) {
     try {
       runPreSaveScheduledTasks(document);
     } catch (error) {
+      settled(kind);
       console.error(`Saving abandoned: a pre-save task failed: ${errorMessage(error)}`);
       return;
     }
   }
-  queueMicrotask(() => handOver(status, keepFormOpen));
+  queueMicrotask(() => {
+    settled(kind);
+    handOver(status, keepFormOpen);
+  });
+}
+
+/** The mini form's hand-over, at once; a repeat of the last one is not sent again. */
+export function handOverMiniForm(): void {
+  const kind = 'mini form';
+  const payload = encounterPayloadText();
+  if (repeatsLastHandOver(kind, () => payload)) {
+    console.info(`Saving (${kind}): the host received this payload just now; it is not sent again`);
+    return;
+  }
+  htmlDataStore().createPersonAndDiscardHTML(payload);
+  rememberHandOver(kind, payload);
 }

@@ -1,6 +1,6 @@
 // Whole-form validation before a complete save: the framework, then the repeat minimums, then the form's own check.
+import { stringResource } from '../string-resource.ts';
 import $ from 'jquery';
-import { htmlDataStore } from '../host.ts';
 import { multipleSectionRepeatsValidationCheck } from '../repeats/index.ts';
 import { CLASSES, IDS } from '../contract.ts';
 
@@ -51,7 +51,7 @@ export function trimTextInputs(): void {
 
 /** Shows the one form-level failure message, made on first use, and scrolls to the top. */
 export function addValidationMessage(): void {
-  const text = htmlDataStore().getStringResource('hint_form_validation_failure');
+  const text = stringResource('hint_form_validation_failure');
   const existing = document.getElementById(IDS.validationError);
   // The string resource is markup by contract.
   if (existing !== null) $(existing).html(text);

@@ -34,8 +34,3 @@ export function readHostObjects<T>(operation: string, text: unknown): T[] {
     );
   return objects as T[];
 }
-
-/** False, empty text, zero and no value mean no; every other value, the text "false" included, means yes. */
-export function isHostYes(answer: unknown): boolean {
-  return Boolean(answer);
-}

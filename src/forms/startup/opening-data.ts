@@ -1,7 +1,8 @@
 // Opening data: the default encounter location, the GPS trail and the first opening time.
 import type { HostLocation } from '../../host/html-data-store.ts';
 import type { StartupContext } from './context.ts';
-import { isHostYes, parseHostList } from './host-answers.ts';
+import { parseHostList } from './host-answers.ts';
+import { isHostYes } from '../../host/yes-no.ts';
 import { CLASSES, FIELD_NAMES, IDS } from '../contract.ts';
 
 /** After pre-population, so the default replaces a location restored from an earlier payload. */

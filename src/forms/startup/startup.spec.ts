@@ -181,17 +181,24 @@ test('date pickers write DD-MM-YYYY and offer month and year drop-downs', async 
   expect(await page.locator('input[name=d]').inputValue()).toBe('07-03-2024');
 });
 
-test('the default location replaces a restored one; the setting counts "false" as yes and false as no', async ({
+test('the default location replaces a restored one; the setting is a yes/no answer, "false" and "0" texts included', async ({
   page,
   make,
 }) => {
   const form = `<form><input id="encounter.location_id" value="Old place"><input name="encounter.location_id" value="L-old">
     <select id="encounter.location_id" name="encounter.location_id"></select></form>`;
   for (const [setting, applied] of [
-    ['false', true],
+    ['false', false],
+    [' FALSE ', false],
+    ['0', false],
+    ['no', false],
     [false, false],
     ['', false],
     [0, false],
+    [null, false],
+    [true, true],
+    ['true', true],
+    ['1', true],
   ] as const) {
     await openForm(page, make, form, {
       host: {

@@ -28,7 +28,7 @@ export const STARTUP_STEPS: readonly StartupStep[] = [
   { name: 'media capture', run: ({ doc }) => wireMediaCapture(doc) },
   { name: 'date pickers', run: attachDatePickers },
   { name: 'date-time pickers and default encounter date-time', run: attachDateTimePickers },
-  { name: 'validation rules', run: ({ doc, host }) => registerRules(doc, host) },
+  { name: 'validation rules', run: ({ doc }) => registerRules(doc) },
   { name: 'repeatable sections', run: ({ doc }) => setUpRepeatableSections(doc) },
   { name: 'decimal rule', run: ({ $ }) => registerDecimalRule($) },
   {
