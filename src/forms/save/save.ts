@@ -19,11 +19,21 @@ export function encounterPayloadText(): string {
 }
 
 function handOver(status: SaveStatus, keepFormOpen: boolean): void {
+  let payload: string;
   try {
     if (status === 'complete') writeCompletionTimestamp();
-    htmlDataStore().saveHTML(encounterPayloadText(), status, keepFormOpen);
+    payload = encounterPayloadText();
   } catch (error) {
     console.error(`Saving (${status}) failed, nothing was handed to the host: ${errorMessage(error)}`);
+    return;
+  }
+  try {
+    htmlDataStore().saveHTML(payload, status, keepFormOpen);
+  } catch (error) {
+    // The payload reached the host and the host threw: the host refused (or failed) the save.
+    console.error(
+      `saveHTML (${status}): the host refused the save, its call threw (${errorMessage(error)}); the form stays open with what was typed`,
+    );
   }
 }
 
