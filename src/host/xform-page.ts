@@ -35,3 +35,19 @@ export interface XFormPageSettings {
   /** The map keys; each absent key is empty on the page. */
   nuvakoMapKeys?: XFormMapKeys;
 }
+
+/**
+ * Fired on `document` (a plain `CustomEvent`, no detail) once per opening, right after the page start-up
+ * has published the entry points; the same name as the HTML form page's start-up end.
+ */
+export const XFORM_PAGE_READY_EVENT = 'nuvako:startup-end';
+
+/** Performance marks of the XForm page start-up; the end mark is set just before the ready event. */
+export const XFORM_PAGE_MARKS = { start: 'nuvako:startup:start', end: 'nuvako:startup:end' } as const;
+
+/** The bridge objects without which the XForm page cannot open a form (`formSubmissionRouter` is optional). */
+export const XFORM_PAGE_REQUIRED_BRIDGES = [
+  'formInstance',
+  'formDataRepositoryContext',
+  'tumbraFileLoader',
+] as const;
