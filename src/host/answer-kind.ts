@@ -16,7 +16,8 @@ export function describeAnswer(answer: unknown): string {
     const quoted = answer.length > QUOTE_LIMIT ? `${answer.slice(0, QUOTE_LIMIT)}…` : answer;
     return `the text "${quoted}"`;
   }
-  if (typeof answer === 'number' || typeof answer === 'boolean') return `a ${typeof answer} (${String(answer)})`;
+  if (typeof answer === 'number' || typeof answer === 'boolean')
+    return `a ${typeof answer} (${String(answer)})`;
   if (Array.isArray(answer)) return 'a list (not text)';
   return `a ${typeof answer} (not text)`;
 }

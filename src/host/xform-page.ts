@@ -5,7 +5,9 @@ import type { CaptureResult } from './capture-components.ts';
 
 /**
  * Document entry points of the XForm page (properties of `document`), published by the page start-up
- * only when the form data document was found.
+ * whenever the form data document was found (also when it cannot be read: the save entry points then
+ * refuse with an alert that says why), right before the ready signal. They are not published when the
+ * document is not found or a required bridge object is missing.
  */
 export interface XFormPageEntryPoints {
   /** Saves the form with status "incomplete", without validation. Returns false. */

@@ -210,7 +210,9 @@ test.describe('populate entry points', () => {
     make,
     console,
   }) => {
-    console.expect(/^populateImage: no section \(div with data-name\) "nobody" in the form; nothing was written$/);
+    console.expect(
+      /^populateImage: no section \(div with data-name\) "nobody" in the form; nothing was written$/,
+    );
     await open(page, make, form);
     await entryPoint(page, 'populateImage', 'nobody', { ref: 'r1', code: 'c' });
     expect(await log(page)).toEqual([]);

@@ -90,7 +90,11 @@ const UNREADABLE_STATUSES: { name: string; answer: FakeAnswer; problem: RegExp }
   { name: 'nothing', answer: undefined, problem: /answer is nothing \(undefined\), not text/ },
   { name: 'a Promise', answer: js`async () => 'complete'`, problem: /answer is a Promise/ },
   { name: 'a number', answer: 1, problem: /answer is a number \(1\), not text/ },
-  { name: 'a throw', answer: js`() => { throw new Error('bridge gone'); }`, problem: /call failed \(bridge gone\)/ },
+  {
+    name: 'a throw',
+    answer: js`() => { throw new Error('bridge gone'); }`,
+    problem: /call failed \(bridge gone\)/,
+  },
 ];
 
 for (const { name, answer, problem } of UNREADABLE_STATUSES)
