@@ -93,7 +93,7 @@ export function runHostCheck(
       results.push(absentObject(entry));
       const count = entry.reads.length + entry.lookedFor.length;
       notChecked.push(
-        `${entry.object} is not in this web view: its ${count} operation${count === 1 ? '' : 's'} were not checked.`,
+        `${entry.object} is not in this web view: ${count === 1 ? 'its 1 operation was' : `its ${count} operations were`} not checked.`,
       );
       continue;
     }
