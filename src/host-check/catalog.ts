@@ -18,7 +18,7 @@ import {
   yesNo,
   type Judge,
 } from './judges.ts';
-import { pass } from './findings.ts';
+import { pass, type Finding } from './findings.ts';
 import { STRING_RESOURCE_KEYS } from './string-resource-keys.ts';
 
 export interface ReadCheck {
@@ -71,13 +71,26 @@ const position = objectWith(
   { latitude: 'numeric', longitude: 'numeric' },
   'a position with "latitude" and "longitude"',
 );
-const home = objectWith(
+/** A home without any position is allowed: the page shows no marker (or no map) for it. */
+const orWithoutPosition =
+  (judge: (value: unknown) => Finding) =>
+  (value: unknown): Finding => {
+    const record =
+      typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+    return record && record.latitude == null && record.longitude == null
+      ? pass('no position: the page shows no marker for it')
+      : judge(value);
+  };
+const homeWithPosition = objectWith(
   { latitude: 'numeric', longitude: 'numeric', patientSummary: 'text' },
   'a home with "latitude", "longitude" and "patientSummary"',
 );
-const listedHome = objectWith(
-  { latitude: 'numeric', longitude: 'numeric', patientSummary: 'text', patientUuid: 'text' },
-  'a home with "latitude", "longitude", "patientSummary" and "patientUuid"',
+const home = orWithoutPosition(homeWithPosition);
+const listedHome = orWithoutPosition(
+  objectWith(
+    { latitude: 'numeric', longitude: 'numeric', patientSummary: 'text', patientUuid: 'text' },
+    'a home with "latitude", "longitude", "patientSummary" and "patientUuid"',
+  ),
 );
 
 /** A SELECT of a constant: it reads no table and changes nothing. */
