@@ -14,7 +14,11 @@ export interface XFormPageEntryPoints {
   saveDraft(): false;
   /** Validates the form; saves it with status "complete" when valid, otherwise shows an alert and saves nothing. */
   submit(): void;
-  /** Writes each member's value into every input of that name, in the object's order, then fires a change event on them. Called by the host when a scan ends. */
+  /**
+   * Writes each member's value into every input of that name, in the object's order, then fires a change
+   * event on them. Called by the host when a scan ends. Line breaks in a code are dropped (an input holds
+   * one line); members that name no input are named in one console error.
+   */
   populateBarCode(values: CaptureResult): void;
   /** As `populateBarCode`, when a picture has been taken. */
   populateImage(values: CaptureResult): void;
