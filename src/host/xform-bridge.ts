@@ -27,8 +27,8 @@ export interface FormInstance {
 export interface FormDataRepositoryContext {
   /**
    * "complete" for a form saved as complete: the page then hides its save buttons. Called while the page
-   * loads. Any other answer leaves the buttons; an answer that is not text, or a call that throws, also
-   * writes one console error starting "XForm page: getFormStatus:".
+   * loads. Any other answer (any other text, nothing, a Promise) leaves the buttons; a call that throws
+   * also writes one console error starting "XForm page: getFormStatus:".
    */
   getFormStatus(): string;
   /**

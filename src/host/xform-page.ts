@@ -48,8 +48,8 @@ export interface XFormPageSettings {
  */
 export const XFORM_PAGE_READY_EVENT = 'nuvako:startup-end';
 
-/** Performance marks of the XForm page start-up; the end mark is set just before the ready event. */
-export const XFORM_PAGE_MARKS = { start: 'nuvako:startup:start', end: 'nuvako:startup:end' } as const;
+/** Performance mark of the XForm page start-up's end, set just before the ready event. */
+export const XFORM_PAGE_READY_MARK = 'nuvako:startup:end';
 
 /** The bridge objects without which the XForm page cannot open a form (`formSubmissionRouter` is optional). */
 export const XFORM_PAGE_REQUIRED_BRIDGES = [

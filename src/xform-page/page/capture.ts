@@ -58,10 +58,7 @@ export function populateInputs(entryPoint: string, values: unknown): void {
     if (!written) unmatched.push(`"${name}"`);
   }
   // The host addressed inputs the form does not have: the values are not lost silently.
-  if (unmatched.length)
-    console.error(
-      `${entryPoint}: no input named ${unmatched.join(', ')} here; those values were not written`,
-    );
+  if (unmatched.length) console.error(`${entryPoint}: no input named ${unmatched.join(', ')}; not written`);
 }
 
 export function publishPopulateEntryPoints(doc: Document): void {

@@ -63,48 +63,50 @@ for (const missing of [
     server,
     console,
   }) => {
-    console.expect(/^XForm page: the form cannot open: the host bridge objects? /);
+    console.expect(/^XForm page: cannot open the form without the bridge objects /);
     const spec = FULL_HOST();
     for (const name of missing) delete spec[name];
     await installBridges(page, spec);
     await page.addInitScript(RECORD_READY);
     await page.goto(server.url('/ferloc/xform.html'));
-    const notice = page.locator('.paper [role="alert"]');
-    await expect(notice).toContainText(`the app has not provided ${missing.join(', ')}`);
+    const notice = page.locator('#dialog-alert');
+    await expect(notice).toContainText(
+      `cannot open the form without the bridge objects ${missing.join(', ')}`,
+    );
     expect((await notice.boundingBox())?.height).toBeGreaterThan(0);
-    await expect(page.locator('.form-buttons')).toBeHidden();
+    // No entry point exists: the form buttons only log that the form was not opened.
+    expect(await page.evaluate(() => typeof (document as unknown as { submit?: unknown }).submit)).toBe(
+      'undefined',
+    );
     expect(console.errors()).toHaveLength(1);
     expect(console.errors()[0]).toContain(missing.join(', '));
     expect(await readySignals(page)).toEqual([]);
   });
 
-const STATUS_ANSWERS: { name: string; answer: FakeAnswer; line: RegExp }[] = [
-  {
-    name: 'a throw',
-    answer: js`() => { throw new Error('no db'); }`,
-    line: /getFormStatus: the call failed \(no db\)/,
-  },
-  {
-    name: 'a Promise',
-    answer: js`async () => 'complete'`,
-    line: /getFormStatus: the host's answer is an object, not text/,
-  },
-  { name: 'nothing', answer: undefined, line: /getFormStatus: the host's answer is undefined, not text/ },
-];
+test('getFormStatus throwing: one console line names it, the buttons stay', async ({
+  page,
+  server,
+  console,
+}) => {
+  console.expect(/^XForm page: getFormStatus: Error: no db$/);
+  await openXFormPage(page, server, {
+    ...visit,
+    appData,
+    bridges: { formDataRepositoryContext: { getFormStatus: js`() => { throw new Error('no db'); }` } },
+  });
+  await expect(page.locator('.form-buttons')).toBeVisible();
+  expect(console.errors()).toHaveLength(1);
+});
 
-for (const { name, answer, line } of STATUS_ANSWERS)
-  test(`getFormStatus answering ${name}: one console line names it, the buttons stay`, async ({
+for (const answer of [undefined, js`async () => 'complete'`] as FakeAnswer[])
+  test(`getFormStatus answering ${answer === undefined ? 'nothing' : 'a Promise'}: the buttons stay`, async ({
     page,
     server,
-    console,
   }) => {
-    console.expect(/^XForm page: getFormStatus: /);
     await openXFormPage(page, server, {
       ...visit,
       appData,
       bridges: { formDataRepositoryContext: { getFormStatus: answer } },
     });
     await expect(page.locator('.form-buttons')).toBeVisible();
-    expect(console.errors()).toHaveLength(1);
-    expect(console.errors()[0]).toMatch(line);
   });

@@ -93,7 +93,7 @@ test.describe('capture', () => {
         (window as unknown as { changed: string[] }).changed.push((e.target as HTMLInputElement).name),
       );
     });
-    console.expect(/^populateBarCode: no input named "\/visit\/none" here; those values were not written$/);
+    console.expect(/^populateBarCode: no input named "\/visit\/none"; not written$/);
     await populate(page, 'populateBarCode', { '/visit/code': 'ABC-1', '/visit/none': 'x' });
     expect(console.errors().filter((l) => l.startsWith('populateBarCode:'))).toHaveLength(1);
     expect(

@@ -16,7 +16,7 @@ import { setUpOptionsToggles } from './options-toggles.ts';
 import { createSaving } from './save.ts';
 import { errorMessage } from '../../host/error-message.ts';
 import {
-  XFORM_PAGE_MARKS,
+  XFORM_PAGE_READY_MARK,
   XFORM_PAGE_READY_EVENT,
   XFORM_PAGE_REQUIRED_BRIDGES,
 } from '../../host/xform-page.ts';
@@ -85,41 +85,17 @@ function openedInstance(form: XFormEngine): { xml: string } | { refusal: string 
 export const ENGINE_INIT_MEASURE = 'xform-engine-init';
 export const PAGE_START_UP_MEASURE = 'xform-page-start-up';
 
-/** The bridge objects that the page needs and the host did not place on window. */
-function missingBridges(): string[] {
-  const globals = globalsByName(window);
-  return XFORM_PAGE_REQUIRED_BRIDGES.filter((name) => globals[name] == null);
-}
-
-/** In place of a blank page: why the form cannot open, in the page and on one console line. */
-function showMissingBridges(doc: Document, missing: string[]): void {
-  const names = missing.join(', ');
-  console.error(
-    `XForm page: the form cannot open: the host bridge object${missing.length > 1 ? 's' : ''} ${names} ${
-      missing.length > 1 ? 'are' : 'is'
-    } missing (the app places them on window before the page loads)`,
-  );
-  const notice = doc.createElement('div');
-  notice.className = 'alert alert-block alert-error';
-  notice.setAttribute('role', 'alert');
-  notice.textContent = `This form cannot be opened here: the app has not provided ${names}, so the form was not loaded and nothing can be saved.`;
-  const paper = doc.querySelector('.paper') ?? doc.body;
-  paper.prepend(notice);
-  for (const buttons of Array.from(doc.querySelectorAll<HTMLElement>('.form-buttons')))
-    buttons.style.display = 'none';
-}
-
 export function startPage(doc: Document = document): void {
   const started = performance.now();
   // The form is laid out from now on (the template keeps it out of layout while the page loads).
   for (const opening of Array.from(doc.getElementsByClassName('form-opening')))
     opening.classList.remove('form-opening');
-  const missing = missingBridges();
-  if (missing.length) return showMissingBridges(doc, missing);
-  performance.mark(XFORM_PAGE_MARKS.start);
+  // Bridge objects the host did not place: the page says why the form cannot open, not a blank page.
+  const missing = XFORM_PAGE_REQUIRED_BRIDGES.filter((name) => !globalsByName(window)[name]);
+  if (missing.length) return fail(`cannot open the form without the bridge objects ${missing.join(', ')}`);
   try {
-    if (openForm(doc) === 'published') {
-      performance.mark(XFORM_PAGE_MARKS.end);
+    if (openForm(doc)) {
+      performance.mark(XFORM_PAGE_READY_MARK);
       // The host waits for either signal before it calls the entry points.
       doc.dispatchEvent(new CustomEvent(XFORM_PAGE_READY_EVENT));
     }
@@ -128,13 +104,13 @@ export function startPage(doc: Document = document): void {
   }
 }
 
-/** Opens the form; "published" once the entry points exist, "not found" when there is no document. */
-function openForm(doc: Document): 'published' | 'not found' {
+/** Opens the form; true once the entry points are published, false when there is no document. */
+function openForm(doc: Document): boolean {
   const controller = new StorageController({ id: '', formName: '' });
   const loaded = loadDocument(controller);
   if ('document' in loaded && loaded.document === undefined) {
     showNotFound(doc);
-    return 'not found';
+    return false;
   }
 
   // Whatever keeps the page from saving: the entry points are published all the same, and refuse.
@@ -189,7 +165,7 @@ function openForm(doc: Document): 'published' | 'not found' {
   publishPopulateEntryPoints(doc);
   placeCaptureButtons(doc);
   setUpOptionsToggles(doc);
-  return 'published';
+  return true;
 }
 
 /** The form buttons call the entry points at click time: on a "not found" page they do not exist. */
