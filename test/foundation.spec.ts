@@ -2,7 +2,11 @@
 import { bridgeCalls, installBridges, js } from './support/bridges.ts';
 import { ConsoleRecorder, expect, test } from './support/fixtures.ts';
 
-test('the runtime bundle publishes $ and jQuery to authored form scripts', async ({ page, make, console }) => {
+test('the runtime bundle publishes $ and jQuery to authored form scripts', async ({
+  page,
+  make,
+  console,
+}) => {
   console.expect(/htmlDataStore is missing/); // no host here: the form is not opened
   await make(`<!DOCTYPE html><html><head><script src="js/nuvako-forms.js"></script></head>
     <body><script>window.sameLibrary = window.$ === window.jQuery && typeof $.fn.jquery === 'string';</script></body></html>`);
