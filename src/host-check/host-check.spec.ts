@@ -88,8 +88,8 @@ async function openCheck(page: Page, url: string, spec: BridgeSpec): Promise<Hos
   return page.evaluate(() => (window as unknown as { nuvakoHostCheck: HostCheckReport }).nuvakoHostCheck);
 }
 
-const failed = (report: HostCheckReport) =>
-  report.results.filter((r) => r.verdict === 'fail').map((r) => `${r.object}.${r.operation}`);
+const flagged = (report: HostCheckReport) =>
+  report.results.filter((r) => r.verdict !== 'pass').map((r) => `${r.object}.${r.operation}`);
 
 test('a host that follows the contract passes every operation, and says what it could not check', async ({
   page,
@@ -128,9 +128,11 @@ interface Fault {
   answer?: FakeAnswer;
   /** Remove the operation instead of answering. */
   remove?: boolean;
-  /** The report line that must fail, and what its problem says. */
+  /** The report line that must be flagged, and what its problem says. */
   line: string;
   problem: RegExp;
+  /** How it may be flagged; a failure unless said otherwise. */
+  verdicts?: string[];
 }
 
 const FAULTS: Fault[] = [
@@ -140,7 +142,9 @@ const FAULTS: Fault[] = [
     operation: 'getDefaultEncounterLocationSetting',
     answer: 'false',
     line: 'getDefaultEncounterLocationSetting()',
-    problem: /reads as YES/,
+    problem: /the text "false"/,
+    // A failure while the page reads the text "false" as yes; a warning once it reads it as no.
+    verdicts: ['fail', 'warning'],
   },
   {
     name: 'a Promise from an async handler',
@@ -209,7 +213,7 @@ const FAULTS: Fault[] = [
 ];
 
 for (const fault of FAULTS)
-  test(`a host with ${fault.name} fails ${fault.object}.${fault.line} and nothing else`, async ({
+  test(`a host with ${fault.name} is flagged at ${fault.object}.${fault.line} and nowhere else`, async ({
     page,
     server,
   }) => {
@@ -217,8 +221,9 @@ for (const fault of FAULTS)
     if (fault.remove) delete spec[fault.object][fault.operation];
     else spec[fault.object][fault.operation] = fault.answer;
     const report = await openCheck(page, server.url('/host-check.html'), spec);
-    expect(failed(report)).toEqual([`${fault.object}.${fault.line}`]);
+    expect(flagged(report)).toEqual([`${fault.object}.${fault.line}`]);
     const result = report.results.find((r) => r.object === fault.object && r.operation === fault.line)!;
+    expect(fault.verdicts ?? ['fail']).toContain(result.verdict);
     expect(result.problem).toMatch(fault.problem);
     expect(result.fix).toBeTruthy();
     // Shown in the page, in view, with its verdict in words.
@@ -226,9 +231,11 @@ for (const fault of FAULTS)
       `[data-object="${fault.object}"] li[data-operation="${fault.line.replace(/"/g, '\\"')}"]`,
     );
     await expect(item).toBeVisible();
-    await expect(item).toContainText('Fail:');
+    await expect(item).toContainText(result.verdict === 'fail' ? 'Fail:' : 'Warning:');
     await expect(item).toContainText(result.fix!);
-    await expect(page.locator('#summary')).toContainText('does not meet the contract');
+    await expect(page.locator('#summary')).toContainText(
+      result.verdict === 'fail' ? 'does not meet the contract' : 'with warnings',
+    );
   });
 
 test("without a page's bridge objects, each is reported absent and listed as not checked", async ({

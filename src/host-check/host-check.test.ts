@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bridgeCatalog } from './catalog.ts';
+import { isHostYes } from '../forms/startup/host-answers.ts';
 import { yesNo } from './judges.ts';
 import { runHostCheck } from './run-checks.ts';
 import { STRING_RESOURCE_KEYS } from './string-resource-keys.ts';
@@ -25,12 +26,16 @@ describe('string-resource keys', () => {
 });
 
 describe('yes/no answers', () => {
+  it.each(['false', 'FALSE', '0', 'no', ' off '])(
+    'the text %o fails when the page reads it as yes, and warns when it reads it as no',
+    (answer) => {
+      expect(yesNo(answer).verdict).toBe(isHostYes(answer) ? 'fail' : 'warning');
+    },
+  );
+
   it.each<[unknown, string]>([
     [true, 'pass'],
     [false, 'pass'],
-    ['false', 'fail'],
-    ['0', 'fail'],
-    ['no', 'fail'],
     ['true', 'warning'],
     ['', 'warning'],
     [1, 'warning'],

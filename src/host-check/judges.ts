@@ -128,11 +128,16 @@ export const yesNo: Judge = (answer) => {
   if (typeof answer === 'boolean') return pass();
   if (isThenable(answer)) return fail(`the answer is ${describeAnswer(answer)}`, SYNC_FIX);
   const readsAs = isHostYes(answer) ? 'yes' : 'no';
-  if (typeof answer === 'string' && NO_WORDS.has(answer.trim().toLowerCase()) && readsAs === 'yes')
-    return fail(
-      `the answer is ${describeAnswer(answer)}, which the page reads as YES`,
-      'Return the boolean false (not the text "false") for no, and true for yes.',
-    );
+  if (typeof answer === 'string' && NO_WORDS.has(answer.trim().toLowerCase()))
+    return readsAs === 'yes'
+      ? fail(
+          `the answer is ${describeAnswer(answer)}, which the page reads as YES`,
+          'Return the boolean false (not the text "false") for no, and true for yes.',
+        )
+      : warning(
+          `the answer is ${describeAnswer(answer)}: this page reads it as no, but a text is easily misread as yes`,
+          'Return the boolean false (not the text "false") for no, and true for yes.',
+        );
   return warning(
     `the answer is ${describeAnswer(answer)}; the page reads it as ${readsAs}`,
     'Return a boolean, true or false, so that yes and no cannot be misread.',
