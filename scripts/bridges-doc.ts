@@ -59,11 +59,48 @@ function resultNote(member: ts.TypeElement): string {
     : '';
 }
 
+/** The interfaces that an interface extends, nearest first, as far as this file declares them. */
+function inheritedInterfaces(
+  node: ts.InterfaceDeclaration,
+  local: Map<string, ts.InterfaceDeclaration>,
+): { found: ts.InterfaceDeclaration[]; elsewhere: string[] } {
+  const found: ts.InterfaceDeclaration[] = [];
+  const elsewhere: string[] = [];
+  const visit = (declaration: ts.InterfaceDeclaration) => {
+    for (const clause of declaration.heritageClauses ?? [])
+      for (const base of clause.types) {
+        const name = base.expression.getText();
+        const parent = local.get(name);
+        if (!parent) elsewhere.push(name);
+        else if (!found.includes(parent)) {
+          found.push(parent);
+          visit(parent);
+        }
+      }
+  };
+  visit(node);
+  return { found, elsewhere };
+}
+
+function memberRow(member: ts.TypeElement, source: ts.SourceFile, from?: string): string {
+  const name = member.name ? member.name.getText(source) : '';
+  const signature = oneLine(member.getText(source).replace(/\/\*\*[\s\S]*?\*\//g, '')).replace(/;$/, '');
+  const memberDoc = [from ? `(From \`${from}\`.)` : '', jsDocText(member, source), resultNote(member)]
+    .filter(Boolean)
+    .join(' ')
+    .replace(/\n+/g, ' ');
+  return `| \`${name}\` | \`${signature.replace(/\|/g, '\\|')}\` | ${memberDoc.replace(/\|/g, '\\|')} |`;
+}
+
 function describeFile(file: string): string {
   const text = readFileSync(join(hostDir, file), 'utf8');
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const title = TITLES[file] ?? file.replace(/\.ts$/, '').replace(/-/g, ' ');
   const parts: string[] = [`## ${title}\n`, leadingComment(text), ''];
+  const local = new Map<string, ts.InterfaceDeclaration>();
+  source.forEachChild((node) => {
+    if (ts.isInterfaceDeclaration(node)) local.set(node.name.text, node);
+  });
   source.forEachChild((node) => {
     const exported =
       ts.canHaveModifiers(node) && ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
@@ -72,18 +109,19 @@ function describeFile(file: string): string {
       parts.push(`### \`${node.name.text}\`\n`);
       const doc = jsDocText(node, source);
       if (doc) parts.push(doc, '');
-      const rows = node.members.map((member) => {
-        const name = member.name ? member.name.getText(source) : '';
-        const signature = oneLine(member.getText(source).replace(/\/\*\*[\s\S]*?\*\//g, '')).replace(
-          /;$/,
-          '',
-        );
-        const memberDoc = [jsDocText(member, source), resultNote(member)]
-          .filter(Boolean)
-          .join(' ')
-          .replace(/\n+/g, ' ');
-        return `| \`${name}\` | \`${signature.replace(/\|/g, '\\|')}\` | ${memberDoc.replace(/\|/g, '\\|')} |`;
-      });
+      // A native developer implements every member, inherited ones included: they are listed here too.
+      const { found, elsewhere } = inheritedInterfaces(node, local);
+      const own = new Set(node.members.map((member) => member.name?.getText(source)));
+      const rows = [
+        ...node.members.map((member) => memberRow(member, source)),
+        ...found.flatMap((parent) =>
+          parent.members
+            .filter((member) => !own.has(member.name?.getText(source)))
+            .map((member) => memberRow(member, source, parent.name.text)),
+        ),
+      ];
+      if (elsewhere.length)
+        parts.push(`Also has every member of ${elsewhere.map((name) => `\`${name}\``).join(', ')}.`, '');
       if (rows.length)
         parts.push(
           '| Member | Signature | Arguments, result, when it is called |',
@@ -124,9 +162,19 @@ function describeStringResources(): string {
   ].join('\n');
 }
 
+/** A module that declares no exported interface or type holds helpers, not a contract. */
+function declaresTypes(file: string): boolean {
+  const source = ts.createSourceFile(file, readFileSync(join(hostDir, file), 'utf8'), ts.ScriptTarget.Latest);
+  return source.statements.some(
+    (node) =>
+      (ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node)) &&
+      ts.getModifiers(node)?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword),
+  );
+}
+
 export function renderBridgesDoc(): string {
   const files = readdirSync(hostDir)
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !NOT_CONTRACTS.has(f))
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !NOT_CONTRACTS.has(f) && declaresTypes(f))
     .sort();
   const intro = readFileSync(join(root, 'scripts', 'bridges-intro.md'), 'utf8');
   return (

@@ -2,7 +2,12 @@
 import { bridgeCalls, installBridges, js } from './support/bridges.ts';
 import { ConsoleRecorder, expect, test } from './support/fixtures.ts';
 
-test('the runtime bundle publishes $ and jQuery to authored form scripts', async ({ page, make }) => {
+test('the runtime bundle publishes $ and jQuery to authored form scripts', async ({
+  page,
+  make,
+  console,
+}) => {
+  console.expect(/htmlDataStore is missing/); // no host here: the form is not opened
   await make(`<!DOCTYPE html><html><head><script src="js/nuvako-forms.js"></script></head>
     <body><script>window.sameLibrary = window.$ === window.jQuery && typeof $.fn.jquery === 'string';</script></body></html>`);
   expect(await page.evaluate(() => (window as unknown as { sameLibrary: boolean }).sameLibrary)).toBe(true);

@@ -28,6 +28,8 @@ const REQUIRED = [
     'Nuvako-user-guide',
   ].map((name) => `help-content/${name}.html`),
   'help-content/images',
+  'host-check.html',
+  'host-check/js/host-check.js',
 ];
 
 describe('www tree after a build', () => {

@@ -15,7 +15,8 @@ export type CaptureResult = PopulateResult;
 export interface BarCodeComponent {
   /**
    * Opens the scanner. Called when the user taps a `barcode_btn` button of an HTML form.
-   * The host answers with `document.populateBarCode({ [inputName]: code })`.
+   * The host answers with `document.populateBarCode({ [inputName]: code })`; line breaks in the code are
+   * dropped, as a text input holds one line.
    * @param inputName the `name` of the first text input beside the button (absent when there is none)
    */
   startBarCodeIntent(inputName: string | undefined): unknown;

@@ -13,11 +13,20 @@ export interface HostProvider {
   name: string;
 }
 
-/** A person found by `searchPersons`. */
+/** A person found by `searchPersons`. Any member may be absent; absent or empty members are left out of the label. */
 export interface HostPerson {
+  /** Stored in the form's result field when the person is picked. */
   uuid: string;
+  /** Start of the suggestion label. */
   name: string;
+  /** Added to the label as given, e.g. "F". */
   sex: string;
+  /**
+   * DD-MM-YYYY: two-digit day and month, four-digit year, joined by hyphens ("05-03-1990"). The label shows
+   * the date and the age. Any other text ("1990-03-05", "5/3/1990", "05-03-90") or a day the calendar does
+   * not have is left out of the label (name and sex still show), with one console error naming the
+   * person's uuid and `birth_date`.
+   */
   birth_date: string;
   /** Yes/no (see "Yes/no answers"): the birth date, and so the age shown, is estimated. */
   birthdate_estimated: HostYesNo;
@@ -47,7 +56,13 @@ export interface HostGpsLocation {
  * `window.htmlDataStore`: placed by the native side before any page script of an HTML form runs.
  */
 export interface HtmlDataStore {
-  /** Form status. Called first at opening; "complete" in any letter case locks the form. */
+  /**
+   * Form status. Called first at opening; "complete" in any letter case locks the form. Must return text.
+   * An answer that is not text (nothing, a Promise from an async handler, a number) or a call that throws
+   * writes one console error starting "getStatus:"; the form then opens locked when a saved record is
+   * being reopened (`#pre_populate_data` holds a payload), so that a complete encounter never becomes
+   * editable by accident, and editable when it is a new encounter.
+   */
   getStatus(): string;
   /** JSON list of `HostLocation`. Called at opening to fill the location list and its look-ups. */
   getLocationNamesFromDevice(): string;
@@ -88,8 +103,11 @@ export interface HtmlDataStore {
    */
   getStringResource(key: string): string;
   /**
-   * Stores the encounter payload. Called once per save; a repeated request with the same payload is
-   * not sent again (see the entry points). An encounter once stored as "complete" stays
+   * Stores the encounter payload. Called once per save, right after the call of `submit`, `saveDraft` or
+   * `autoSaveForm` has returned; a repeated request with the same payload is not sent again (see the entry
+   * points). When it throws, the page writes one console error, "saveHTML (status): the host refused the
+   * save, …", and the form stays open with what was typed; nothing is shown in the page, so the host shows
+   * its own message (its save failed). An encounter once stored as "complete" stays
    * complete: when a later save of the same opening says "incomplete" (an auto-save after `submit`,
    * or an auto-save of a locked complete form), keep the stored complete payload and status
    * unchanged and log the refused demotion; do not reopen the encounter as a draft.
@@ -100,6 +118,9 @@ export interface HtmlDataStore {
   saveHTML(payload: string, status: 'complete' | 'incomplete', keepFormOpen: boolean): unknown;
   /** Creates a person from a mini form's encounter payload (compact JSON text) and discards the form. */
   createPersonAndDiscardHTML(payload: string): unknown;
-  /** JSON list of `HostPerson` matching the search text. Called as the user types into a person look-up. */
+  /**
+   * JSON list of `HostPerson` matching the search text, "[]" when nobody matches. Called as the user types
+   * into a person look-up. An answer that is not a JSON list gives no suggestions and one console error.
+   */
   searchPersons(searchText: string, searchServer: boolean | string): string;
 }

@@ -54,9 +54,18 @@ export interface HtmlFormDocumentEntryPoints {
   saveDraft(): false;
   /** Tasks that form scripts add; run once, in list order, just before a complete save. Empty at start-up. */
   preSaveScheduledTasks: unknown[];
-  /** Host, when a scan ends: writes the values into the named inputs anywhere in the form. */
+  /**
+   * Host, when a scan ends: writes the values into the named inputs anywhere in the form. A text input holds
+   * one line, so line breaks in a code are dropped ("AB\nCD" is stored as "ABCD"); send a code whose line
+   * breaks matter with them replaced by a character of your choice. A member naming no input of the form
+   * is skipped with one console error that names it.
+   */
   populateBarCode(result: PopulateResult): void;
-  /** Host, when a photograph is taken: writes the values into the named inputs of the section. */
+  /**
+   * Host, when a photograph is taken: writes the values into the named inputs of the section (every `div`
+   * whose `data-name` is `sectionName`). A section name that no `div` carries writes nothing; it and members
+   * naming no input of the section are named in one console error.
+   */
   populateImage(sectionName: string, result: PopulateResult): void;
   /** Host, when an audio recording ends: as `populateImage`. */
   populateAudio(sectionName: string, result: PopulateResult): void;

@@ -25,9 +25,19 @@ export interface FormInstance {
  * `window.formDataRepositoryContext`: storage of form submissions and entity rows.
  */
 export interface FormDataRepositoryContext {
-  /** "complete" for a form saved as complete: the page then hides its save buttons. Called while the page loads. */
+  /**
+   * "complete" for a form saved as complete: the page then hides its save buttons. Called while the page
+   * loads. Any other answer (any other text, nothing, a Promise) leaves the buttons; a call that throws
+   * also writes one console error starting "XForm page: getFormStatus:".
+   */
   getFormStatus(): string;
-  /** Shows progress while a save runs. Called at the start of each save, before `save`. The result is not read. */
+  /**
+   * Shows the host's progress indicator while a save runs. Called at the start of each save, before
+   * `save`, in the same script. The page never hides it: the host hides it when its `save` returns or
+   * throws, and also once the page's current script has ended without a `save` (a save that the page
+   * refuses after this call, because the form's answers could not be read, shows an alert and never calls
+   * `save`). The result is not read.
+   */
   showSaveProgressBar(): unknown;
   /**
    * JSON text of the form data document saved earlier for this form, or empty text when there is none.
@@ -35,7 +45,8 @@ export interface FormDataRepositoryContext {
    */
   getFormPayload(): string;
   /**
-   * Stores the submission. Called once per save, after `showSaveProgressBar`. The result is not read.
+   * Stores the submission. Called once per save, after `showSaveProgressBar`; hide the indicator when this
+   * returns or throws. The result is not read.
    * A submission once stored as "complete" stays complete: a later save of it as "incomplete" (an
    * auto-save after submitting, or of a locked complete form) keeps the stored complete document,
    * instance and status unchanged, and the refused demotion is logged.

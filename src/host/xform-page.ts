@@ -5,14 +5,20 @@ import type { CaptureResult } from './capture-components.ts';
 
 /**
  * Document entry points of the XForm page (properties of `document`), published by the page start-up
- * only when the form data document was found.
+ * whenever the form data document was found (also when it cannot be read: the save entry points then
+ * refuse with an alert that says why), right before the ready signal. They are not published when the
+ * document is not found or a required bridge object is missing.
  */
 export interface XFormPageEntryPoints {
   /** Saves the form with status "incomplete", without validation. Returns false. */
   saveDraft(): false;
   /** Validates the form; saves it with status "complete" when valid, otherwise shows an alert and saves nothing. */
   submit(): void;
-  /** Writes each member's value into every input of that name, in the object's order, then fires a change event on them. Called by the host when a scan ends. */
+  /**
+   * Writes each member's value into every input of that name, in the object's order, then fires a change
+   * event on them. Called by the host when a scan ends. Line breaks in a code are dropped (an input holds
+   * one line); members that name no input are named in one console error.
+   */
   populateBarCode(values: CaptureResult): void;
   /** As `populateBarCode`, when a picture has been taken. */
   populateImage(values: CaptureResult): void;
@@ -35,3 +41,19 @@ export interface XFormPageSettings {
   /** The map keys; each absent key is empty on the page. */
   nuvakoMapKeys?: XFormMapKeys;
 }
+
+/**
+ * Fired on `document` (a plain `CustomEvent`, no detail) once per opening, right after the page start-up
+ * has published the entry points; the same name as the HTML form page's start-up end.
+ */
+export const XFORM_PAGE_READY_EVENT = 'nuvako:startup-end';
+
+/** Performance mark of the XForm page start-up's end, set just before the ready event. */
+export const XFORM_PAGE_READY_MARK = 'nuvako:startup:end';
+
+/** The bridge objects without which the XForm page cannot open a form (`formSubmissionRouter` is optional). */
+export const XFORM_PAGE_REQUIRED_BRIDGES = [
+  'formInstance',
+  'formDataRepositoryContext',
+  'tumbraFileLoader',
+] as const;

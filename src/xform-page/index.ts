@@ -14,7 +14,10 @@ import { installWidgetPlugins } from './widgets/plugins.ts';
 Object.assign(window, { GUI, Print, JData, FormDataController: StorageController });
 const $ = pageGlobals().jQuery!;
 $(startGui);
-// Only on the XForm page itself: test fixtures load this script without the host's form.
-if ('formInstance' in window) $(() => startPage());
+// Only on the XForm page itself (the template marks its main container "form-opening"): test fixtures
+// load this script without the host's form. On the template, missing bridges are shown, not a blank page.
+$(() => {
+  if ('formInstance' in window || document.querySelector('.main.form-opening')) startPage();
+});
 wireFormButtons();
 installWidgetPlugins($);

@@ -161,10 +161,19 @@ test.describe('populate entry points', () => {
   test('populateBarCode fills every input of the name in the form, then fires a change on each', async ({
     page,
     make,
+    console,
   }) => {
+    console.expect(/^populateBarCode: no input named "missing", "gone" here; those values were not written$/);
     await open(page, make, form);
-    await entryPoint(page, 'populateBarCode', { code: 'ABC-4', missing: 'x' });
+    await entryPoint(page, 'populateBarCode', { code: 'ABC-4', missing: 'x', gone: 'y' });
     expect(await log(page)).toEqual(['child1:code ABC-4|||ABC-4||keep|', 'child2:code ABC-4|||ABC-4||keep|']);
+    expect(console.errors()).toHaveLength(1);
+  });
+
+  test('a code with line breaks is flattened: a text input holds one line', async ({ page, make }) => {
+    await open(page, make, form);
+    await entryPoint(page, 'populateBarCode', { code: 'AB\r\nCD\nEF' });
+    await expect(page.locator('[data-name="child2"] [name="code"]')).toHaveValue('ABCDEF');
   });
 
   test('section results fill member by member inside every div of that name, each change before the next write', async ({
@@ -196,7 +205,14 @@ test.describe('populate entry points', () => {
     }
   });
 
-  test('an unknown section name changes nothing and fires nothing', async ({ page, make }) => {
+  test('an unknown section name changes nothing, fires nothing and names the section in one console line', async ({
+    page,
+    make,
+    console,
+  }) => {
+    console.expect(
+      /^populateImage: no section \(div with data-name\) "nobody" in the form; nothing was written$/,
+    );
     await open(page, make, form);
     await entryPoint(page, 'populateImage', 'nobody', { ref: 'r1', code: 'c' });
     expect(await log(page)).toEqual([]);
@@ -205,6 +221,7 @@ test.describe('populate entry points', () => {
         .locator('input[name]')
         .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
     ).toEqual(['', '', '', '', '', 'keep', '']);
+    expect(console.errors()).toHaveLength(1);
   });
 });
 

@@ -20,16 +20,27 @@ function fill(operation: string, result: unknown, within: (input: HTMLElement) =
     console.error(`${operation}: the result is not an object of input names and values`);
     return;
   }
+  const unmatched: string[] = [];
   for (const [name, value] of Object.entries(result)) {
     const inputs = $(inputsNamed(name, within));
+    if (inputs.length === 0) unmatched.push(`"${name}"`);
     inputs.val(value === null || value === undefined ? '' : String(value));
     fireChange(inputs);
   }
+  // The host addressed inputs the page does not have: the values are not lost silently.
+  if (unmatched.length)
+    console.error(`${operation}: no input named ${unmatched.join(', ')} here; those values were not written`);
 }
 
 /** Fills the inputs of the whole form named by the result's members. */
 export function fillForm(operation: string, result: unknown): void {
   fill(operation, result, () => true);
+}
+
+function sectionExists(sectionName: string): boolean {
+  return Array.from(document.querySelectorAll(`div[${DATA.name}]`)).some(
+    (element) => getAttributeValue(element, DATA.name) === sectionName,
+  );
 }
 
 function insideSection(input: HTMLElement, sectionName: string): boolean {
@@ -46,5 +57,9 @@ function insideSection(input: HTMLElement, sectionName: string): boolean {
  */
 export function fillSection(operation: string, sectionName: unknown, result: unknown): void {
   const name = String(sectionName);
+  if (!sectionExists(name)) {
+    console.error(`${operation}: no section (div with data-name) "${name}" in the form; nothing was written`);
+    return;
+  }
   fill(operation, result, (input) => insideSection(input, name));
 }

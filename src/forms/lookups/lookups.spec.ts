@@ -196,6 +196,7 @@ test.describe('person search', () => {
     { uuid: 'u3', name: 'Annie', birth_date: '28-04-2024' },
     { uuid: 'u4', name: 'Anna' },
     { uuid: 'u5', name: '<img src=x onerror=alert(1)>', sex: '<b>F</b>' },
+    { uuid: 'u6', name: 'Iso', birth_date: '2006-06-13' },
   ];
 
   const form = `<form>
@@ -313,6 +314,21 @@ test.describe('person search', () => {
     await page.locator('#search').fill('');
     await page.locator('#search').pressSequentially('Annie');
     expect(await suggestions(page)).toEqual(['Annie, 28 Apr 2024 (22d)']);
+    expect(console.errors()).toHaveLength(1);
+  });
+
+  test('a birth date that is not DD-MM-YYYY is left out of the label, with one console line for the person', async ({
+    page,
+    make,
+    console,
+  }) => {
+    console.expect(/^searchPersons: the person with uuid "u6" has a birth_date "2006-06-13"/);
+    await openSearch(page, make, false);
+    await page.locator('#search').click();
+    await page.locator('#search').pressSequentially('Is');
+    expect(await suggestions(page)).toEqual(['Iso']);
+    await page.locator('#search').pressSequentially('o');
+    expect(await suggestions(page)).toEqual(['Iso']);
     expect(console.errors()).toHaveLength(1);
   });
 

@@ -20,12 +20,28 @@ export interface AgeUnits {
   days: string;
 }
 
-/** Reads DD-MM-YYYY as local midnight of that day; undefined when the text has no three numeric parts. */
+const BIRTH_DATE = /^(\d{1,2})-(\d{1,2})-(\d{4})$/;
+
+/**
+ * Reads DD-MM-YYYY as local midnight of that day; undefined for any other text and for a day that the
+ * calendar does not have (31-02-1990), so that an ISO date ("2006-06-13") is never read as day 2006.
+ */
 export function parseBirthDate(text: string): Date | undefined {
-  const [day, month, year] = text.split('-').map((part) => Number(part));
+  const match = BIRTH_DATE.exec(text.trim());
+  if (!match) return undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day); // keeps years below 100 as they are
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  date.setFullYear(year, month - 1, day);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;
+}
+
+/** Why a person's birth date is left out of the label, or undefined when it is absent or readable. */
+export function birthDateProblem(person: FoundPerson): string | undefined {
+  if (!present(person.birth_date)) return undefined;
+  const text = String(person.birth_date);
+  if (parseBirthDate(text)) return undefined;
+  const who = present(person.uuid) ? `uuid "${String(person.uuid)}"` : `name "${String(person.name ?? '')}"`;
+  return `searchPersons: the person with ${who} has a birth_date "${text}" that is not a DD-MM-YYYY date; the label shows no birth date or age`;
 }
 
 // One formatter per locale: toLocaleDateString builds a new one per call, which costs a tenth of a

@@ -10,7 +10,7 @@ import { skimJsonList } from './json-list-skim.ts';
 import type { LookupEntry } from './entries.ts';
 import { appendMoreLine } from './more-line.ts';
 import { drawSuggestionRowsDirectly } from './suggestion-rows.ts';
-import { personLabel, type AgeUnits, type FoundPerson } from './person-label.ts';
+import { birthDateProblem, personLabel, type AgeUnits, type FoundPerson } from './person-label.ts';
 import { errorMessage } from '../../host/error-message.ts';
 
 /** Only the server search waits for three characters before it counts as a real search. */
@@ -50,6 +50,16 @@ function searchPersons(term: string, searchServer: unknown): FoundPersons | unde
   }
 }
 
+// Each unreadable birth date is logged once per page, not on every keystroke that finds the person again.
+const loggedBirthDateProblems = new Set<string>();
+
+function logBirthDateProblem(person: FoundPerson): void {
+  const problem = birthDateProblem(person);
+  if (problem === undefined || loggedBirthDateProblems.has(problem)) return;
+  loggedBirthDateProblems.add(problem);
+  console.error(problem);
+}
+
 export function setupPersonSearch(
   searchField: FieldReference,
   resultField: FieldReference,
@@ -70,10 +80,13 @@ export function setupPersonSearch(
     const found = searchPersons(request.term, searchServer);
     const clock = { now: new Date() };
     // Labels (with their age arithmetic) only for the persons shown; the rest are counted.
-    const entries = (found?.shown ?? []).map((person) => ({
-      val: person.uuid === undefined || person.uuid === null ? '' : String(person.uuid),
-      label: personLabel(person, units, clock),
-    }));
+    const entries = (found?.shown ?? []).map((person) => {
+      logBirthDateProblem(person);
+      return {
+        val: person.uuid === undefined || person.uuid === null ? '' : String(person.uuid),
+        label: personLabel(person, units, clock),
+      };
+    });
     more = (found?.total ?? 0) - entries.length;
     // A failed search is no answer: the count stays, so the form does not read it as "nobody found".
     if (found && (!searchServer || request.term.length >= SERVER_SEARCH_MIN_TERM)) {

@@ -250,3 +250,17 @@ test.describe('saving', () => {
     expect(calls.map((c) => payloadOf(c).encounter['encounter.completed'])).toEqual(['earlier', 'earlier']);
   });
 });
+
+test('a saveHTML that throws: one console line says the host refused the save', async ({
+  page,
+  make,
+  console,
+}) => {
+  console.expect(/^saveHTML \(incomplete\): the host refused the save, its call threw \(disk full\)/);
+  await openQuietForm(page, make, '<form><input name="encounter.note" value="typed"></form>', {
+    saveHTML: { js: "() => { throw new Error('disk full'); }" },
+  });
+  await page.evaluate(() => (document as unknown as { saveDraft(): void }).saveDraft());
+  await expect.poll(() => console.errors()).toHaveLength(1);
+  await expect(page.locator('[name="encounter.note"]')).toHaveValue('typed');
+});

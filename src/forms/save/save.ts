@@ -21,6 +21,7 @@ export function encounterPayloadText(): string {
 
 function handOver(status: SaveStatus, keepFormOpen: boolean): void {
   const kind = `${status}, keepFormOpen ${keepFormOpen}`;
+  let payload: string;
   try {
     // Read before a new completion time is written: a repeat of the last complete save holds its time.
     if (repeatsLastHandOver(kind, encounterPayloadText)) {
@@ -28,11 +29,19 @@ function handOver(status: SaveStatus, keepFormOpen: boolean): void {
       return;
     }
     if (status === 'complete') writeCompletionTimestamp();
-    const payload = encounterPayloadText();
+    payload = encounterPayloadText();
+  } catch (error) {
+    console.error(`Saving (${status}) failed, nothing was handed to the host: ${errorMessage(error)}`);
+    return;
+  }
+  try {
     htmlDataStore().saveHTML(payload, status, keepFormOpen);
     rememberHandOver(kind, payload);
   } catch (error) {
-    console.error(`Saving (${status}) failed, nothing was handed to the host: ${errorMessage(error)}`);
+    // The payload reached the host and the host threw: the host refused (or failed) the save.
+    console.error(
+      `saveHTML (${status}): the host refused the save, its call threw (${errorMessage(error)}); the form stays open with what was typed`,
+    );
   }
 }
 

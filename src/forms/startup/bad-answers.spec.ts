@@ -85,3 +85,38 @@ test('payload keys without an element: one console warning lists them, the rest 
   ]);
   expect(await page.evaluate(() => $('[name=in]').val())).toBe('3');
 });
+
+const UNREADABLE_STATUSES: { name: string; answer: FakeAnswer; problem: RegExp }[] = [
+  { name: 'nothing', answer: undefined, problem: /answer is nothing \(undefined\), not text/ },
+  { name: 'a Promise', answer: js`async () => 'complete'`, problem: /answer is a Promise/ },
+  { name: 'a number', answer: 1, problem: /answer is a number \(1\), not text/ },
+  {
+    name: 'a throw',
+    answer: js`() => { throw new Error('bridge gone'); }`,
+    problem: /call failed \(bridge gone\)/,
+  },
+];
+
+for (const { name, answer, problem } of UNREADABLE_STATUSES)
+  for (const saved of [true, false])
+    test(`getStatus answering ${name} ${saved ? 'on a reopened record: locked' : 'on a new encounter: editable'}`, async ({
+      page,
+      make,
+      console,
+    }) => {
+      console.expect(/^getStatus: /);
+      await openQuietForm(
+        page,
+        make,
+        `<form><input name="a"><textarea name="b"></textarea></form>
+         <div id="pre_populate_data">${saved ? '{"encounter":{}}' : ''}</div>`,
+        { getStatus: answer },
+      );
+      const disabled = await page
+        .locator('input, textarea')
+        .evaluateAll((all) => all.map((e) => (e as HTMLInputElement).disabled));
+      expect(disabled).toEqual([saved, saved]);
+      expect(console.errors()).toHaveLength(1);
+      expect(console.errors()[0]).toMatch(problem);
+      expect(console.errors()[0]).toContain(saved ? 'opens locked' : 'opens editable');
+    });

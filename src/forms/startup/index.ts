@@ -2,6 +2,7 @@
 import { EVENTS, MARKS } from '../contract.ts';
 import { htmlDataStore } from '../host.ts';
 import type { StartupContext } from './context.ts';
+import { reportMissingHost } from './missing-host.ts';
 import { runStartupSteps } from './run.ts';
 import { STARTUP_STEPS } from './steps.ts';
 
@@ -9,8 +10,7 @@ export function bootOnReady(doc: Document, $: JQueryStatic): void {
   $(() => {
     const host = htmlDataStore();
     if (host == null) {
-      // Outside the app (a page opened in a plain browser) there is no host to open the form against.
-      console.warn('Form start-up not run: the host bridge htmlDataStore is not present');
+      reportMissingHost(doc);
       return;
     }
     performance.mark(MARKS.startupStart);

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { bridgeCalls, js } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openForm } from '../../../test/support/form-page.ts';
+import { formPage, openForm } from '../../../test/support/form-page.ts';
 
 // Message texts are fetched whenever rules register or messages show; the opening order is about the rest.
 const hostCalls = async (page: Page) =>
@@ -372,4 +372,21 @@ test('the style sheet: error look, hidden earlier payload, floated repeat button
     ];
   });
   expect(styles).toEqual(['rgb(221, 0, 0)', 'rgb(221, 0, 0)', 'none', 'left', 'right', ['block', 'both']]);
+});
+
+test('without htmlDataStore the page shows a notice in view and names the missing object once', async ({
+  page,
+  make,
+  console,
+}) => {
+  console.expect(/^Form start-up not run: the host bridge object htmlDataStore is missing/);
+  await make(formPage('<form><input name="a"></form>'));
+  const notice = page.getByRole('alert');
+  await expect(notice).toContainText('htmlDataStore');
+  const box = await notice.boundingBox();
+  expect(box && box.height > 0 && box.width > 0).toBe(true);
+  expect(await page.evaluate(() => typeof (document as unknown as { submit?: unknown }).submit)).toBe(
+    'undefined',
+  );
+  expect(console.errors()).toHaveLength(1);
 });

@@ -7,6 +7,9 @@ import type { Log } from './log.ts';
 import type { FormNames, Opener } from './records.ts';
 
 const XFORM_PAGE = 'ferloc/xform.html';
+// Checks the simulated host against the bridge contract; opened with an XForm so that the XForm
+// page's bridges have a form to answer for.
+const HOST_CHECK_PAGE = 'host-check.html';
 
 /** Lists what can be opened; answers the forms' names by page path and XForm name. */
 export async function renderPages(open: Opener): Promise<FormNames> {
@@ -55,6 +58,12 @@ export async function renderPages(open: Opener): Promise<FormNames> {
           button('Open', () => open({ page: p.page }, p.page)),
         ),
       ),
+    el(
+      'li',
+      { 'data-page': HOST_CHECK_PAGE },
+      el('span', {}, `Host check (${HOST_CHECK_PAGE})`),
+      button('Open', () => open({ page: HOST_CHECK_PAGE, xform: xforms[0]?.name }, 'Host check')),
+    ),
   );
   return names;
 }

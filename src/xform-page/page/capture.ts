@@ -45,14 +45,20 @@ export function populateInputs(entryPoint: string, values: unknown): void {
     return;
   }
   const inputs = Array.from(document.getElementsByTagName('input'));
+  const unmatched: string[] = [];
   for (const [name, value] of Object.entries(values)) {
+    let written = false;
     for (const input of inputs) {
       if (input.getAttribute('name') !== name) continue;
+      written = true;
       input.value = value === null || value === undefined ? '' : String(value);
       // A native event, so that the engine's own listeners take the value.
       input.dispatchEvent(new Event('change', { bubbles: true }));
     }
+    if (!written) unmatched.push(`"${name}"`);
   }
+  // The host addressed inputs the form does not have: the values are not lost silently.
+  if (unmatched.length) console.error(`${entryPoint}: no input named ${unmatched.join(', ')}; not written`);
 }
 
 export function publishPopulateEntryPoints(doc: Document): void {

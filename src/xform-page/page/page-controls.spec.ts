@@ -93,7 +93,9 @@ test.describe('capture', () => {
         (window as unknown as { changed: string[] }).changed.push((e.target as HTMLInputElement).name),
       );
     });
+    console.expect(/^populateBarCode: no input named "\/visit\/none"; not written$/);
     await populate(page, 'populateBarCode', { '/visit/code': 'ABC-1', '/visit/none': 'x' });
+    expect(console.errors().filter((l) => l.startsWith('populateBarCode:'))).toHaveLength(1);
     expect(
       await page
         .locator('input[name="/visit/code"]')
@@ -106,6 +108,9 @@ test.describe('capture', () => {
     const engineValue = () =>
       page.evaluate(() => (window as unknown as { form: { getDataStr(): string } }).form.getDataStr());
     expect(await engineValue()).toContain('<code>ABC-1</code>');
+    // As documented: a barcode input holds one line, so line breaks are dropped.
+    await populate(page, 'populateBarCode', { '/visit/code': 'AB\r\nC-2' });
+    expect(await engineValue()).toContain('<code>ABC-2</code>');
 
     console.expect(/^populate(Image|Audio|Video): expected an object/);
     for (const [entry, value] of [

@@ -15,6 +15,11 @@ import type { EngineOptions, XFormEngine } from './host.ts';
 import { setUpOptionsToggles } from './options-toggles.ts';
 import { createSaving } from './save.ts';
 import { errorMessage } from '../../host/error-message.ts';
+import {
+  XFORM_PAGE_READY_MARK,
+  XFORM_PAGE_READY_EVENT,
+  XFORM_PAGE_REQUIRED_BRIDGES,
+} from '../../host/xform-page.ts';
 
 const gui = (): GUI => pageGlobals().gui!;
 
@@ -85,17 +90,28 @@ export function startPage(doc: Document = document): void {
   // The form is laid out from now on (the template keeps it out of layout while the page loads).
   for (const opening of Array.from(doc.getElementsByClassName('form-opening')))
     opening.classList.remove('form-opening');
+  // Bridge objects the host did not place: the page says why the form cannot open, not a blank page.
+  const missing = XFORM_PAGE_REQUIRED_BRIDGES.filter((name) => !globalsByName(window)[name]);
+  if (missing.length) return fail(`cannot open the form without the bridge objects ${missing.join(', ')}`);
   try {
-    openForm(doc);
+    if (openForm(doc)) {
+      performance.mark(XFORM_PAGE_READY_MARK);
+      // The host waits for either signal before it calls the entry points.
+      doc.dispatchEvent(new CustomEvent(XFORM_PAGE_READY_EVENT));
+    }
   } finally {
     performance.measure(PAGE_START_UP_MEASURE, { start: started });
   }
 }
 
-function openForm(doc: Document): void {
+/** Opens the form; true once the entry points are published, false when there is no document. */
+function openForm(doc: Document): boolean {
   const controller = new StorageController({ id: '', formName: '' });
   const loaded = loadDocument(controller);
-  if ('document' in loaded && loaded.document === undefined) return showNotFound(doc);
+  if ('document' in loaded && loaded.document === undefined) {
+    showNotFound(doc);
+    return false;
+  }
 
   // Whatever keeps the page from saving: the entry points are published all the same, and refuse.
   const refusals: string[] = [];
@@ -149,6 +165,7 @@ function openForm(doc: Document): void {
   publishPopulateEntryPoints(doc);
   placeCaptureButtons(doc);
   setUpOptionsToggles(doc);
+  return true;
 }
 
 /** The form buttons call the entry points at click time: on a "not found" page they do not exist. */
