@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { STRING_RESOURCE_TEXTS } from '../src/forms/strings.ts';
+import { STRING_RESOURCE_USES } from '../src/forms/string-uses.ts';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const hostDir = join(root, 'src', 'host');
@@ -146,9 +147,9 @@ const NOT_CONTRACTS = new Set(['error-message.ts', 'json.ts', 'page-globals.ts']
 /** The keys that the HTML form page asks `getStringResource` for, from the page's own table of texts. */
 function describeStringResources(): string {
   const cell = (text: string) => text.replace(/\|/g, '\\|');
-  const rows = Object.entries(STRING_RESOURCE_TEXTS).map(
-    ([key, text]) =>
-      `| \`${key}\` | ${cell(text.english)} | ${cell(text.shownAs)} | ${cell(text.placeholders)} |`,
+  const rows = (Object.keys(STRING_RESOURCE_TEXTS) as (keyof typeof STRING_RESOURCE_TEXTS)[]).map(
+    (key) =>
+      `| \`${key}\` | ${cell(STRING_RESOURCE_TEXTS[key])} | ${cell(STRING_RESOURCE_USES[key].shownAs)} | ${cell(STRING_RESOURCE_USES[key].placeholders)} |`,
   );
   return [
     '## HTML form page: string resources\n',

@@ -13,7 +13,7 @@ function fallBack(key: StringResourceKey, problem: string): string {
     reported.add(key);
     console.warn(`getStringResource("${key}"): ${problem}; the page shows its own English text`);
   }
-  return STRING_RESOURCE_TEXTS[key].english;
+  return STRING_RESOURCE_TEXTS[key];
 }
 
 /** The text for the key, placed by callers as markup. */

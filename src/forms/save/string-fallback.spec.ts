@@ -34,16 +34,16 @@ test('a failing or empty string resource falls back to the English text; submit 
         .map((e) => e.textContent),
     );
   expect(await shown()).toEqual([
-    STRING_RESOURCE_TEXTS.hint_form_validation_failure.english,
+    STRING_RESOURCE_TEXTS.hint_form_validation_failure,
     'This field is required.',
-    STRING_RESOURCE_TEXTS.hint_phone_number_validation_failure.english,
+    STRING_RESOURCE_TEXTS.hint_phone_number_validation_failure,
   ]);
   await page.fill('[name=note]', 'seen');
   await page.fill('[name=phone]', '071-234-5678');
   await submit();
   expect(await shown()).toEqual([
-    STRING_RESOURCE_TEXTS.hint_form_validation_failure.english,
-    `${STRING_RESOURCE_TEXTS.hint_repeating_section_minimum_repeats_validation_failure.english} 2.`,
+    STRING_RESOURCE_TEXTS.hint_form_validation_failure,
+    `${STRING_RESOURCE_TEXTS.hint_repeating_section_minimum_repeats_validation_failure} 2.`,
   ]);
   const lines = pageConsole.lines.map((l) => l.text).filter((t) => t.includes('getStringResource'));
   expect(lines).toEqual([
