@@ -95,6 +95,7 @@ export class Form extends RepeatViews {
       return this.loadErrors;
     }
     this.loadErrors.push(...this.model.loadErrors);
+    for (const notice of this.model.notices) console.warn(`XForm engine: ${notice}`);
     this.itemsetIndexes = new ItemsetIndexes(this.model);
     const lap = stopwatch(this.timings);
     lap('model_ms');

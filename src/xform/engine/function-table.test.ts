@@ -226,8 +226,8 @@ describe('the function table', () => {
     ["distance('0 0')", '0'],
     // several arguments, joined in order: a node, a point text, a trace text, a node-set
     ["round(distance(/data/pt[1], '0 1 0 0', '1 1 0 0;1 0'), 1)", '333939.6'],
-    ["round(distance(/data/trace), 1)", '222637.7'],
-    ["round(distance(/data/pt[1], /data/trace), 1)", '222637.7'],
+    ['round(distance(/data/trace), 1)', '222637.7'],
+    ['round(distance(/data/pt[1], /data/trace), 1)', '222637.7'],
     ["round(area('0 0 0 0;0 0.01 0 0;0.01 0.01 0 0;0.01 0 0 0;0 0 0 0'))", '1239189'],
     ["round(area('0 0;0 0.01;0.01 0.01;0.01 0'))", '1239189'],
     ['round(area(/data/trace))', '6195628068'],
