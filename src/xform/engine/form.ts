@@ -8,6 +8,7 @@ import { ACTION_SELECTOR, bodyAction, FIRST_LOAD, VALUE_CHANGED, type ValueActio
 import { controlPath, readControl, type Control } from './control-values.ts';
 import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
 import { raise } from './events.ts';
+import { bodyExpressions, openingProblems } from './load-checks.ts';
 import { Model } from './model.ts';
 import { RepeatViews } from './repeat-views.ts';
 import { numberRepeats } from './number-repeats.ts';
@@ -95,6 +96,9 @@ export class Form extends RepeatViews {
       return this.loadErrors;
     }
     this.loadErrors.push(...this.model.loadErrors);
+    this.loadErrors.push(
+      ...openingProblems(this.model, new Set(bodyActions), bodyExpressions(this.formElement)),
+    );
     for (const notice of this.model.notices) console.warn(`XForm engine: ${notice}`);
     this.itemsetIndexes = new ItemsetIndexes(this.model);
     const lap = stopwatch(this.timings);

@@ -348,8 +348,6 @@ function renderTrigger(el: Element, contextPath: string, ctx: Context): void {
   );
 }
 
-const ACTION_EVENTS = /odk-new-repeat|odk-instance-first-load|xforms-value-changed/;
-
 /**
  * A setvalue or setgeopoint action, carried for the engine in a hidden span. `source` is the path
  * of the control that the action is nested in (for xforms-value-changed).
@@ -359,7 +357,8 @@ function renderAction(el: Element, contextPath: string, source: string | null, c
   const bindId = attr(el, 'bind');
   const ref = attr(el, 'ref');
   const path = ref ? resolvePath(ref, contextPath) : null;
-  if ((!path && !bindId) || !ACTION_EVENTS.test(event)) return;
+  // carried whatever its events: the engine runs the ones it knows and reports the others
+  if (!path && !bindId) return;
   ctx.out.push(
     `<span${attrs({ class: localNameOf(el) === 'setgeopoint' ? 'jr-setgeopoint' : 'jr-setvalue', 'data-event': event, 'data-ref': path, 'data-bind': bindId, 'data-source': source, 'data-value': attr(el, 'value') })}>${escapeText(el.textContent ?? '')}</span>`,
   );
