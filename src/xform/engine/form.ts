@@ -14,6 +14,7 @@ import { RepeatViews } from './repeat-views.ts';
 import { numberRepeats } from './number-repeats.ts';
 import { showLanguage } from './languages.ts';
 import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
+import { filledText } from './translations.ts';
 import { applyWidgets as applyEngineWidgets } from '../widgets/index.ts';
 import { addToList } from '../keyed-lists.ts';
 import { errorMessage } from '../../host/error-message.ts';
@@ -53,6 +54,8 @@ export class Form extends RepeatViews {
   private itemsetIndexes!: ItemsetIndexes;
   /** Option spans by question path and value, for jr:choice-name; built at the first look-up. */
   private choiceSpans: Map<string, Map<string, Element>> | null = null;
+  /** Messages whose text is computed (jr:itext of an expression), shown again in a new language. */
+  private messages: { span: HTMLElement; show(): void }[] = [];
   /** Number of times an itemset's options were rendered (read by tests and benchmarks). */
   itemsetRenders = 0;
 
@@ -145,6 +148,8 @@ export class Form extends RepeatViews {
       this.watchItemset(itemset, context);
     for (const output of Array.from(scope.querySelectorAll<HTMLElement>('.jr-output')))
       this.watchOutput(output, context);
+    for (const message of Array.from(scope.querySelectorAll<HTMLElement>('[data-itext-message]')))
+      this.watchMessage(message, context);
     for (const list of lists) this.fillList(list, context);
   }
 
@@ -294,6 +299,27 @@ export class Form extends RepeatViews {
     );
   }
 
+  /**
+   * A constraint or required message written jr:itext(expression): the id follows the expression,
+   * the text the language, with its outputs filled in; the default message when the id is unknown.
+   */
+  private watchMessage(span: HTMLElement, context: Element): void {
+    const expr = span.getAttribute('data-itext-message') ?? '';
+    const node = this.questionNode(span, context);
+    const fallback = span.textContent ?? '';
+    const show = (): void => {
+      const text = this.evaluated(() => {
+        const id = this.model.evalString(expr, node);
+        return filledText(this.model.translations, this.model.language, id, (e) =>
+          this.model.evalString(e, node),
+        );
+      });
+      if (text !== undefined) span.textContent = text || fallback;
+    };
+    this.messages.push({ span, show });
+    this.follow(expr, node, () => span.isConnected, show);
+  }
+
   private watchItemset(wrapper: HTMLElement, context: Element): void {
     const expr = wrapper.getAttribute('data-items-path') ?? '';
     const name = wrapper.getAttribute('data-name') ?? '';
@@ -347,6 +373,8 @@ export class Form extends RepeatViews {
     if (lang === null) return;
     this.model.language = lang;
     showLanguage(this.formElement, lang);
+    this.messages = this.messages.filter((m) => m.span.isConnected);
+    for (const m of this.messages) m.show();
     for (const [wrapper, view] of this.itemsets) {
       if (!wrapper.isConnected) {
         this.itemsets.delete(wrapper);

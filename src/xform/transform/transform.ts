@@ -97,13 +97,19 @@ function itextSpans(id: string, cls: string, ctx: Context, form?: string): strin
   return out;
 }
 
-/** A message of a bind: literal text or jr:itext('id'). */
+/**
+ * A message of a bind: literal text, jr:itext('id'), or jr:itext(expression), whose id is only
+ * known while the form runs: the engine fills that span in the active language.
+ */
 function messageSpans(value: string | null, fallback: string, cls: string, ctx: Context): string {
   const id = itextId(value);
   if (id !== null) {
     const spans = itextSpans(id, cls, ctx);
     if (spans) return spans;
   }
+  const computed = value ? /^\s*(?:[\w-]+:)?itext\((.+)\)\s*$/s.exec(value) : null;
+  if (computed && id === null)
+    return `<span${attrs({ class: `${cls} active`, 'data-itext-message': computed[1].trim() })}>${escapeText(fallback)}</span>`;
   return `<span class="${cls} active">${escapeText(value && id === null ? value : fallback)}</span>`;
 }
 
