@@ -5,7 +5,8 @@ import { localNameOf, textOf } from '../dom-util.ts';
 import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
 import { ACTION_SELECTOR, bodyAction, FIRST_LOAD, VALUE_CHANGED, type ValueAction } from './actions.ts';
-import { controlPath, readControl, type Control } from './control-values.ts';
+import { ClearedChoices } from './cleared-choices.ts';
+import { controlPath, rankValues, readControl, refusedAnswer, type Control } from './control-values.ts';
 import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
 import { raise } from './events.ts';
 import { bodyExpressions, openingProblems } from './load-checks.ts';
@@ -54,6 +55,9 @@ export class Form extends RepeatViews {
   private itemsetIndexes!: ItemsetIndexes;
   /** Option spans by question path and value, for jr:choice-name; built at the first look-up. */
   private choiceSpans: Map<string, Map<string, Element>> | null = null;
+  private readonly clearedChoices = new ClearedChoices();
+  /** Rank questions with their last relevance, to give each its default order when it becomes relevant. */
+  private readonly rankQuestions = new Map<Element, { question: HTMLElement; relevant: boolean }>();
   /** Messages whose text is computed (jr:itext of an expression), shown again in a new language. */
   private messages: { span: HTMLElement; show(): void }[] = [];
   /** Number of times an itemset's options were rendered (read by tests and benchmarks). */
@@ -219,6 +223,8 @@ export class Form extends RepeatViews {
     this.nodeOf.set(control, node);
     addToList(this.controls, node, control);
     const question = control.closest<HTMLElement>('.question, .calculation, .preload');
+    if (question?.classList.contains('jr-rank') && !this.rankQuestions.has(node))
+      this.rankQuestions.set(node, { question, relevant: this.model.isRelevant(node) });
     if (question && !this.nodeOf.has(question)) {
       this.nodeOf.set(question, node);
       this.addContainer(node, question);
@@ -229,6 +235,13 @@ export class Form extends RepeatViews {
     const node = this.nodeOf.get(control);
     if (!node || control.classList.contains('ignore')) return;
     const value = readControl(control);
+    const refused = refusedAnswer(control, value);
+    if (refused !== null) {
+      console.warn(`XForm engine: the answer to ${this.model.pathOf(node)} is not taken: ${refused}`);
+      this.showValue(node);
+      return;
+    }
+    this.clearedChoices.forget(node);
     const affected = this.model.setValue(node, value);
     if (affected.size > 0) this.runChangeActions(node);
     if (affected.size === 0 && !this.isMarked(node)) {
@@ -239,6 +252,28 @@ export class Form extends RepeatViews {
     this.mark(node);
     this.refreshLabels(node);
     this.markEdited();
+  }
+
+  protected override refresh(nodes: Iterable<Element>): void {
+    super.refresh(nodes);
+    if (this.rankQuestions.size) this.orderRanksBecomingRelevant();
+  }
+
+  /** An empty rank question that becomes relevant takes its options' order as its answer. */
+  private orderRanksBecomingRelevant(): void {
+    for (const [node, rank] of this.rankQuestions) {
+      if (!this.model.root.contains(node)) {
+        this.rankQuestions.delete(node);
+        continue;
+      }
+      const relevant = this.model.isRelevant(node);
+      if (relevant === rank.relevant) continue;
+      rank.relevant = relevant;
+      if (relevant && textOf(node) === '') {
+        const order = rankValues(rank.question).join(' ');
+        if (order) this.refresh(this.model.setValue(node, order));
+      }
+    }
   }
 
   protected markEdited(): void {
@@ -347,25 +382,18 @@ export class Form extends RepeatViews {
     }
     this.controls.set(node, kept);
     this.choiceSpans?.delete(this.model.pathOf(node));
-    if (!this.initializing) this.dropUnavailable(node, new Set(view.values), view.multiple);
+    if (!this.initializing) this.dropUnavailable(node, view.values, view.multiple);
     this.showValue(node);
   }
 
-  /** A cascading choice whose options changed keeps only the values still offered. */
-  private dropUnavailable(node: Element, offered: Set<string>, multiple: boolean): void {
+  /**
+   * A cascading choice whose options changed keeps only the values still offered, and takes back
+   * those it lost earlier in the session when they are offered again.
+   */
+  private dropUnavailable(node: Element, offered: string[], multiple: boolean): void {
     const value = textOf(node);
-    if (value === '') return;
-    // one choice is the whole value (a value may hold a space); several are space-separated
-    const kept = multiple
-      ? value
-          .split(/\s+/)
-          .filter((v) => offered.has(v))
-          .join(' ')
-      : offered.has(value)
-        ? value
-        : '';
-    if (kept !== (multiple ? value.trim() : value))
-      queueMicrotask(() => this.refresh(this.model.setValue(node, kept)));
+    const kept = this.clearedChoices.reconcile(node, value, offered, multiple);
+    if (kept !== value) queueMicrotask(() => this.refresh(this.model.setValue(node, kept)));
   }
 
   /** Shows the texts of a language; answers and the options offered stay as they are. */
