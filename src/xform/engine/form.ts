@@ -342,17 +342,27 @@ export class Form extends RepeatViews {
     const expr = span.getAttribute('data-itext-message') ?? '';
     const node = this.questionNode(span, context);
     const fallback = span.textContent ?? '';
+    const alive = () => span.isConnected;
+    // the outputs of each text shown are followed too, from the first time they are met
+    const followed = new Set<string>();
+    const met: string[] = [];
+    const output = (e: string): string => {
+      if (!followed.has(e)) {
+        followed.add(e);
+        met.push(e);
+      }
+      return this.model.evalString(e, node);
+    };
     const show = (): void => {
-      const text = this.evaluated(() => {
-        const id = this.model.evalString(expr, node);
-        return filledText(this.model.translations, this.model.language, id, (e) =>
-          this.model.evalString(e, node),
-        );
-      });
+      const text = this.evaluated(() =>
+        filledText(this.model.translations, this.model.language, this.model.evalString(expr, node), output),
+      );
       if (text !== undefined) span.textContent = text || fallback;
+      for (const e of met.splice(0))
+        this.model.watch({ expr: e, context: node, contextPath: this.model.pathOf(node), alive, run: show });
     };
     this.messages.push({ span, show });
-    this.follow(expr, node, () => span.isConnected, show);
+    this.follow(expr, node, alive, show);
   }
 
   private watchItemset(wrapper: HTMLElement, context: Element): void {

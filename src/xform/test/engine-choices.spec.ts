@@ -148,7 +148,8 @@ test('a constraint message written jr:itext(expression) shows the computed text,
        </itext>
        <bind nodeset="/d/age" type="int" constraint="if(/d/kind = 'child', . &lt;= /d/max, . &gt;= 18)"
              jr:constraintMsg="jr:itext(concat('msg_', /d/kind))"/>`,
-      `<input ref="/d/kind"><label>Kind</label></input><input ref="/d/age"><label>Age</label></input>`,
+      `<input ref="/d/kind"><label>Kind</label></input><input ref="/d/max"><label>Max</label></input>
+       <input ref="/d/age"><label>Age</label></input>`,
     ]),
   ).toEqual([]);
   const message = page.locator('.question.invalid-constraint .jr-constraint-msg.active');
@@ -156,6 +157,8 @@ test('a constraint message written jr:itext(expression) shows the computed text,
   await expect(message).toHaveText('A child is at most 12 years old');
   await page.selectOption('#form-languages', 'fr');
   await expect(message).toHaveText('Un enfant a au plus 12 ans');
+  await commit(page, 'input[name="/d/max"]', '14'); // an output of the text follows its node
+  await expect(message).toHaveText('Un enfant a au plus 14 ans');
   await commit(page, 'input[name="/d/kind"]', 'adult');
   await commit(page, 'input[name="/d/age"]', '9');
   await expect(message).toHaveText('Un adulte a au moins 18 ans');
