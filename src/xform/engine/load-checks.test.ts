@@ -114,6 +114,23 @@ describe('checks at opening', () => {
     messages.forEach((m, i) => expect(problems[i]).toMatch(m));
   });
 
+  it("reports the body's expressions, each problem once", () => {
+    const m = new Model(
+      `<model xmlns="http://www.w3.org/2002/xforms"><instance><d><a/></d></instance></model>`,
+      undefined,
+      { xml },
+    );
+    const body: [string, string][] = [
+      ['an output of /d/a', 'round()'],
+      ['an output of /d/a', 'round()'],
+      ['the choices of /d/a', "instance('x')/root/item[selected(., 1, 2)]"],
+    ];
+    expect(openingProblems(m, new Set(), body)).toEqual([
+      'an output of /d/a: round() takes 1 to 2 arguments, not 0',
+      'the choices of /d/a: selected() takes 2 arguments, not 3',
+    ]);
+  });
+
   it('knows the argument count of every function the engine defines', () => {
     const defined = Object.keys(xformsFunctions({} as never));
     expect(defined.filter((name) => !(name in FUNCTION_ARITY))).toEqual([]);

@@ -120,7 +120,7 @@ export function openingProblems(
       problems.push(...expressionProblems(tree(action.value), `value of ${actionName(action)}`));
   }
   for (const [where, expr] of bodyExpressions) problems.push(...expressionProblems(tree(expr), where));
-  return problems;
+  return [...new Set(problems)]; // an output is written once per language
 }
 
 /** The body's own expressions, as [where, expression]: itemsets, outputs and repeat counts. */

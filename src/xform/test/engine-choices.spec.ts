@@ -176,7 +176,7 @@ test('faults found at opening are load errors naming the element, and the form s
      <setvalue event="xforms-value-changed" ref="/d/c" value="'x'"/>
      <setvalue event="odk-instance-frist-load" ref="/d/c" value="'y'"/>`,
     `<input ref="/d/a"><label>A</label><setvalue event="xforms-valuechanged" ref="/d/c" value="'z'"/></input>
-     <input ref="/d/c"><label>C</label></input>`,
+     <input ref="/d/c"><label>C <output value="substr(/d/a)"/></label></input>`,
   ]);
   expect(errors).toEqual([
     'calculate of /d/b: extract-signed() takes 2 arguments, not 0',
@@ -184,6 +184,7 @@ test('faults found at opening are load errors naming the element, and the form s
     'setvalue of /d/c: the event "xforms-value-changed" is not allowed in the model (only odk-instance-first-load, odk-instance-load, xforms-ready)',
     'setvalue of /d/c: unknown event "odk-instance-frist-load"',
     'setvalue of /d/c in the control /d/a: unknown event "xforms-valuechanged"',
+    'an output of /d/c: substr() takes 2 to 3 arguments, not 1',
   ]);
   await commit(page, 'input[name="/d/a"]', 'typed');
   await expect.poll(() => data(page)).toContain('<sum>typed!</sum>');
