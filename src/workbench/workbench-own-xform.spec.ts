@@ -158,9 +158,7 @@ test('a pasted XForm with repeats and no app-data.json saves and reopens through
 test('an uploaded XForm without the file it names warns at once and reports the file when it loads', async ({
   page,
   workbench,
-  console,
 }) => {
-  console.expect(/load error: External instance "households": the file households\.csv is missing/);
   // Uploaded as a file this time, under the file's name.
   await page.goto(workbench.address);
   await page.setInputFiles('#own-file', {
@@ -173,11 +171,14 @@ test('an uploaded XForm without the file it names warns at once and reports the 
     'was not uploaded',
   );
   await expect(page.locator('#log')).toContainText('page ready');
-  // The failed host call and the page's own load error both name the file.
+  // The failed host call and the engine's warning both name the file; the form opens without it.
   await expect(
     page.locator('#log li.error', { hasText: 'formInstance.getExternalInstance("households.csv") failed' }),
   ).toContainText('no file "households.csv" beside this XForm');
-  await expect(page.locator('#log li.error', { hasText: 'load error' })).toContainText('households.csv');
+  await expect(page.locator('#log li.warn', { hasText: 'External instance "households"' })).toContainText(
+    'households.csv is missing',
+  );
+  await expect(page.locator('#log li.error', { hasText: 'load error' })).toHaveCount(0);
 });
 
 test('an XForm that does not parse or transform is refused with each problem and its line', async ({

@@ -74,3 +74,30 @@ export function writeControl(control: Control, value: string, type: string, read
 export function markChecked(control: Control): void {
   if (isChoice(control)) control.parentElement?.setAttribute('data-checked', String(control.checked));
 }
+
+/** The values a rank question orders: its options' values, in the page's order. */
+export function rankValues(question: Element): string[] {
+  return Array.from(question.querySelectorAll<HTMLInputElement>('input[type="checkbox"]'), (c) => c.value);
+}
+
+/**
+ * Why an answer that a control holds cannot be taken, or null when it can: a range value outside
+ * its start and end, a ranked answer that leaves out some of the options.
+ */
+export function refusedAnswer(control: Control, value: string): string | null {
+  if (value === '') return null;
+  const question = control.closest('.question');
+  if (question?.classList.contains('jr-range') && control instanceof HTMLInputElement) {
+    const [lo, hi] = [Number(control.min), Number(control.max)].sort((a, b) => a - b);
+    const n = Number(value);
+    if (control.min === '' || control.max === '') return null;
+    if (!/^\s*-?(\d+\.?\d*|\.\d+)\s*$/.test(value) || n < lo || n > hi)
+      return `${value} is outside the range from ${control.min} to ${control.max}`;
+  }
+  if (question?.classList.contains('jr-rank')) {
+    const given = new Set(value.split(/\s+/));
+    const missing = rankValues(question).filter((v) => !given.has(v));
+    if (missing.length) return `a ranked answer orders every option; it leaves out ${missing.join(', ')}`;
+  }
+  return null;
+}

@@ -5,14 +5,17 @@ import { localNameOf, textOf } from '../dom-util.ts';
 import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
 import { ACTION_SELECTOR, bodyAction, FIRST_LOAD, VALUE_CHANGED, type ValueAction } from './actions.ts';
-import { controlPath, readControl, type Control } from './control-values.ts';
+import { ClearedChoices } from './cleared-choices.ts';
+import { controlPath, rankValues, readControl, refusedAnswer, type Control } from './control-values.ts';
 import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
 import { raise } from './events.ts';
+import { bodyExpressions, openingProblems } from './load-checks.ts';
 import { Model } from './model.ts';
 import { RepeatViews } from './repeat-views.ts';
 import { numberRepeats } from './number-repeats.ts';
 import { showLanguage } from './languages.ts';
 import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
+import { filledText } from './translations.ts';
 import { applyWidgets as applyEngineWidgets } from '../widgets/index.ts';
 import { addToList } from '../keyed-lists.ts';
 import { errorMessage } from '../../host/error-message.ts';
@@ -52,6 +55,11 @@ export class Form extends RepeatViews {
   private itemsetIndexes!: ItemsetIndexes;
   /** Option spans by question path and value, for jr:choice-name; built at the first look-up. */
   private choiceSpans: Map<string, Map<string, Element>> | null = null;
+  private readonly clearedChoices = new ClearedChoices();
+  /** Rank questions with their last relevance, to give each its default order when it becomes relevant. */
+  private readonly rankQuestions = new Map<Element, { question: HTMLElement; relevant: boolean }>();
+  /** Messages whose text is computed (jr:itext of an expression), shown again in a new language. */
+  private messages: { span: HTMLElement; show(): void }[] = [];
   /** Number of times an itemset's options were rendered (read by tests and benchmarks). */
   itemsetRenders = 0;
 
@@ -95,6 +103,10 @@ export class Form extends RepeatViews {
       return this.loadErrors;
     }
     this.loadErrors.push(...this.model.loadErrors);
+    this.loadErrors.push(
+      ...openingProblems(this.model, new Set(bodyActions), bodyExpressions(this.formElement)),
+    );
+    for (const notice of this.model.notices) console.warn(`XForm engine: ${notice}`);
     this.itemsetIndexes = new ItemsetIndexes(this.model);
     const lap = stopwatch(this.timings);
     lap('model_ms');
@@ -140,6 +152,8 @@ export class Form extends RepeatViews {
       this.watchItemset(itemset, context);
     for (const output of Array.from(scope.querySelectorAll<HTMLElement>('.jr-output')))
       this.watchOutput(output, context);
+    for (const message of Array.from(scope.querySelectorAll<HTMLElement>('[data-itext-message]')))
+      this.watchMessage(message, context);
     for (const list of lists) this.fillList(list, context);
   }
 
@@ -209,6 +223,8 @@ export class Form extends RepeatViews {
     this.nodeOf.set(control, node);
     addToList(this.controls, node, control);
     const question = control.closest<HTMLElement>('.question, .calculation, .preload');
+    if (question?.classList.contains('jr-rank') && !this.rankQuestions.has(node))
+      this.rankQuestions.set(node, { question, relevant: this.model.isRelevant(node) });
     if (question && !this.nodeOf.has(question)) {
       this.nodeOf.set(question, node);
       this.addContainer(node, question);
@@ -219,6 +235,13 @@ export class Form extends RepeatViews {
     const node = this.nodeOf.get(control);
     if (!node || control.classList.contains('ignore')) return;
     const value = readControl(control);
+    const refused = refusedAnswer(control, value);
+    if (refused !== null) {
+      console.warn(`XForm engine: the answer to ${this.model.pathOf(node)} is not taken: ${refused}`);
+      this.showValue(node);
+      return;
+    }
+    this.clearedChoices.forget(node);
     const affected = this.model.setValue(node, value);
     if (affected.size > 0) this.runChangeActions(node);
     if (affected.size === 0 && !this.isMarked(node)) {
@@ -229,6 +252,28 @@ export class Form extends RepeatViews {
     this.mark(node);
     this.refreshLabels(node);
     this.markEdited();
+  }
+
+  protected override refresh(nodes: Iterable<Element>): void {
+    super.refresh(nodes);
+    if (this.rankQuestions.size) this.orderRanksBecomingRelevant();
+  }
+
+  /** An empty rank question that becomes relevant takes its options' order as its answer. */
+  private orderRanksBecomingRelevant(): void {
+    for (const [node, rank] of this.rankQuestions) {
+      if (!this.model.root.contains(node)) {
+        this.rankQuestions.delete(node);
+        continue;
+      }
+      const relevant = this.model.isRelevant(node);
+      if (relevant === rank.relevant) continue;
+      rank.relevant = relevant;
+      if (relevant && textOf(node) === '') {
+        const order = rankValues(rank.question).join(' ');
+        if (order) this.refresh(this.model.setValue(node, order));
+      }
+    }
   }
 
   protected markEdited(): void {
@@ -289,6 +334,37 @@ export class Form extends RepeatViews {
     );
   }
 
+  /**
+   * A constraint or required message written jr:itext(expression): the id follows the expression,
+   * the text the language, with its outputs filled in; the default message when the id is unknown.
+   */
+  private watchMessage(span: HTMLElement, context: Element): void {
+    const expr = span.getAttribute('data-itext-message') ?? '';
+    const node = this.questionNode(span, context);
+    const fallback = span.textContent ?? '';
+    const alive = () => span.isConnected;
+    // the outputs of each text shown are followed too, from the first time they are met
+    const followed = new Set<string>();
+    const met: string[] = [];
+    const output = (e: string): string => {
+      if (!followed.has(e)) {
+        followed.add(e);
+        met.push(e);
+      }
+      return this.model.evalString(e, node);
+    };
+    const show = (): void => {
+      const text = this.evaluated(() =>
+        filledText(this.model.translations, this.model.language, this.model.evalString(expr, node), output),
+      );
+      if (text !== undefined) span.textContent = text || fallback;
+      for (const e of met.splice(0))
+        this.model.watch({ expr: e, context: node, contextPath: this.model.pathOf(node), alive, run: show });
+    };
+    this.messages.push({ span, show });
+    this.follow(expr, node, alive, show);
+  }
+
   private watchItemset(wrapper: HTMLElement, context: Element): void {
     const expr = wrapper.getAttribute('data-items-path') ?? '';
     const name = wrapper.getAttribute('data-name') ?? '';
@@ -316,25 +392,18 @@ export class Form extends RepeatViews {
     }
     this.controls.set(node, kept);
     this.choiceSpans?.delete(this.model.pathOf(node));
-    if (!this.initializing) this.dropUnavailable(node, new Set(view.values), view.multiple);
+    if (!this.initializing) this.dropUnavailable(node, view.values, view.multiple);
     this.showValue(node);
   }
 
-  /** A cascading choice whose options changed keeps only the values still offered. */
-  private dropUnavailable(node: Element, offered: Set<string>, multiple: boolean): void {
+  /**
+   * A cascading choice whose options changed keeps only the values still offered, and takes back
+   * those it lost earlier in the session when they are offered again.
+   */
+  private dropUnavailable(node: Element, offered: string[], multiple: boolean): void {
     const value = textOf(node);
-    if (value === '') return;
-    // one choice is the whole value (a value may hold a space); several are space-separated
-    const kept = multiple
-      ? value
-          .split(/\s+/)
-          .filter((v) => offered.has(v))
-          .join(' ')
-      : offered.has(value)
-        ? value
-        : '';
-    if (kept !== (multiple ? value.trim() : value))
-      queueMicrotask(() => this.refresh(this.model.setValue(node, kept)));
+    const kept = this.clearedChoices.reconcile(node, value, offered, multiple);
+    if (kept !== value) queueMicrotask(() => this.refresh(this.model.setValue(node, kept)));
   }
 
   /** Shows the texts of a language; answers and the options offered stay as they are. */
@@ -342,6 +411,8 @@ export class Form extends RepeatViews {
     if (lang === null) return;
     this.model.language = lang;
     showLanguage(this.formElement, lang);
+    this.messages = this.messages.filter((m) => m.span.isConnected);
+    for (const m of this.messages) m.show();
     for (const [wrapper, view] of this.itemsets) {
       if (!wrapper.isConnected) {
         this.itemsets.delete(wrapper);

@@ -7,13 +7,13 @@ import { Evaluator } from './evaluator.ts';
 const xml = nodeXml();
 const doc = xml.parse(
   `<data><v>1</v><v/><v>2</v><num>3</num><num>10</num><num>2</num><blank/><sel>a c</sel><fruit>kiwi</fruit>
-  <budget>4</budget><pt>0 0 0 0</pt><pt/><pt>0 1 0 0</pt><pt>1 1 0 0</pt><done>7</done><empty/>
+  <budget>4</budget><pt>0 0 0 0</pt><pt/><pt>0 1 0 0</pt><pt>1 1 0 0</pt><trace>0 0 0 0;0 1 0 0;1 1 0 0</trace><done>7</done><empty/>
   <hh><member><name>Ana</name><age>34</age><kid><n>a1</n></kid><kid><n>a2</n></kid></member>
   <member><name>Bia</name><age>7</age><kid><n>b1</n></kid></member><member><name>Caio</name><age>19</age></member></hh></data>`,
 );
 const fruits = xml.parse(
-  `<instance id="fruits"><root><item><name>mango</name><label>Mango</label><price>3</price></item>
-  <item><name>kiwi</name><label>Kiwi</label><price>5</price></item></root></instance>`,
+  `<instance id="fruits"><root><item location="Embu"><name>mango</name><label>Mango</label><price>3</price></item>
+  <item location="Nakuru"><name>kiwi</name><label>Kiwi</label><price>5</price></item></root></instance>`,
 ).documentElement;
 const ev = new Evaluator({
   instance: (id) => (id === 'fruits' ? fruits : null),
@@ -75,6 +75,10 @@ describe('the function table', () => {
     ["pulldata('fruits', 'label', 'name', 'kiwi')", 'Kiwi'],
     ["pulldata('fruits', 'price', 'name', 'pear')", ''],
     ["pulldata('nothing', 'price', 'name', 'kiwi')", ''],
+    // columns written as attributes
+    ["pulldata('fruits', '@location', 'name', 'kiwi')", 'Nakuru'],
+    ["pulldata('fruits', 'label', '@location', 'Embu')", 'Mango'],
+    ["pulldata('fruits', '@missing', 'name', 'kiwi')", ''],
     ["base64-decode('SGVsbG8=')", 'Hello'],
     ["base64-decode('w6k=')", 'é'],
     ["base64-decode('not base64!')", ''],
@@ -165,6 +169,10 @@ describe('the function table', () => {
     ['indexed-repeat(/data/hh/member/kid/n, /data/hh/member, 1, /data/hh/member/kid, 2)', 'a2'],
     ['indexed-repeat(/data/hh/member/kid/n, /data/hh/member, 2, /data/hh/member/kid, 1)', 'b1'],
     ['indexed-repeat(/data/hh/member/kid/n, /data/hh/member, 2, /data/hh/member/kid, 2)', ''],
+    // a target of several nodes in the chosen copy gives them all, as a node-set
+    ['concat(indexed-repeat(/data/hh/member/kid/n, /data/hh/member, 1), "!")', 'a1a2!'],
+    ['count(indexed-repeat(/data/hh/member/kid, /data/hh/member, 1))', '2'],
+    ['count(indexed-repeat(/data/hh/member/kid, /data/hh/member, 4))', '0'],
     ['count(randomize(instance("fruits")/root/item))', '2'],
     // selects and translations
     ["selected('a b c', 'b')", 'true'],
@@ -210,14 +218,25 @@ describe('the function table', () => {
     ["date-time('2024-03-05T07:08:09.045+02:00')", '2024-03-05T07:08:09.045+02:00'],
     ["date-time('nope')", ''],
     // geography
-    ["round(distance('0 0 0 0;0 1 0 0'), 1)", '111319.5'],
-    ["round(distance('0 0 0 0;0 1 0 0;1 1 0 0'), 1)", '222639'],
-    ['round(distance(/data/pt), 1)', '222639'],
+    // geography, on a sphere of radius 6378100 m
+    ["round(distance('0 0 0 0;0 1 0 0'), 1)", '111318.8'],
+    ["round(distance('0 0 0 0;0 1 0 0;1 1 0 0'), 1)", '222637.7'],
+    ['round(distance(/data/pt), 1)', '222637.7'],
+    ["round(distance('0 0 0 0; 90 0 0 0'))", '10018696'], // a quarter meridian
     ["distance('0 0')", '0'],
-    ["distance('0 0;north')", 'NaN'],
-    ["round(area('0 0 0 0;0 0.01 0 0;0.01 0.01 0 0;0.01 0 0 0;0 0 0 0'))", '1239203'],
-    ["round(area('0 0;0 0.01;0.01 0.01;0.01 0'))", '1239203'],
+    // several arguments, joined in order: a node, a point text, a trace text, a node-set
+    ["round(distance(/data/pt[1], '0 1 0 0', '1 1 0 0;1 0'), 1)", '333939.6'],
+    ['round(distance(/data/trace), 1)', '222637.7'],
+    ['round(distance(/data/pt[1], /data/trace), 1)', '222637.7'],
+    ["round(area('0 0 0 0;0 0.01 0 0;0.01 0.01 0 0;0.01 0 0 0;0 0 0 0'))", '1239189'],
+    ["round(area('0 0;0 0.01;0.01 0.01;0.01 0'))", '1239189'],
+    ['round(area(/data/trace))', '6195628068'],
+    [
+      "round(area('38.253094215699576 21.756382658677467;38.25021274773806 21.756382658677467;38.25007793942195 21.763892843919166;38.25290886154963 21.763935759263404;38.25146813817506 21.758421137528785'))",
+      '151452',
+    ],
     ["area('0 0;0 1;0 0')", '0'],
+    ["area('0 0;north;1 1')", 'NaN'],
   ])('%s → %s', (expr, expected) => {
     expect(ev.string(expr, root)).toBe(expected);
   });
@@ -254,6 +273,8 @@ describe('the function table', () => {
     ['position(/data/num)', /exactly one node, not 3/],
     ["regex('a', '(')", /pattern "\(" is not valid/],
     ['random(3)', /random\(\): takes 0 arguments, not 1/],
+    ["distance('0 0;north')", /distance\(\): "north" is not a geopoint/],
+    ["distance('0 0', '91 0')", /"91 0" is not a geopoint/],
   ])('%s is a formula error naming the problem', (expr, message) => {
     expect(() => ev.string(expr, root)).toThrow(message);
   });

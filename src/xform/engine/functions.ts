@@ -105,6 +105,17 @@ function orderedNodeSet(nodes: Node[]): XValue {
   return set as unknown as XValue;
 }
 
+/** A column of a data row: a child element, or an attribute when written '@name'; null when absent. */
+function columnOf(item: Element, column: string): string | null {
+  const name = column.trim();
+  if (name.startsWith('@')) {
+    const attribute = name.slice(1).trim();
+    return item.hasAttribute(attribute) ? item.getAttribute(attribute) : null;
+  }
+  const cell = childElements(item).find((e) => localNameOf(e) === name);
+  return cell ? textOf(cell) : null;
+}
+
 /** Repeat instances chosen level by level (repeat1, i1, repeat2, i2, …); null when an index misses. */
 function chosenRepeat(levels: XValue[]): Node | null {
   let chosen: Node | null = null;
@@ -149,13 +160,9 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
       expectArgs('pulldata', a, 4);
       const [id, want, key, wanted] = a.map(str);
       const top = host.instance(id);
-      const cell = (item: Element, name: string) => childElements(item).find((e) => localNameOf(e) === name);
       for (const item of top ? childElements(childElements(top)[0] ?? top) : []) {
-        const k = cell(item, key);
-        if (k && textOf(k) === wanted) {
-          const w = cell(item, want);
-          return w ? textOf(w) : '';
-        }
+        const k = columnOf(item, key);
+        if (k !== null && k === wanted) return columnOf(item, want) ?? '';
       }
       return '';
     },
@@ -220,9 +227,9 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
     'indexed-repeat': (_c, target, ...levels) => {
       if (levels.length < 2 || levels.length > 6 || levels.length % 2 !== 0)
         argumentError('indexed-repeat', 'takes a value and one to three pairs of repeat and index');
+      // every target node inside the chosen copy, so that concat(), count() and sum() see them all
       const rep = chosenRepeat(levels);
-      const hit = rep ? nodesOf(target).find((t) => isInside(t, rep)) : undefined;
-      return hit ? textOf(hit) : '';
+      return orderedNodeSet(rep ? nodesOf(target).filter((t) => isInside(t, rep)) : []);
     },
     randomize: (_c, set, seed) => {
       if (!isNodeSet(set)) argumentError('randomize', 'needs a node-set');
@@ -249,7 +256,7 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
     'format-date': (_c, v, pattern) => dates.formatDateFn(v, pattern),
     'format-date-time': (_c, v, pattern) => dates.formatDateTimeFn(v, pattern),
     // geography
-    distance: (_c, v) => distance(v),
+    distance: (_c, ...points) => distance(points),
     area: (_c, v) => area(v),
     version: () => '',
   };

@@ -19,6 +19,8 @@ export interface ModelText {
   actions: ValueAction[];
   /** Problems met on the way (an external instance that could not be read). */
   problems: string[];
+  /** What the user should know but that does not stop the form (a missing external file). */
+  notices: string[];
 }
 
 export function readModelText(
@@ -33,14 +35,16 @@ export function readModelText(
   if (!primary) throw new Error('Form: the model has no primary instance');
   const doc = xml.parse(withoutXFormsNamespace(xml.serialize(primary)));
   const problems: string[] = [];
+  const notices: string[] = [];
   // Secondary instances join the primary document (detached), so that an absolute path in an
   // itemset predicate (item[country = /d/country]) still reaches the primary instance.
   const secondary = new Map<string, Element>();
   for (const inst of instances) {
     const id = attr(inst, 'id');
     if (inst === primaryInstance || !id) continue;
-    const problem = fillExternalInstance(inst, externalInstance, xml);
-    if (problem) problems.push(problem);
+    const outcome = fillExternalInstance(inst, externalInstance, xml);
+    if (outcome && 'error' in outcome) problems.push(outcome.error);
+    else if (outcome) notices.push(outcome.notice);
     // moved where the DOM can (the model document is not read again), copied elsewhere
     const moved = typeof doc.adoptNode === 'function' ? doc.adoptNode(inst) : null;
     secondary.set(id, moved ?? (doc.importNode(inst, true) as Element));
@@ -54,7 +58,7 @@ export function readModelText(
     const bind = localNameOf(element) === 'bind' ? readBind(element, rootPath) : undefined;
     if (bind) binds.push(bind);
   }
-  return { doc, translations: readPlainTranslations(model), secondary, binds, actions, problems };
+  return { doc, translations: readPlainTranslations(model), secondary, binds, actions, problems, notices };
 }
 
 /** Parses a text that the error then names ("the model", "the instance"). */

@@ -68,6 +68,8 @@ export class Model extends NodeValidation {
   /** True when the model's own instance was used (no instance text was given). */
   readonly firstLoad: boolean;
   readonly loadErrors: string[] = [];
+  /** Messages that do not stop the form (see ModelText.notices). */
+  readonly notices: string[] = [];
 
   private readonly secondary: Map<string, Element>;
   private readonly dependents = new Map<string, Dependent[]>();
@@ -89,6 +91,7 @@ export class Model extends NodeValidation {
     this.root = this.doc.documentElement;
     this.secondary = read.secondary;
     this.loadErrors.push(...read.problems);
+    this.notices.push(...read.notices);
     for (const bind of read.binds) {
       this.binds.push(bind);
       this.bindByPath.set(bind.path, bind);

@@ -42,12 +42,21 @@ test('choices and pulldata() read the CSV file that the options give', async ({ 
   expect(data).toContain('<town>Riverside</town>');
 });
 
-test('a missing file is a load error naming it, not a formula error', async ({ page, make }) => {
+test('a missing file opens the form with an empty list and one console message, not a load error', async ({
+  page,
+  make,
+  console,
+}) => {
   await make(enginePage(FORM, { before: start(null) }), '/ferloc/');
   const result = await page.evaluate(() => {
     const w = window as unknown as { startWith(f: unknown): string[]; xpathErrors: string[] };
     return { errors: w.startWith(null), xpathErrors: w.xpathErrors };
   });
-  expect(result.errors.join()).toMatch(/clinics\.csv is missing/);
+  expect(result.errors).toEqual([]);
   expect(result.xpathErrors).toEqual([]);
+  await expect(page.locator('input[name="/data/clinic"]')).toHaveCount(0);
+  await expect(page.locator('.question', { hasText: 'Clinic' })).toBeVisible();
+  const notices = console.lines.filter((l) => /clinics\.csv is missing/.test(l.text));
+  expect(notices).toHaveLength(1);
+  expect(notices[0].type).toBe('warning');
 });

@@ -97,13 +97,19 @@ function itextSpans(id: string, cls: string, ctx: Context, form?: string): strin
   return out;
 }
 
-/** A message of a bind: literal text or jr:itext('id'). */
+/**
+ * A message of a bind: literal text, jr:itext('id'), or jr:itext(expression), whose id is only
+ * known while the form runs: the engine fills that span in the active language.
+ */
 function messageSpans(value: string | null, fallback: string, cls: string, ctx: Context): string {
   const id = itextId(value);
   if (id !== null) {
     const spans = itextSpans(id, cls, ctx);
     if (spans) return spans;
   }
+  const computed = value ? /^\s*(?:[\w-]+:)?itext\((.+)\)\s*$/s.exec(value) : null;
+  if (computed && id === null)
+    return `<span${attrs({ class: `${cls} active`, 'data-itext-message': computed[1].trim() })}>${escapeText(fallback)}</span>`;
   return `<span class="${cls} active">${escapeText(value && id === null ? value : fallback)}</span>`;
 }
 
@@ -348,8 +354,6 @@ function renderTrigger(el: Element, contextPath: string, ctx: Context): void {
   );
 }
 
-const ACTION_EVENTS = /odk-new-repeat|odk-instance-first-load|xforms-value-changed/;
-
 /**
  * A setvalue or setgeopoint action, carried for the engine in a hidden span. `source` is the path
  * of the control that the action is nested in (for xforms-value-changed).
@@ -359,7 +363,8 @@ function renderAction(el: Element, contextPath: string, source: string | null, c
   const bindId = attr(el, 'bind');
   const ref = attr(el, 'ref');
   const path = ref ? resolvePath(ref, contextPath) : null;
-  if ((!path && !bindId) || !ACTION_EVENTS.test(event)) return;
+  // carried whatever its events: the engine runs the ones it knows and reports the others
+  if (!path && !bindId) return;
   ctx.out.push(
     `<span${attrs({ class: localNameOf(el) === 'setgeopoint' ? 'jr-setgeopoint' : 'jr-setvalue', 'data-event': event, 'data-ref': path, 'data-bind': bindId, 'data-source': source, 'data-value': attr(el, 'value') })}>${escapeText(el.textContent ?? '')}</span>`,
   );

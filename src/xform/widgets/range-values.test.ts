@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rangeValues, snap, type RangeSpec } from './range-values.ts';
+import { rangeValues, readRange, snap, type RangeSpec } from './range-values.ts';
 
 describe('range values', () => {
   it.each([
@@ -23,5 +23,17 @@ describe('range values', () => {
     [2.5, { start: 1.5, end: 3.5, step: 0.5 }, '2.5'],
   ] as [number, RangeSpec, string][])('snap(%d, %j) = %s', (n, spec, out) => {
     expect(snap(n, spec)).toBe(out);
+  });
+
+  it.each([
+    [{ min: '-2.0', max: '2.0', step: '0.5' }, -1, '-1.0'],
+    [{ min: '-2.0', max: '2.0', step: '0.5' }, 1.5, '1.5'],
+    [{ min: '0', max: '1', step: '0.10' }, 0.3, '0.30'],
+    [{ min: '0', max: '1', step: '0.1' }, 1, '1.0'],
+    [{ min: '-2', max: '2', step: '1' }, -0.2, '0'],
+    [{ min: '1', max: '10', step: '1' }, 4, '4'],
+  ])('a range written %j keeps the written decimals: snap(%d) = %s', (texts, n, out) => {
+    const spec = readRange({ getAttribute: (name: string) => texts[name as keyof typeof texts] ?? null });
+    expect(snap(n, spec!)).toBe(out);
   });
 });

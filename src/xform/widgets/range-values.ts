@@ -5,17 +5,25 @@ export interface RangeSpec {
   start: number;
   end: number;
   step: number;
+  /**
+   * Decimals of start and step as the form writes them, trailing zeros included: a decimal range
+   * from "-2.0" in steps of "0.5" gives "-1.0", not "-1", as decimal arithmetic keeps the scale.
+   */
+  scale?: number;
 }
 
 /** At most this many allowed values are listed (stars, picker entries). */
 export const LIST_MAX = 200;
 
-export function readRange(input: HTMLInputElement): RangeSpec | null {
-  const start = Number(input.getAttribute('min') ?? '0');
+const writtenDecimals = (text: string): number => /\.(\d*)\s*$/.exec(text)?.[1].length ?? 0;
+
+export function readRange(input: Pick<Element, 'getAttribute'>): RangeSpec | null {
+  const texts = [input.getAttribute('min') ?? '0', input.getAttribute('step') ?? '1'];
+  const start = Number(texts[0]);
   const end = Number(input.getAttribute('max') ?? '10');
-  const step = Math.abs(Number(input.getAttribute('step') ?? '1'));
+  const step = Math.abs(Number(texts[1]));
   if (![start, end, step].every(Number.isFinite) || step === 0) return null;
-  return { start, end, step };
+  return { start, end, step, scale: Math.max(...texts.map(writtenDecimals)) };
 }
 
 const decimalsOf = (n: number): number => {
@@ -27,6 +35,7 @@ const decimalsOf = (n: number): number => {
 
 export function formatValue(n: number, spec: RangeSpec): string {
   const digits = Math.max(decimalsOf(spec.step), decimalsOf(spec.start));
+  if (spec.scale !== undefined && spec.scale >= digits) return (Object.is(n, -0) ? 0 : n).toFixed(spec.scale);
   return String(Number(n.toFixed(digits)));
 }
 

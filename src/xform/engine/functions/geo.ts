@@ -1,8 +1,9 @@
-// distance() and area() over geopoints on a sphere of the Earth's equatorial radius.
+// distance() and area() over geopoints on the sphere that field processors use for the Earth, so
+// that figures computed here agree with theirs to the centimetre.
 import { textOf } from '../../dom-util.ts';
-import { isNodeSet, nodesOf, str, type XValue } from './values.ts';
+import { argumentError, isNodeSet, nodesOf, str, type XValue } from './values.ts';
 
-const EARTH_RADIUS_M = 6378137;
+const EARTH_RADIUS_M = 6378100;
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 interface Point {
@@ -19,22 +20,28 @@ function parsePoint(text: string): Point | null {
   return { lat, lon };
 }
 
-/** The points of the argument: one per non-empty node of a node-set, or the ";"-list of one text. */
-function pointsOf(arg: XValue | undefined): Point[] | null {
-  const texts = isNodeSet(arg)
-    ? nodesOf(arg)
-        .map(textOf)
-        .filter((t) => t.trim() !== '')
-    : str(arg)
-        .split(';')
-        .filter((t) => t.trim() !== '');
+/** The point texts of one value: a geopoint, or a geotrace or geoshape (";"-separated); empty ones skipped. */
+const pointTexts = (text: string): string[] => text.split(';').filter((t) => t.trim() !== '');
+
+/**
+ * The points of the arguments, in order: each node of a node-set and each other argument holds a
+ * point, a trace or a shape. The first text that is no geopoint is returned as `bad`.
+ */
+function pointsOf(args: XValue[]): { points: Point[]; bad: string | null } {
   const points: Point[] = [];
-  for (const t of texts) {
-    const p = parsePoint(t);
-    if (!p) return null;
-    points.push(p);
-  }
-  return points;
+  for (const arg of args)
+    for (const value of isNodeSet(arg) ? nodesOf(arg).map(textOf) : [str(arg)])
+      for (const t of pointTexts(value)) {
+        const p = parsePoint(t);
+        if (!p) return { points, bad: t.trim() };
+        points.push(p);
+      }
+  return { points, bad: null };
+}
+
+/** Whether a text (a literal argument) holds only geopoints, for the checks made at opening. */
+export function isGeoText(text: string): boolean {
+  return pointTexts(text).every((t) => parsePoint(t) !== null);
 }
 
 function haversine(a: Point, b: Point): number {
@@ -44,19 +51,23 @@ function haversine(a: Point, b: Point): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** Metres along the points in order; fewer than two points give 0, a malformed one NaN. */
-export function distance(arg: XValue | undefined): number {
-  const points = pointsOf(arg);
-  if (!points) return NaN;
+/**
+ * Metres along the points of all arguments in order; fewer than two points give 0. A value that
+ * is no geopoint is a formula error: a distance that silently reads NaN would be saved as blank.
+ */
+export function distance(args: XValue[]): number {
+  if (args.length === 0) argumentError('distance', 'takes at least 1 argument, not 0');
+  const { points, bad } = pointsOf(args);
+  if (bad !== null) argumentError('distance', `"${bad}" is not a geopoint`);
   let total = 0;
   for (let i = 1; i < points.length; i++) total += haversine(points[i - 1], points[i]);
   return total;
 }
 
-/** Square metres of the spherical polygon of the points (the ring closes itself). */
+/** Square metres of the spherical polygon of the points (the ring closes itself); malformed → NaN. */
 export function area(arg: XValue | undefined): number {
-  const points = pointsOf(arg);
-  if (!points) return NaN;
+  const { points, bad } = pointsOf(arg ? [arg] : []);
+  if (bad !== null) return NaN;
   const distinct = new Set(points.map((p) => `${p.lat} ${p.lon}`));
   if (distinct.size < 3) return 0;
   let sum = 0;
