@@ -10,8 +10,11 @@ import { checkRepeats } from './rules/repeats.ts';
 import { checkHiddenConcepts, checkSkippedSections } from './rules/saving.ts';
 import { checkDuplicateIds, checkFieldNames, checkOneForm } from './rules/structure.ts';
 
+import { isXForm, lintXForm } from './xform/index.ts';
+
 export type { LintMessage, LintSeverity } from './message.ts';
 export { formatMessage } from './format.ts';
+export { isXForm, lintXForm };
 
 export interface LintOptions {
   /** Rule ids to leave out. */
@@ -41,6 +44,13 @@ export function lintForm(html: string, options: LintOptions = {}): LintMessage[]
   return RULES.flatMap((rule) => rule(context))
     .filter((message) => !skip.has(message.rule))
     .sort((a, b) => a.line - b.line || a.column - b.column);
+}
+
+/** The mistakes in a form's text: an XForm's (an .xml file, or XML in the XForms namespace) or a form page's. */
+export function lintSource(text: string, file = '', options: LintOptions = {}): LintMessage[] {
+  if (!(file.toLowerCase().endsWith('.xml') || isXForm(text))) return lintForm(text, options);
+  const skip = new Set(options.skip ?? []);
+  return lintXForm(text).filter((message) => !skip.has(message.rule));
 }
 
 /** True when a message is an error (the command exits 1); warnings alone pass. */

@@ -24,6 +24,14 @@ ${script}
 const lineOf = (html: string, marker: string): number =>
   html.slice(0, html.indexOf(marker)).split('\n').length;
 
+/** The 1-based column of the `<` of the tag that holds the marker; 0 when the marker lies in a script's text. */
+function tagColumnOf(html: string, marker: string): number {
+  const at = html.indexOf(marker);
+  if (html.lastIndexOf('<script>', at) > html.lastIndexOf('</script>', at)) return 0;
+  const open = html.lastIndexOf('<', at);
+  return open - html.lastIndexOf('\n', open - 1);
+}
+
 const authoring = readFileSync('docs/authoring.md', 'utf8');
 
 test('the skeleton, the form at the top of the authoring guide and every example form pass cleanly', () => {
@@ -334,6 +342,7 @@ describe('each mistake is reported with its line', () => {
     expect(found, JSON.stringify(messages, null, 1)).toBeDefined();
     expect(found?.severity).toBe(severity);
     expect(found?.line).toBe(at === null ? 0 : lineOf(html, at));
+    expect(found?.column, 'the column of the element\'s <').toBe(at === null ? 0 : tagColumnOf(html, at));
     expect(found?.help).toBe(`docs/authoring.md#${rule}`);
     expect(authoring, 'the common-mistakes table has a row for the rule').toContain(`<a id="${rule}"></a>`);
     expect(found?.fix).not.toBe('');
