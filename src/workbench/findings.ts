@@ -1,12 +1,13 @@
 // What the workbench tells an author about their form before it runs: the lint's findings for an
-// HTML form, and the problems that stop an XForm from opening, each as one log line with its place.
-import { formatMessage, lintForm } from '../lint/index.ts';
+// HTML form or an XForm, and the problems that stop an XForm from opening, each as one log line with
+// its place.
+import { formatMessage, lintSource } from '../lint/index.ts';
 import type { FormFinding } from './host-config.ts';
 import type { XFormProblem } from './xform-problems.ts';
 
-/** The lint's findings for the form page `html`, named `file` in each line, in line order. */
-export function lintFindings(html: string, file: string): FormFinding[] {
-  return lintForm(html).map((message) => ({
+/** The lint's findings for the form page or XForm `text`, named `file` in each line, in line order. */
+export function lintFindings(text: string, file: string): FormFinding[] {
+  return lintSource(text, file).map((message) => ({
     severity: message.severity,
     line: message.line,
     text: formatMessage(message, file),

@@ -1,7 +1,7 @@
 // The storage calls of the simulated host (`/api/host/...`) and the workbench page's own uploads
 // (`/api/forms`, `/api/xforms`), answered from the SQLite store.
 import { errorMessage } from '../host/error-message.ts';
-import { xformFindings } from './findings.ts';
+import { lintFindings, xformFindings } from './findings.ts';
 import { deriveDefinition } from './form-definition.ts';
 import type { FormFinding } from './host-config.ts';
 import { BadRequest, field, optionalId, text } from './http.ts';
@@ -65,7 +65,12 @@ function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
   } catch (error) {
     if (!(error instanceof XFormRejected)) throw error;
     const name = given || 'Pasted XForm';
-    return { name, findings: xformFindings(error.problems, name) };
+    // The lint says malformed XML with its fix and docs anchor; what only the transform sees, as it said it.
+    const linted = lintFindings(xml, name);
+    const findings = linted.some((f) => f.severity === 'error')
+      ? linted
+      : xformFindings(error.problems, name);
+    return { name, findings };
   }
   const name = given || titleOfXForm(checked.document) || 'Pasted XForm';
   const ownDefinition = Object.prototype.hasOwnProperty.call(files, APP_DATA_FILE);

@@ -33,7 +33,7 @@ import { StoreError, type WorkbenchStore } from './store.ts';
 import { lintFindings } from './findings.ts';
 import { errorMessage } from '../host/error-message.ts';
 import { describeProblem, XFormRejected } from './xform-problems.ts';
-import { customXFormId, customXFormSource, loadXFormSource, listXForms } from './xforms.ts';
+import { customXFormId, customXFormSource, loadXFormSource, listXForms, xformText } from './xforms.ts';
 
 export const HOST_SCRIPT_PATH = '/workbench/host.js';
 const MAP_KIT_PATH = '/maps/api/js';
@@ -158,7 +158,10 @@ export class WorkbenchServer {
         customForms: store.listCustomForms(),
         customXForms: store.listCustomXForms(),
       };
-    if (path === '/api/lint') return this.lint(query.get('page') ?? '');
+    if (path === '/api/lint')
+      return query.has('xform')
+        ? this.lintXForm(query.get('xform') ?? '')
+        : this.lint(query.get('page') ?? '');
     throw new BadRequest(`no such query: ${path}`);
   }
 
@@ -178,6 +181,13 @@ export class WorkbenchServer {
     }
     if (html === undefined) throw new BadRequest(`no form ${page}`);
     return { findings: lintFindings(html, file) };
+  }
+
+  /** The lint's findings for an XForm that the workbench opens, example or pasted, as its author wrote it. */
+  private lintXForm(name: string): unknown {
+    const source = xformText(this.options.roots, name, (id) => this.options.store.getCustomXForm(id));
+    if (!source) throw new BadRequest(`no XForm ${name}`);
+    return { findings: lintFindings(source.text, source.file) };
   }
 
   private async serveFile(file: string, res: ServerResponse, type?: string): Promise<void> {

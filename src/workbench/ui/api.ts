@@ -48,9 +48,12 @@ export async function uploadXForm(
   );
 }
 
-export async function fetchLint(page: string): Promise<FormFinding[]> {
+/** The lint's findings for an HTML form page, or for the XForm `xform` when it is given. */
+export async function fetchLint(request: { page: string; xform?: string }): Promise<FormFinding[]> {
+  const query: Record<string, string> =
+    request.xform !== undefined ? { xform: request.xform } : { page: request.page };
   const { findings } = await answer<{ findings: FormFinding[] }>(
-    await fetch(`/api/lint?${new URLSearchParams({ page })}`),
+    await fetch(`/api/lint?${new URLSearchParams(query)}`),
   );
   return findings;
 }

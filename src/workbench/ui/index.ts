@@ -13,7 +13,7 @@ import { bindHostActions, prefillFromRequest, setEntryPoints, setPersons } from 
 import { bindOwnForm, renderOwnForms, renderPages } from './catalog.ts';
 import { byId } from './dom.ts';
 import { PageFrame, type OpenRequest } from './frame.ts';
-import { Log } from './log.ts';
+import { bindProblemsFilter, Log, showSummary } from './log.ts';
 import { recordTitle, renderRecords, showSaved, type FormNames } from './records.ts';
 
 const log = new Log(byId<HTMLOListElement>('log'));
@@ -28,10 +28,12 @@ function nameOf(request: OpenRequest): string {
   return formNames.get(key) ?? key;
 }
 
-/** The lint's findings for an HTML form, in the log before the page's own lines. */
+/** The lint's findings for an HTML form or an XForm: in the log before the page's own lines, and counted above the phone. */
 async function lintInLog(request: OpenRequest, name: string): Promise<void> {
   try {
-    log.findings(`lint of "${name}"`, await fetchLint(request.page));
+    const findings = await fetchLint(request);
+    log.findings(`lint of "${name}"`, findings);
+    showSummary(byId('findings-summary'), findings);
   } catch (error) {
     log.add('error', `the lint did not run on ${name}: ${errorMessage(error)}`);
   }
@@ -46,7 +48,8 @@ function open(request: OpenRequest, label: string): void {
   currentName = nameOf(request);
   byId('page-title').textContent = label;
   setEntryPoints([]);
-  if (request.page.startsWith('forms/'))
+  showSummary(byId('findings-summary'), null);
+  if (request.page.startsWith('forms/') || request.xform !== undefined)
     void lintInLog(request, currentName).then(() => {
       if (opening === openings) frame.open(request);
     });
@@ -86,6 +89,7 @@ function onHostMessage(message: MessageEvent): void {
 function boot(): void {
   window.addEventListener('message', onHostMessage);
   byId('clear-log').addEventListener('click', () => log.clear());
+  bindProblemsFilter(byId<HTMLInputElement>('problems-only'), byId<HTMLOListElement>('log'));
   frame.frame.addEventListener('load', () => {
     const config = frame.window && pageGlobals<WorkbenchHostGlobals>(frame.window).__nuvakoHostConfig;
     if (config) {
