@@ -10,11 +10,12 @@ import { checkRepeats } from './rules/repeats.ts';
 import { checkHiddenConcepts, checkSkippedSections } from './rules/saving.ts';
 import { checkDuplicateIds, checkFieldNames, checkOneForm } from './rules/structure.ts';
 
-import { isXForm, lintXForm } from './xform/index.ts';
+import { lintXForm } from './xform/index.ts';
+import { isXFormText } from './xform/kind.ts';
 
 export type { LintMessage, LintSeverity } from './message.ts';
 export { formatMessage } from './format.ts';
-export { isXForm, lintXForm };
+export { isXFormText, lintXForm };
 
 export interface LintOptions {
   /** Rule ids to leave out. */
@@ -48,7 +49,7 @@ export function lintForm(html: string, options: LintOptions = {}): LintMessage[]
 
 /** The mistakes in a form's text: an XForm's (an .xml file, or XML in the XForms namespace) or a form page's. */
 export function lintSource(text: string, file = '', options: LintOptions = {}): LintMessage[] {
-  if (!(file.toLowerCase().endsWith('.xml') || isXForm(text))) return lintForm(text, options);
+  if (!(file.toLowerCase().endsWith('.xml') || isXFormText(text))) return lintForm(text, options);
   const skip = new Set(options.skip ?? []);
   return lintXForm(text).filter((message) => !skip.has(message.rule));
 }

@@ -342,7 +342,7 @@ describe('each mistake is reported with its line', () => {
     expect(found, JSON.stringify(messages, null, 1)).toBeDefined();
     expect(found?.severity).toBe(severity);
     expect(found?.line).toBe(at === null ? 0 : lineOf(html, at));
-    expect(found?.column, 'the column of the element\'s <').toBe(at === null ? 0 : tagColumnOf(html, at));
+    expect(found?.column, "the column of the element's <").toBe(at === null ? 0 : tagColumnOf(html, at));
     expect(found?.help).toBe(`docs/authoring.md#${rule}`);
     expect(authoring, 'the common-mistakes table has a row for the rule').toContain(`<a id="${rule}"></a>`);
     expect(found?.fix).not.toBe('');

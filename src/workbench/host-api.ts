@@ -1,7 +1,7 @@
 // The storage calls of the simulated host (`/api/host/...`) and the workbench page's own uploads
 // (`/api/forms`, `/api/xforms`), answered from the SQLite store.
 import { errorMessage } from '../host/error-message.ts';
-import { lintFindings, xformFindings } from './findings.ts';
+import { xformFindings, xformLintFindings } from './findings.ts';
 import { deriveDefinition } from './form-definition.ts';
 import type { FormFinding } from './host-config.ts';
 import { BadRequest, field, optionalId, text } from './http.ts';
@@ -66,7 +66,7 @@ function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
     if (!(error instanceof XFormRejected)) throw error;
     const name = given || 'Pasted XForm';
     // The lint says malformed XML with its fix and docs anchor; what only the transform sees, as it said it.
-    const linted = lintFindings(xml, name);
+    const linted = xformLintFindings(xml, name);
     const findings = linted.some((f) => f.severity === 'error')
       ? linted
       : xformFindings(error.problems, name);

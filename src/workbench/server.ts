@@ -30,7 +30,7 @@ import {
 } from './pages.ts';
 import { sampleData } from './sample-data.ts';
 import { StoreError, type WorkbenchStore } from './store.ts';
-import { lintFindings } from './findings.ts';
+import { lintFindings, xformLintFindings } from './findings.ts';
 import { errorMessage } from '../host/error-message.ts';
 import { describeProblem, XFormRejected } from './xform-problems.ts';
 import { customXFormId, customXFormSource, loadXFormSource, listXForms, xformText } from './xforms.ts';
@@ -187,7 +187,7 @@ export class WorkbenchServer {
   private lintXForm(name: string): unknown {
     const source = xformText(this.options.roots, name, (id) => this.options.store.getCustomXForm(id));
     if (!source) throw new BadRequest(`no XForm ${name}`);
-    return { findings: lintFindings(source.text, source.file) };
+    return { findings: xformLintFindings(source.text, source.file) };
   }
 
   private async serveFile(file: string, res: ServerResponse, type?: string): Promise<void> {

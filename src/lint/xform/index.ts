@@ -24,14 +24,6 @@ const RULES: readonly ((facts: XFormFacts) => LintMessage[])[] = [
   checkRepeatCounts,
 ];
 
-const XFORMS_NAMESPACE = 'http://www.w3.org/2002/xforms';
-
-/** Whether the text is an XForm (an XML document in the XForms namespace) rather than a form page. */
-export function isXForm(text: string): boolean {
-  const start = text.replace(/^\uFEFF?\s*/, '');
-  return start.startsWith('<?xml') || (start.includes(XFORMS_NAMESPACE) && !/^<!doctype html/i.test(start));
-}
-
 function problemMessage(rule: string, problem: XFormProblem, fix: string): LintMessage {
   return {
     rule,

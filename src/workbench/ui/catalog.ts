@@ -1,6 +1,6 @@
 // What can be opened: the example forms, XForms, map and help pages, and the author's own form.
 import { errorMessage } from '../../host/error-message.ts';
-import { isXFormText } from '../own-form-kind.ts';
+import { isXFormText } from '../../lint/xform/kind.ts';
 import { fetchPages, fetchRecords, uploadForm, uploadXForm } from './api.ts';
 import { byId, button, el } from './dom.ts';
 import type { Log } from './log.ts';
