@@ -4,6 +4,7 @@ import { createContext, type LintContext } from './context.ts';
 import type { LintMessage } from './message.ts';
 import { checkMetadataTargets, checkMisspeltAttributes } from './rules/attributes.ts';
 import { checkRuntimeAssets } from './rules/assets.ts';
+import { checkCaptureInputs } from './rules/capture.ts';
 import { checkClasses } from './rules/classes.ts';
 import { checkLookupFields, checkLookupSetup, checkNoneHelper } from './rules/lookups.ts';
 import { checkRepeats } from './rules/repeats.ts';
@@ -36,6 +37,7 @@ const RULES: readonly ((context: LintContext) => LintMessage[])[] = [
   checkNoneHelper,
   checkHiddenConcepts,
   checkSkippedSections,
+  checkCaptureInputs,
 ];
 
 /** Every mistake found in the form page, in line order. */

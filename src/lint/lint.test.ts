@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
+import { CAPTURE_BUTTONS, CAPTURE_LAYOUTS, sectionWith } from '../forms/capture/capture-layouts.ts';
 import { formatMessage, lintForm } from './index.ts';
 
 const HEAD = `<link rel="stylesheet" href="css/nuvako-forms.css">
@@ -355,4 +356,21 @@ test('rule classes that the form registers itself, and classes its own style she
     script: "$.validator.addClassRules('isEven', { digits: true });",
   });
   expect(lintForm(html)).toEqual([]);
+});
+
+describe('capture buttons whose input is ambiguous or missing', () => {
+  const cases = CAPTURE_LAYOUTS.flatMap((layout) => CAPTURE_BUTTONS.map((button) => ({ layout, button })));
+  test.each(cases)('$layout.title, $button.className', ({ layout, button }) => {
+    const html = page(sectionWith(layout, button.className));
+    const found = lintForm(html).filter((m) => m.rule === 'capture-input');
+    if (layout.lint === 'clean') expect(found).toEqual([]);
+    else {
+      expect(found).toHaveLength(1);
+      expect(found[0]).toMatchObject({ severity: 'warning', line: lineOf(html, 'id="capture"') });
+      expect(found[0].message).toContain(
+        layout.lint === 'missing' ? 'no named text input' : `the first, <input [name="${layout.fills}"]>`,
+      );
+      expect(authoring).toContain('<a id="capture-input"></a>');
+    }
+  });
 });
