@@ -16,6 +16,8 @@ export interface PastedXFormAnswer {
   name: string;
   /** Why it was refused, or the warnings it opens with (a file it names that was not uploaded). */
   findings: FormFinding[];
+  /** Its version under its name: above 1 when it replaced a form kept before. */
+  version?: number;
 }
 
 function filesOf(body: unknown): Record<string, string> {
@@ -83,7 +85,14 @@ function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
     }
   }
   const findings = xformFindings(pasteWarnings(checked, files, ownDefinition), name);
-  return { xform: customXFormName(store.saveCustomXForm(name, xml, files).id), name, findings };
+  const kept = store.saveCustomXForm(name, xml, files);
+  return { xform: customXFormName(kept.id), name, version: kept.version, findings };
+}
+
+function requiredId(body: unknown): number {
+  const id = optionalId(body, 'id');
+  if (id === null) throw new BadRequest('"id" must be the whole number of a kept form');
+  return id;
 }
 
 function patientOf(payloadText: string): string {
@@ -115,10 +124,17 @@ export function handleStorageCall(store: WorkbenchStore, path: string, body: unk
       if (!html.trim()) throw new BadRequest('the form is empty');
       const name =
         (typeof field(body, 'name') === 'string' ? text(body, 'name') : '').trim() || 'Pasted form';
-      return { page: `forms/custom-${store.saveCustomForm(name, html).id}.html` };
+      const kept = store.saveCustomForm(name, html);
+      return { page: `forms/custom-${kept.id}.html`, version: kept.version };
     }
     case '/api/xforms':
       return pasteXForm(store, body);
+    case '/api/forms/delete':
+      store.deleteCustomForm(requiredId(body));
+      return {};
+    case '/api/xforms/delete':
+      store.deleteCustomXForm(requiredId(body));
+      return {};
     case '/api/host/encounters': {
       const payload = text(body, 'payload');
       const saved = store.saveEncounter({

@@ -54,7 +54,15 @@ export type HostEvent =
   | { type: 'page-error'; message: string; where: string }
   | { type: 'console'; level: 'error' | 'warn'; text: string }
   | { type: 'validation'; entry: string; messages: string[] }
-  | { type: 'saved'; record: 'encounter' | 'form-data' | 'person'; id: number; status: string; text: string }
+  | {
+      type: 'saved';
+      record: 'encounter' | 'form-data' | 'person';
+      id: number;
+      status: string;
+      text: string;
+      /** The instance XML an XForm save wrote beside its document. */
+      xml?: string;
+    }
   /** A save of a completed record as "incomplete", which the store refused: the complete copy stays. */
   | { type: 'demotion-refused'; record: 'encounter' | 'form-data'; id: number }
   | { type: 'ready'; page: string; kind: PageKind; title: string; entryPoints: string[] };

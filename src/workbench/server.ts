@@ -157,6 +157,7 @@ export class WorkbenchServer {
         formData: store.listFormData(),
         customForms: store.listCustomForms(),
         customXForms: store.listCustomXForms(),
+        keptVersions: store.listKeptVersions(),
       };
     if (path === '/api/lint')
       return query.has('xform')

@@ -59,30 +59,51 @@ export async function renderPages(open: Opener): Promise<FormNames> {
   return names;
 }
 
-/** The author's own forms and XForms, kept in the database: listed under their names, across reloads. */
-export async function renderOwnForms(open: Opener, names: FormNames): Promise<FormNames> {
-  const { customForms, customXForms } = await fetchRecords();
+/** "Name" for a first version, "Name (version 2)" after a replacement. */
+export const versionedName = (name: string, version: number): string =>
+  version > 1 ? `${name} (version ${version})` : name;
+
+/**
+ * The author's own forms and XForms, kept in the database: the live version under each name, across
+ * reloads, each with a button to delete it. Records name every version, replaced or deleted ones too.
+ */
+export async function renderOwnForms(
+  open: Opener,
+  names: FormNames,
+  remove: (kind: 'form' | 'xform', id: number, name: string) => void,
+): Promise<FormNames> {
+  const { customForms, customXForms, keptVersions } = await fetchRecords();
   const all = new Map(names);
+  // A record names its version once its form has been replaced or deleted, so it is told from the live one.
+  for (const kept of keptVersions)
+    all.set(
+      kept.form,
+      kept.retired ? `${kept.name} (version ${kept.version})` : versionedName(kept.name, kept.version),
+    );
   const forms = customForms.map((f) => {
     const page = `forms/custom-${f.id}.html`;
-    all.set(page, f.name);
     const item = el(
       'li',
       { 'data-page': page },
-      el('span', {}, f.name),
+      el('span', { class: 'form-name' }, versionedName(f.name, f.version)),
       button('Open', () => open({ page }, f.name)),
+      button('Delete', () => remove('form', f.id, f.name)),
     );
     return { item, savedAt: f.savedAt };
   });
   const xforms = customXForms.map((x) => {
     const xform = `custom-${x.id}`;
-    all.set(xform, x.name);
     const item = el(
       'li',
       { 'data-xform': xform },
-      el('span', {}, x.name),
-      el('span', { class: 'muted' }, x.files.length ? ` XForm, with ${x.files.join(', ')}` : ' XForm'),
+      el(
+        'span',
+        { class: 'form-name' },
+        versionedName(x.name, x.version),
+        el('span', { class: 'muted' }, x.files.length ? ` XForm, with ${x.files.join(', ')}` : ' XForm'),
+      ),
       button('Open', () => open({ page: XFORM_PAGE, xform }, x.name)),
+      button('Delete', () => remove('xform', x.id, x.name)),
     );
     return { item, savedAt: x.savedAt };
   });
@@ -91,6 +112,15 @@ export async function renderOwnForms(open: Opener, names: FormNames): Promise<Fo
     ...[...forms, ...xforms].sort((a, b) => b.savedAt.localeCompare(a.savedAt)).map(({ item }) => item),
   );
   return all;
+}
+
+/** Said when a paste or upload replaced the form kept under its name before. */
+function replacedNote(log: Log, name: string, version: number): void {
+  if (version > 1)
+    log.add(
+      'entry',
+      `"${name}" replaces the form kept under that name: this is version ${version}; records saved before keep the version they were saved with`,
+    );
 }
 
 /** The files chosen to go with a pasted XForm, by name. */
@@ -103,7 +133,8 @@ async function chosenXFormFiles(): Promise<Record<string, string>> {
 
 export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>): void {
   const openHtml = async (name: string, html: string) => {
-    const page = await uploadForm(name, html);
+    const { page, version } = await uploadForm(name, html);
+    replacedNote(log, name || 'Pasted form', version);
     // Refreshed first, so that the title and the records use the name it was kept under.
     await refresh();
     open({ page }, name || 'Pasted form');
@@ -117,6 +148,7 @@ export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>
     // The files went with this XForm; the next one chooses its own.
     byId<HTMLInputElement>('own-xform-files').value = '';
     byId('own-xform-files-chosen').textContent = '';
+    replacedNote(log, answer.name, answer.version ?? 1);
     await refresh();
     if (answer.findings.length) log.findings(`XForm "${answer.name}"`, answer.findings);
     open({ page: XFORM_PAGE, xform: answer.xform }, answer.name);
@@ -135,7 +167,10 @@ export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>
     );
   });
   byId<HTMLInputElement>('own-file').addEventListener('change', (event) => {
-    const file = (event.target as HTMLInputElement).files?.[0];
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    // Emptied at once, so that choosing the same file again (after mending it) uploads it again.
+    input.value = '';
     if (file)
       void file
         .text()

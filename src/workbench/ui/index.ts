@@ -8,7 +8,7 @@ import {
   type PageKind,
   type WorkbenchHostGlobals,
 } from '../host-config.ts';
-import { fetchLint } from './api.ts';
+import { deleteOwnForm, fetchLint } from './api.ts';
 import { bindHostActions, prefillFromRequest, setEntryPoints, setPersons } from './actions.ts';
 import { bindOwnForm, renderOwnForms, renderPages } from './catalog.ts';
 import { byId } from './dom.ts';
@@ -57,9 +57,20 @@ function open(request: OpenRequest, label: string): void {
 }
 
 const refreshRecords = async (): Promise<void> => {
-  formNames = await renderOwnForms(open, formNames);
+  formNames = await renderOwnForms(open, formNames, removeOwnForm);
   await renderRecords(open, formNames);
 };
+
+/** Deletes a kept form after the author confirms; the records saved with it stay and still open. */
+function removeOwnForm(kind: 'form' | 'xform', id: number, name: string): void {
+  if (!window.confirm(`Delete "${name}" from your forms? Records saved with it are kept.`)) return;
+  void deleteOwnForm(kind, id)
+    .then(() => {
+      log.add('entry', `deleted "${name}" from your forms; its records are kept`);
+      return refreshRecords();
+    })
+    .catch((error: unknown) => log.add('error', `could not delete "${name}": ${errorMessage(error)}`));
+}
 
 function onHostMessage(message: MessageEvent): void {
   // Only the host inside our own frame may write to the log.
