@@ -18,6 +18,12 @@ export interface RunningWorkbench {
   close(): Promise<void>;
 }
 
+/** What to run instead when the port is taken: another port, or any free one. */
+export function portInUse(port: number): string {
+  const other = port === 9000 ? 9001 : 9000;
+  return `port ${port} is in use: run \`npm start -- --port ${other}\` (or \`--port 0\` for any free port)`;
+}
+
 export async function startWorkbench(args: string[]): Promise<RunningWorkbench> {
   const options = parseServeOptions(args);
   if (options.build) await buildWww();
@@ -28,7 +34,13 @@ export async function startWorkbench(args: string[]): Promise<RunningWorkbench> 
     roots: { www: wwwDir, examples: join(root, 'examples') },
     uiDir: join(workbenchDir, 'ui'),
   });
-  const address = await server.listen(options.port);
+  let address: string;
+  try {
+    address = await server.listen(options.port);
+  } catch (error) {
+    store.close();
+    throw (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ? new Error(portInUse(options.port)) : error;
+  }
   return {
     address,
     server,
