@@ -33,6 +33,7 @@ import { StoreError, type WorkbenchStore } from './store.ts';
 import { lintFindings, xformLintFindings } from './findings.ts';
 import { errorMessage } from '../host/error-message.ts';
 import { describeProblem, XFormRejected } from './xform-problems.ts';
+import type { FormWatcher } from './watch.ts';
 import { customXFormId, customXFormSource, loadXFormSource, listXForms, xformText } from './xforms.ts';
 
 export const HOST_SCRIPT_PATH = '/workbench/host.js';
@@ -44,6 +45,8 @@ export interface WorkbenchServerOptions {
   roots: Roots;
   /** Folder of the workbench page's static files (index.html, workbench.css). */
   uiDir: string;
+  /** Watch mode: the author's form file, kept again and reopened on each change. */
+  watcher?: FormWatcher;
 }
 
 export class WorkbenchServer {
@@ -72,6 +75,8 @@ export class WorkbenchServer {
   }
 
   close(): Promise<void> {
+    // Open event streams would keep the server from closing.
+    this.options.watcher?.close();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
@@ -123,6 +128,9 @@ export class WorkbenchServer {
       sendText(res, 200, TYPES['.js'], this.options.bundles.uiScript);
     } else if (path === HOST_SCRIPT_PATH) {
       sendText(res, 200, TYPES['.js'], this.options.bundles.hostScript);
+    } else if (path === '/api/watch') {
+      if (this.options.watcher) this.options.watcher.subscribe(res);
+      else sendJson(res, 404, { ok: false, error: 'the workbench was started without --watch FILE' });
     } else if (path.startsWith('/api/')) {
       sendJson(res, 200, { ok: true, value: await this.get(path, url.searchParams) });
     } else if (path.startsWith('/run/')) {
@@ -150,7 +158,12 @@ export class WorkbenchServer {
 
   private async get(path: string, query: URLSearchParams): Promise<unknown> {
     const { store, roots } = this.options;
-    if (path === '/api/pages') return { pages: listPages(roots), xforms: listXForms(roots) };
+    if (path === '/api/pages')
+      return {
+        pages: listPages(roots),
+        xforms: listXForms(roots),
+        watching: this.options.watcher !== undefined,
+      };
     if (path === '/api/records')
       return {
         encounters: store.listEncounters(),

@@ -19,8 +19,11 @@ async function answer<T>(response: Response): Promise<T> {
   return body.value as T;
 }
 
-export const fetchPages = async (): Promise<{ pages: PageEntry[]; xforms: XFormEntry[] }> =>
-  answer(await fetch('/api/pages'));
+export const fetchPages = async (): Promise<{
+  pages: PageEntry[];
+  xforms: XFormEntry[];
+  watching: boolean;
+}> => answer(await fetch('/api/pages'));
 
 export const fetchRecords = async (): Promise<Records> => answer(await fetch('/api/records'));
 

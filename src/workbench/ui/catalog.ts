@@ -6,11 +6,11 @@ import { byId, button, el } from './dom.ts';
 import type { Log } from './log.ts';
 import type { FormNames, Opener } from './records.ts';
 
-const XFORM_PAGE = 'ferloc/xform.html';
+export const XFORM_PAGE = 'ferloc/xform.html';
 
-/** Lists what can be opened; answers the forms' names by page path and XForm name. */
-export async function renderPages(open: Opener): Promise<FormNames> {
-  const { pages, xforms } = await fetchPages();
+/** Lists what can be opened; answers the forms' names by page path and XForm name, and whether a file is watched. */
+export async function renderPages(open: Opener): Promise<{ names: FormNames; watching: boolean }> {
+  const { pages, xforms, watching } = await fetchPages();
   const names: FormNames = new Map();
   for (const p of pages) names.set(p.page, p.title);
   for (const x of xforms) names.set(x.name, x.title);
@@ -56,7 +56,7 @@ export async function renderPages(open: Opener): Promise<FormNames> {
         ),
       ),
   );
-  return names;
+  return { names, watching };
 }
 
 /** "Name" for a first version, "Name (version 2)" after a replacement. */

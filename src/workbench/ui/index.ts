@@ -10,7 +10,8 @@ import {
 } from '../host-config.ts';
 import { deleteOwnForm, fetchLint } from './api.ts';
 import { bindHostActions, prefillFromRequest, setEntryPoints, setPersons } from './actions.ts';
-import { bindOwnForm, renderOwnForms, renderPages } from './catalog.ts';
+import type { WatchedForm } from '../watch.ts';
+import { bindOwnForm, renderOwnForms, renderPages, XFORM_PAGE } from './catalog.ts';
 import { byId } from './dom.ts';
 import { PageFrame, type OpenRequest } from './frame.ts';
 import { bindProblemsFilter, Log, showSummary } from './log.ts';
@@ -97,6 +98,25 @@ function onHostMessage(message: MessageEvent): void {
   }
 }
 
+/**
+ * Watch mode: the server tells the watched file's form as it is now and after every change on disk;
+ * each time it is opened again (or its findings told, when it does not open).
+ */
+function followWatchedFile(): void {
+  const events = new EventSource('/api/watch');
+  events.addEventListener('message', (message: MessageEvent<string>) => {
+    const form = JSON.parse(message.data) as WatchedForm;
+    void refreshRecords().then(() => {
+      if (form.error) log.add('error', form.error);
+      else if (form.page !== undefined) open({ page: form.page }, form.name);
+      else if (form.xform !== undefined) {
+        if (form.findings.length) log.findings(`XForm "${form.name}"`, form.findings);
+        open({ page: XFORM_PAGE, xform: form.xform }, form.name);
+      } else log.findings(`✗ your XForm "${form.name}" does not open`, form.findings);
+    });
+  });
+}
+
 function boot(): void {
   window.addEventListener('message', onHostMessage);
   byId('clear-log').addEventListener('click', () => log.clear());
@@ -115,8 +135,9 @@ function boot(): void {
   bindOwnForm(open, log, refreshRecords);
   // Records are listed under their forms' names, so the catalogue comes first.
   void renderPages(open)
-    .then((names) => {
+    .then(({ names, watching }) => {
       formNames = names;
+      if (watching) followWatchedFile();
     })
     .catch((error: unknown) => log.add('error', `could not list the pages: ${errorMessage(error)}`))
     .then(refreshRecords)
