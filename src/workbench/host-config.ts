@@ -24,6 +24,8 @@ export interface XFormSource {
 export interface HostConfig {
   /** Path of the page under the served tree, such as "forms/antenatal-visit.html". */
   page: string;
+  /** The page's file as its author knows it ("antenatal-visit.html", or the name a pasted form was kept under). */
+  fileName: string;
   kind: PageKind;
   status: SaveStatus;
   /** The saved encounter that this opening replaces when it saves again. */

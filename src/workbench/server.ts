@@ -276,8 +276,12 @@ export class WorkbenchServer {
 
     const xformName = query.get('xform');
     const savedDocument = formDataId !== null ? store.getFormData(formDataId) : undefined;
+    const customId = customFormId(page);
     const config: HostConfig = {
       page,
+      fileName:
+        (customId !== undefined ? store.getCustomForm(customId)?.name : undefined) ??
+        page.slice(page.lastIndexOf('/') + 1),
       kind,
       status,
       encounterId: asCopy ? null : encounterId,

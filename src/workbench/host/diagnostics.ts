@@ -12,9 +12,26 @@ function describe(value: unknown): string {
   }
 }
 
-export function watchPageErrors(): void {
+/**
+ * Where in the form's own page an error was thrown: the first frame of its stack that lies in the page
+ * (its inline scripts and handlers), as "visit.html:LINE". Errors thrown in the author's ready handler
+ * surface from the runtime's bundle, whose minified place tells the author nothing. The host's own
+ * markup goes into the head without line breaks, so the lines are the author's.
+ */
+export function placeInPage(stack: string, pageUrl: string, fileName: string): string | undefined {
+  const page = pageUrl.split('#')[0];
+  for (const frame of stack.matchAll(/(\w+:\/\/[^\s()]+?):(\d+):(\d+)/g))
+    if (frame[1] === page) return `${fileName}:${frame[2]}`;
+  return undefined;
+}
+
+export function watchPageErrors(fileName: string): void {
   window.addEventListener('error', (event) => {
-    const where = event.filename ? `${event.filename}:${event.lineno}:${event.colno}` : '';
+    const stack = event.error instanceof Error ? (event.error.stack ?? '') : '';
+    const fromPage = event.filename.split('#')[0] === window.location.href.split('#')[0];
+    const where =
+      (fromPage ? `${fileName}:${event.lineno}` : placeInPage(stack, window.location.href, fileName)) ??
+      (event.filename ? `${event.filename}:${event.lineno}:${event.colno}` : '');
     report({ type: 'page-error', message: event.error ? describe(event.error) : event.message, where });
   });
   window.addEventListener('unhandledrejection', (event) => {
@@ -36,6 +53,24 @@ function fieldName(element: Element): string {
   return named?.getAttribute('name') ?? element.getAttribute('data-name') ?? '';
 }
 
+/** The shown text of the first element of the question that matches, in the language shown. */
+function shownText(question: Element, selector: string): string {
+  const element = question.querySelector(`${selector}.active`) ?? question.querySelector(selector);
+  return element?.textContent?.trim() ?? '';
+}
+
+/** "Age in years: This field is required": an XForm question marked invalid, as the page words it. */
+function invalidQuestion(question: Element): string {
+  const label = shownText(question, '.question-label') || fieldName(question) || 'question';
+  const messages = Array.from(question.classList)
+    .filter((c) => c.startsWith('invalid-'))
+    .map((c) => {
+      const kind = c.slice('invalid-'.length);
+      return shownText(question, `.jr-${kind}-msg`) || `the answer fails its ${kind} check`;
+    });
+  return `${label}: ${messages.join('; ')}`;
+}
+
 /**
  * The failures a page shows after a submit that saved nothing: the form-level message, the messages
  * at fields, the minimum-repeats messages and the questions that the XForm engine marks invalid.
@@ -54,10 +89,7 @@ export function collectValidationMessages(root: Document): string[] {
     } else if (element.classList.contains('repeat-error')) {
       const section = element.closest('[data-name]')?.getAttribute('data-name') ?? 'section';
       messages.push(`${section}: ${text}`);
-    } else {
-      const kinds = Array.from(element.classList).filter((c) => c.startsWith('invalid-'));
-      messages.push(`${fieldName(element) || 'question'}: ${kinds.join(' ')}`);
-    }
+    } else messages.push(invalidQuestion(element));
   }
   return messages;
 }
