@@ -13,7 +13,7 @@ const commands: Record<string, { run: Command; help: string }> = {
   },
   lint: {
     run: lintCommand,
-    help: 'lint FORM.html [--json]   check a form against the page contract (exit 1 on errors)',
+    help: 'lint FORM.html|FORM.xml [--json]   check a form page against the page contract, or an XForm (exit 1 on errors)',
   },
   transform: {
     run: transformCommand,

@@ -35,7 +35,7 @@ test('each broken XForm pasted is told in the log as the command line tells it, 
         .filter({ hasText: formatMessage(expected, name) }),
       row.title,
     ).toHaveCount(1, { timeout: 15_000 });
-    if (row.rule !== 'xform-xml') {
+    {
       const errors = messages.filter((m) => m.severity === 'error').length;
       await expect(page.locator('#findings-summary'), row.title).toHaveText(
         `lint: ${countText(errors, messages.length - errors)}`,

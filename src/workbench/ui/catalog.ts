@@ -3,7 +3,7 @@ import { errorMessage } from '../../host/error-message.ts';
 import { isXFormText } from '../../lint/xform/kind.ts';
 import { fetchPages, fetchRecords, uploadForm, uploadXForm } from './api.ts';
 import { byId, button, el } from './dom.ts';
-import type { Log } from './log.ts';
+import { showSummary, type Log } from './log.ts';
 import type { FormNames, Opener } from './records.ts';
 
 export const XFORM_PAGE = 'ferloc/xform.html';
@@ -143,6 +143,7 @@ export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>
     const answer = await uploadXForm(name, xml, await chosenXFormFiles());
     if (!answer.xform) {
       log.findings(`✗ your XForm "${answer.name}" does not open`, answer.findings);
+      showSummary(byId('findings-summary'), answer.findings);
       return;
     }
     // The files went with this XForm; the next one chooses its own.
