@@ -35,13 +35,11 @@ test('each broken XForm pasted is told in the log as the command line tells it, 
         .filter({ hasText: formatMessage(expected, name) }),
       row.title,
     ).toHaveCount(1, { timeout: 15_000 });
-    {
-      const errors = messages.filter((m) => m.severity === 'error').length;
-      await expect(page.locator('#findings-summary'), row.title).toHaveText(
-        `lint: ${countText(errors, messages.length - errors)}`,
-      );
-      await expect(page.locator('#findings-summary')).toHaveClass(errors ? 'lint-error' : 'lint-warning');
-    }
+    const errors = messages.filter((m) => m.severity === 'error').length;
+    await expect(page.locator('#findings-summary'), row.title).toHaveText(
+      `lint: ${countText(errors, messages.length - errors)}`,
+    );
+    await expect(page.locator('#findings-summary')).toHaveClass(errors ? 'lint-error' : 'lint-warning');
   }
 });
 
