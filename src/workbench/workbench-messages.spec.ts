@@ -50,7 +50,7 @@ $(function () {
   await page.click('#open-pasted');
   await expect(page.locator('#log')).toContainText('page ready');
   const line = html.split('\n').findIndex((l) => l.includes('noSuchHelper')) + 1;
-  const errors = page.locator('#log li.page-error, #log li.error', { hasText: 'noSuchHelper' });
+  const errors = page.locator('#log li.page-error, #log li.error, #log li.warn', { hasText: 'noSuchHelper' });
   await expect(errors).toHaveCount(1);
   await expect(errors).toContainText(`(visit-form.html:${line}`);
   expect(await logText(page)).not.toContain('nuvako-forms.js');

@@ -25,8 +25,20 @@ export function placeInPage(stack: string, pageUrl: string, fileName: string): s
   return undefined;
 }
 
+// The DOM library's warning for an exception in a deferred callback (a ready handler among them).
+const DEFERRED_EXCEPTION = 'jQuery.Deferred exception';
+
 export function watchPageErrors(fileName: string): void {
+  // Errors already told: the DOM library warns of an exception in a ready handler and then throws it
+  // again, which would tell the author of one mistake twice.
+  const told = new WeakSet<object>();
+  const tell = (error: Error) => {
+    told.add(error);
+    const where = placeInPage(error.stack ?? '', window.location.href, fileName) ?? '';
+    report({ type: 'page-error', message: describe(error), where });
+  };
   window.addEventListener('error', (event) => {
+    if (event.error instanceof Error && told.has(event.error)) return;
     const stack = event.error instanceof Error ? (event.error.stack ?? '') : '';
     const fromPage = event.filename.split('#')[0] === window.location.href.split('#')[0];
     const where =
@@ -40,7 +52,8 @@ export function watchPageErrors(fileName: string): void {
   for (const level of ['error', 'warn'] as const) {
     const original = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
-      report({ type: 'console', level, text: args.map(describe).join(' ') });
+      if (level === 'warn' && args[0] === DEFERRED_EXCEPTION && args[1] instanceof Error) tell(args[1]);
+      else report({ type: 'console', level, text: args.map(describe).join(' ') });
       original(...args);
     };
   }
