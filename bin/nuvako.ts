@@ -9,11 +9,11 @@ type Command = (args: string[]) => Promise<void> | void;
 const commands: Record<string, { run: Command; help: string }> = {
   serve: {
     run: serve,
-    help: 'serve [--port N] [--db FILE] [--no-build]  build www/ and start the workbench on 127.0.0.1',
+    help: 'serve [--port N] [--db FILE] [--no-build] [--watch FILE]  build www/ and start the workbench on 127.0.0.1 (--watch: reopen FILE in the frame when it changes)',
   },
   lint: {
     run: lintCommand,
-    help: 'lint FORM.html [--json]   check a form against the page contract (exit 1 on errors)',
+    help: 'lint FORM.html|FORM.xml [--json]   check a form page against the page contract, or an XForm (exit 1 on errors)',
   },
   transform: {
     run: transformCommand,

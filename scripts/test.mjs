@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // The one test command: set-up, type check, lint, format check, build, Node tests, Chromium tests.
-// Ends with one summary line "tests: N passed, N failed" counting both test runners.
+// Ends with one summary line "tests: N passed, N failed" counting both test runners; a test that is
+// meant to fail and does is counted as an expected failure, neither passed nor failed.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium, ensureNpmPackages } from './ensure-setup.mjs';
+import { countsText, expectedFailures } from './test-report.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const reports = join(root, 'node_modules', '.cache', 'nuvako-test');
@@ -40,15 +42,27 @@ function readJson(file) {
   }
 }
 
-/** Passed and failed test counts of a runner's report, or undefined when it wrote none. */
+/**
+ * Passed, failed and expectedly failed test counts of a runner's report, or undefined when it wrote
+ * none. Playwright counts a test that fails as it is meant to among the "expected" outcomes; it is
+ * told apart here, so that it reads neither as a pass nor as a failure.
+ */
 function reportCounts(name) {
   if (name === 'Node tests') {
     const r = readJson(vitestReport);
-    return r && { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 };
+    return r && { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0, expectedFailures: [] };
   }
   if (name === 'Chromium tests') {
-    const r = readJson(playwrightReport)?.stats;
-    return r && { passed: r.expected ?? 0, failed: (r.unexpected ?? 0) + (r.flaky ?? 0) };
+    const report = readJson(playwrightReport);
+    const r = report?.stats;
+    const meantToFail = expectedFailures(report);
+    return (
+      r && {
+        passed: (r.expected ?? 0) - meantToFail.length,
+        failed: (r.unexpected ?? 0) + (r.flaky ?? 0),
+        expectedFailures: meantToFail,
+      }
+    );
   }
   return undefined;
 }
@@ -71,9 +85,10 @@ let failed = 0;
 for (const stage of results) {
   const tests = reportCounts(stage.name);
   console.log(
-    `${stage.passed ? 'passed' : 'FAILED'}  ${stage.name} (${stage.seconds} s)` +
-      (tests ? `: ${tests.passed} passed, ${tests.failed} failed` : ''),
+    `${stage.passed ? 'passed' : 'FAILED'}  ${stage.name} (${stage.seconds} s)${tests ? countsText(tests) : ''}`,
   );
+  for (const title of tests?.expectedFailures ?? [])
+    console.log(`        expected failure, as it is meant to: ${title}`);
   passed += tests?.passed ?? 0;
   // A failed stage that counted no failing test of its own (type check, lint, build, a runner that
   // crashed) counts as one failure, so that the summary never reads clean when something failed.

@@ -17,7 +17,7 @@ export interface BarCodeComponent {
    * Opens the scanner. Called when the user taps a `barcode_btn` button of an HTML form.
    * The host answers with `document.populateBarCode({ [inputName]: code })`; line breaks in the code are
    * dropped, as a text input holds one line.
-   * @param inputName the `name` of the first text input beside the button (absent when there is none)
+   * @param inputName the `name` of the text input the button fills: the named one in the button's own row (its `<label>`, or a `<label>` beside it), else the first named one inside the button's parent (absent when there is none); see docs/authoring.md#capture-buttons
    */
   startBarCodeIntent(inputName: string | undefined): unknown;
 }
@@ -30,11 +30,11 @@ export interface BarCodeComponent {
 export interface MediaCaptureArguments {
   /** the `data-name` of the button's grandparent */
   sectionName: string | undefined;
-  /** the `name` of the first hidden input inside the button's parent */
+  /** the `name` of the hidden input in the button's own row, else of the first named one inside the button's parent */
   hiddenInputName: string | undefined;
   /** that hidden input's value */
   hiddenInputValue: string | undefined;
-  /** the `name` of the first text input inside the button's parent */
+  /** the `name` of the text input in the button's own row, else of the first named one inside the button's parent */
   textInputName: string | undefined;
   /** that text input's value */
   textInputValue: string | undefined;

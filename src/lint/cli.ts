@@ -1,14 +1,14 @@
-// `nuvako lint FORM.html [...] [--json]`: exit 1 when a form has an error, 0 with warnings only.
+// `nuvako lint FORM.html|FORM.xml [...] [--json]`: exit 1 when a form has an error, 0 with warnings only.
 import { readFileSync } from 'node:fs';
-import { formatMessage, hasErrors, lintForm, type LintMessage } from './index.ts';
+import { formatMessage, hasErrors, lintSource, type LintMessage } from './index.ts';
 
 export function lintCommand(args: string[]): void {
   const json = args.includes('--json');
   const files = args.filter((a) => a !== '--json');
-  if (files.length === 0) throw new Error('usage: nuvako lint FORM.html [...] [--json]');
+  if (files.length === 0) throw new Error('usage: nuvako lint FORM.html|FORM.xml [...] [--json]');
   const results: { file: string; messages: LintMessage[] }[] = files.map((file) => ({
     file,
-    messages: lintForm(readFileSync(file, 'utf8')),
+    messages: lintSource(readFileSync(file, 'utf8'), file),
   }));
   if (json) console.log(JSON.stringify(results.length === 1 ? results[0] : results, null, 2));
   else

@@ -49,7 +49,11 @@ export function describe(element: FormElement): string {
   return `<${element.tag}${what ? ` ${what}` : ''}>`;
 }
 
-/** A message about an element (or, with null, about the page as a whole). */
+/**
+ * A message about an element (or, with null, about the page as a whole or the script line `line`).
+ * `line` is the line of the attribute at fault, where the tag spans lines; the column is always the
+ * element's `<`, so that every rule points at one place for one element.
+ */
 export function report(
   rule: string,
   severity: LintSeverity,
@@ -62,7 +66,7 @@ export function report(
     rule,
     severity,
     line: line ?? at?.line ?? 0,
-    column: line === undefined ? (at?.column ?? 0) : 0,
+    column: at?.column ?? 0,
     message,
     fix,
     help: helpLink(rule),

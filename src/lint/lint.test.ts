@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
+import { CAPTURE_BUTTONS, CAPTURE_LAYOUTS, sectionWith } from '../forms/capture/capture-layouts.ts';
 import { formatMessage, lintForm } from './index.ts';
 
 const HEAD = `<link rel="stylesheet" href="css/nuvako-forms.css">
@@ -23,6 +24,14 @@ ${script}
 
 const lineOf = (html: string, marker: string): number =>
   html.slice(0, html.indexOf(marker)).split('\n').length;
+
+/** The 1-based column of the `<` of the tag that holds the marker; 0 when the marker lies in a script's text. */
+function tagColumnOf(html: string, marker: string): number {
+  const at = html.indexOf(marker);
+  if (html.lastIndexOf('<script>', at) > html.lastIndexOf('</script>', at)) return 0;
+  const open = html.lastIndexOf('<', at);
+  return open - html.lastIndexOf('\n', open - 1);
+}
 
 const authoring = readFileSync('docs/authoring.md', 'utf8');
 
@@ -334,6 +343,7 @@ describe('each mistake is reported with its line', () => {
     expect(found, JSON.stringify(messages, null, 1)).toBeDefined();
     expect(found?.severity).toBe(severity);
     expect(found?.line).toBe(at === null ? 0 : lineOf(html, at));
+    expect(found?.column, "the column of the element's <").toBe(at === null ? 0 : tagColumnOf(html, at));
     expect(found?.help).toBe(`docs/authoring.md#${rule}`);
     expect(authoring, 'the common-mistakes table has a row for the rule').toContain(`<a id="${rule}"></a>`);
     expect(found?.fix).not.toBe('');
@@ -346,4 +356,21 @@ test('rule classes that the form registers itself, and classes its own style she
     script: "$.validator.addClassRules('isEven', { digits: true });",
   });
   expect(lintForm(html)).toEqual([]);
+});
+
+describe('capture buttons whose input is ambiguous or missing', () => {
+  const cases = CAPTURE_LAYOUTS.flatMap((layout) => CAPTURE_BUTTONS.map((button) => ({ layout, button })));
+  test.each(cases)('$layout.title, $button.className', ({ layout, button }) => {
+    const html = page(sectionWith(layout, button.className));
+    const found = lintForm(html).filter((m) => m.rule === 'capture-input');
+    if (layout.lint === 'clean') expect(found).toEqual([]);
+    else {
+      expect(found).toHaveLength(1);
+      expect(found[0]).toMatchObject({ severity: 'warning', line: lineOf(html, 'id="capture"') });
+      expect(found[0].message).toContain(
+        layout.lint === 'missing' ? 'no named text input' : `the first, <input [name="${layout.fills}"]>`,
+      );
+      expect(authoring).toContain('<a id="capture-input"></a>');
+    }
+  });
 });

@@ -13,12 +13,13 @@ export interface LintMessage {
   message: string;
   /** How to mend it. */
   fix: string;
-  /** Where the rule is explained: docs/authoring.md#<rule>. */
+  /** Where the rule is explained: docs/authoring.md#<rule> (HTML forms), docs/xform-mistakes.md#<rule> (XForms). */
   help: string;
 }
 
 export const AUTHORING_DOC = 'docs/authoring.md';
+export const XFORM_MISTAKES_DOC = 'docs/xform-mistakes.md';
 
-export function helpLink(rule: string): string {
-  return `${AUTHORING_DOC}#${rule}`;
+export function helpLink(rule: string, doc = AUTHORING_DOC): string {
+  return `${doc}#${rule}`;
 }

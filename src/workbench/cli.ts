@@ -6,6 +6,7 @@ import { buildWorkbenchBundles } from './bundles.ts';
 import { parseServeOptions } from './options.ts';
 import { WorkbenchServer } from './server.ts';
 import { WorkbenchStore } from './store.ts';
+import { FormWatcher } from './watch.ts';
 
 export { parsePort } from './options.ts';
 
@@ -18,17 +19,32 @@ export interface RunningWorkbench {
   close(): Promise<void>;
 }
 
+/** What to run instead when the port is taken: another port, or any free one. */
+export function portInUse(port: number): string {
+  const other = port === 9000 ? 9001 : 9000;
+  return `port ${port} is in use: run \`npm start -- --port ${other}\` (or \`--port 0\` for any free port)`;
+}
+
 export async function startWorkbench(args: string[]): Promise<RunningWorkbench> {
   const options = parseServeOptions(args);
   if (options.build) await buildWww();
   const store = new WorkbenchStore(options.dbFile);
+  const watcher = options.watch ? new FormWatcher(options.watch, store) : undefined;
   const server = new WorkbenchServer({
     store,
     bundles: await buildWorkbenchBundles(workbenchDir),
     roots: { www: wwwDir, examples: join(root, 'examples') },
     uiDir: join(workbenchDir, 'ui'),
+    ...(watcher ? { watcher } : {}),
   });
-  const address = await server.listen(options.port);
+  let address: string;
+  try {
+    address = await server.listen(options.port);
+  } catch (error) {
+    watcher?.close();
+    store.close();
+    throw (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ? new Error(portInUse(options.port)) : error;
+  }
   return {
     address,
     server,
@@ -45,6 +61,9 @@ export async function serve(args: string[]): Promise<void> {
   console.log(`Nuvako workbench: ${workbench.address}`);
   const shown = relative(process.cwd(), workbench.store.file);
   console.log(`  saving into ${shown.startsWith('..') ? workbench.store.file : shown}`);
+  const watched = parseServeOptions(args).watch;
+  if (watched)
+    console.log(`  watching ${relative(process.cwd(), watched)}: the page reopens it when it changes`);
   const stop = () => {
     void workbench.close().then(() => process.exit(0));
   };

@@ -1,16 +1,25 @@
 // What the workbench tells an author about their form before it runs: the lint's findings for an
-// HTML form, and the problems that stop an XForm from opening, each as one log line with its place.
-import { formatMessage, lintForm } from '../lint/index.ts';
+// HTML form or an XForm, and the problems that stop an XForm from opening, each as one log line with
+// its place.
+import { formatMessage, lintSource, lintXForm, type LintMessage } from '../lint/index.ts';
 import type { FormFinding } from './host-config.ts';
 import type { XFormProblem } from './xform-problems.ts';
 
-/** The lint's findings for the form page `html`, named `file` in each line, in line order. */
-export function lintFindings(html: string, file: string): FormFinding[] {
-  return lintForm(html).map((message) => ({
+const asFindings = (messages: readonly LintMessage[], file: string): FormFinding[] =>
+  messages.map((message) => ({
     severity: message.severity,
     line: message.line,
     text: formatMessage(message, file),
   }));
+
+/** The lint's findings for the form page or XForm `text`, named `file` in each line, in line order. */
+export function lintFindings(text: string, file: string): FormFinding[] {
+  return asFindings(lintSource(text, file), file);
+}
+
+/** The lint's findings for a text that the workbench holds as an XForm, whatever it looks like. */
+export function xformLintFindings(xml: string, file: string): FormFinding[] {
+  return asFindings(lintXForm(xml), file);
 }
 
 /** "FILE:LINE:COLUMN: error: what", in the lint's form, for each problem of an XForm. */

@@ -104,6 +104,7 @@ describe('storage calls of the simulated host', () => {
     expect(kept).toEqual({
       xform: expect.stringMatching(/^custom-\d+$/),
       name: 'Visit & review',
+      version: 1,
       // The parser's warnings with their line, a question whose answers are lost, the file not uploaded.
       findings: [
         expect.objectContaining({

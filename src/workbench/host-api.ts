@@ -1,7 +1,7 @@
 // The storage calls of the simulated host (`/api/host/...`) and the workbench page's own uploads
 // (`/api/forms`, `/api/xforms`), answered from the SQLite store.
 import { errorMessage } from '../host/error-message.ts';
-import { xformFindings } from './findings.ts';
+import { xformFindings, xformLintFindings } from './findings.ts';
 import { deriveDefinition } from './form-definition.ts';
 import type { FormFinding } from './host-config.ts';
 import { BadRequest, field, optionalId, text } from './http.ts';
@@ -16,6 +16,8 @@ export interface PastedXFormAnswer {
   name: string;
   /** Why it was refused, or the warnings it opens with (a file it names that was not uploaded). */
   findings: FormFinding[];
+  /** Its version under its name: above 1 when it replaced a form kept before. */
+  version?: number;
 }
 
 function filesOf(body: unknown): Record<string, string> {
@@ -65,7 +67,12 @@ function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
   } catch (error) {
     if (!(error instanceof XFormRejected)) throw error;
     const name = given || 'Pasted XForm';
-    return { name, findings: xformFindings(error.problems, name) };
+    // The lint says malformed XML with its fix and docs anchor; what only the transform sees, as it said it.
+    const linted = xformLintFindings(xml, name);
+    const findings = linted.some((f) => f.severity === 'error')
+      ? linted
+      : xformFindings(error.problems, name);
+    return { name, findings };
   }
   const name = given || titleOfXForm(checked.document) || 'Pasted XForm';
   const ownDefinition = Object.prototype.hasOwnProperty.call(files, APP_DATA_FILE);
@@ -78,7 +85,14 @@ function pasteXForm(store: WorkbenchStore, body: unknown): PastedXFormAnswer {
     }
   }
   const findings = xformFindings(pasteWarnings(checked, files, ownDefinition), name);
-  return { xform: customXFormName(store.saveCustomXForm(name, xml, files).id), name, findings };
+  const kept = store.saveCustomXForm(name, xml, files);
+  return { xform: customXFormName(kept.id), name, version: kept.version, findings };
+}
+
+function requiredId(body: unknown): number {
+  const id = optionalId(body, 'id');
+  if (id === null) throw new BadRequest('"id" must be the whole number of a kept form');
+  return id;
 }
 
 function patientOf(payloadText: string): string {
@@ -110,10 +124,17 @@ export function handleStorageCall(store: WorkbenchStore, path: string, body: unk
       if (!html.trim()) throw new BadRequest('the form is empty');
       const name =
         (typeof field(body, 'name') === 'string' ? text(body, 'name') : '').trim() || 'Pasted form';
-      return { page: `forms/custom-${store.saveCustomForm(name, html).id}.html` };
+      const kept = store.saveCustomForm(name, html);
+      return { page: `forms/custom-${kept.id}.html`, version: kept.version };
     }
     case '/api/xforms':
       return pasteXForm(store, body);
+    case '/api/forms/delete':
+      store.deleteCustomForm(requiredId(body));
+      return {};
+    case '/api/xforms/delete':
+      store.deleteCustomXForm(requiredId(body));
+      return {};
     case '/api/host/encounters': {
       const payload = text(body, 'payload');
       const saved = store.saveEncounter({

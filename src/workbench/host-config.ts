@@ -24,6 +24,8 @@ export interface XFormSource {
 export interface HostConfig {
   /** Path of the page under the served tree, such as "forms/antenatal-visit.html". */
   page: string;
+  /** The page's file as its author knows it ("antenatal-visit.html", or the name a pasted form was kept under). */
+  fileName: string;
   kind: PageKind;
   status: SaveStatus;
   /** The saved encounter that this opening replaces when it saves again. */
@@ -54,7 +56,15 @@ export type HostEvent =
   | { type: 'page-error'; message: string; where: string }
   | { type: 'console'; level: 'error' | 'warn'; text: string }
   | { type: 'validation'; entry: string; messages: string[] }
-  | { type: 'saved'; record: 'encounter' | 'form-data' | 'person'; id: number; status: string; text: string }
+  | {
+      type: 'saved';
+      record: 'encounter' | 'form-data' | 'person';
+      id: number;
+      status: string;
+      text: string;
+      /** The instance XML an XForm save wrote beside its document. */
+      xml?: string;
+    }
   /** A save of a completed record as "incomplete", which the store refused: the complete copy stays. */
   | { type: 'demotion-refused'; record: 'encounter' | 'form-data'; id: number }
   | { type: 'ready'; page: string; kind: PageKind; title: string; entryPoints: string[] };

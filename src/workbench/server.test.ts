@@ -149,7 +149,7 @@ describe('the workbench server', () => {
       expect.objectContaining({
         severity: 'error',
         line: 1,
-        text: expect.stringContaining('a.html:1: error: id "x"'),
+        text: expect.stringContaining('a.html:1:30: error: id "x"'),
       }),
     );
     expect((await get('/api/lint?page=help-content/ok.html')).status).toBe(400);

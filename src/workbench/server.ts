@@ -30,10 +30,11 @@ import {
 } from './pages.ts';
 import { sampleData } from './sample-data.ts';
 import { StoreError, type WorkbenchStore } from './store.ts';
-import { lintFindings } from './findings.ts';
+import { lintFindings, xformLintFindings } from './findings.ts';
 import { errorMessage } from '../host/error-message.ts';
 import { describeProblem, XFormRejected } from './xform-problems.ts';
-import { customXFormId, customXFormSource, loadXFormSource, listXForms } from './xforms.ts';
+import type { FormWatcher } from './watch.ts';
+import { customXFormId, customXFormSource, loadXFormSource, listXForms, xformText } from './xforms.ts';
 
 export const HOST_SCRIPT_PATH = '/workbench/host.js';
 const MAP_KIT_PATH = '/maps/api/js';
@@ -44,6 +45,8 @@ export interface WorkbenchServerOptions {
   roots: Roots;
   /** Folder of the workbench page's static files (index.html, workbench.css). */
   uiDir: string;
+  /** Watch mode: the author's form file, kept again and reopened on each change. */
+  watcher?: FormWatcher;
 }
 
 export class WorkbenchServer {
@@ -72,6 +75,8 @@ export class WorkbenchServer {
   }
 
   close(): Promise<void> {
+    // Open event streams would keep the server from closing.
+    this.options.watcher?.close();
     return new Promise((resolve) => this.server.close(() => resolve()));
   }
 
@@ -123,6 +128,9 @@ export class WorkbenchServer {
       sendText(res, 200, TYPES['.js'], this.options.bundles.uiScript);
     } else if (path === HOST_SCRIPT_PATH) {
       sendText(res, 200, TYPES['.js'], this.options.bundles.hostScript);
+    } else if (path === '/api/watch') {
+      if (this.options.watcher) this.options.watcher.subscribe(res);
+      else sendJson(res, 404, { ok: false, error: 'the workbench was started without --watch FILE' });
     } else if (path.startsWith('/api/')) {
       sendJson(res, 200, { ok: true, value: await this.get(path, url.searchParams) });
     } else if (path.startsWith('/run/')) {
@@ -150,15 +158,24 @@ export class WorkbenchServer {
 
   private async get(path: string, query: URLSearchParams): Promise<unknown> {
     const { store, roots } = this.options;
-    if (path === '/api/pages') return { pages: listPages(roots), xforms: listXForms(roots) };
+    if (path === '/api/pages')
+      return {
+        pages: listPages(roots),
+        xforms: listXForms(roots),
+        watching: this.options.watcher !== undefined,
+      };
     if (path === '/api/records')
       return {
         encounters: store.listEncounters(),
         formData: store.listFormData(),
         customForms: store.listCustomForms(),
         customXForms: store.listCustomXForms(),
+        keptVersions: store.listKeptVersions(),
       };
-    if (path === '/api/lint') return this.lint(query.get('page') ?? '');
+    if (path === '/api/lint')
+      return query.has('xform')
+        ? this.lintXForm(query.get('xform') ?? '')
+        : this.lint(query.get('page') ?? '');
     throw new BadRequest(`no such query: ${path}`);
   }
 
@@ -178,6 +195,13 @@ export class WorkbenchServer {
     }
     if (html === undefined) throw new BadRequest(`no form ${page}`);
     return { findings: lintFindings(html, file) };
+  }
+
+  /** The lint's findings for an XForm that the workbench opens, example or pasted, as its author wrote it. */
+  private lintXForm(name: string): unknown {
+    const source = xformText(this.options.roots, name, (id) => this.options.store.getCustomXForm(id));
+    if (!source) throw new BadRequest(`no XForm ${name}`);
+    return { findings: xformLintFindings(source.text, source.file) };
   }
 
   private async serveFile(file: string, res: ServerResponse, type?: string): Promise<void> {
@@ -252,8 +276,12 @@ export class WorkbenchServer {
 
     const xformName = query.get('xform');
     const savedDocument = formDataId !== null ? store.getFormData(formDataId) : undefined;
+    const customId = customFormId(page);
     const config: HostConfig = {
       page,
+      fileName:
+        (customId !== undefined ? store.getCustomForm(customId)?.name : undefined) ??
+        page.slice(page.lastIndexOf('/') + 1),
       kind,
       status,
       encounterId: asCopy ? null : encounterId,

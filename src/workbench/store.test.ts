@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StoreError, WorkbenchStore } from './store.ts';
 
@@ -114,6 +115,61 @@ describe('form data documents', () => {
     expect(store.listFormData()).toEqual([
       expect.objectContaining({ id: saved.id, status: 'complete', instanceXml: '<model><a>1</a></model>' }),
     ]);
+  });
+});
+
+describe('kept forms', () => {
+  it.each([
+    {
+      kind: 'HTML form',
+      save: (name: string, text: string) => store.saveCustomForm(name, text),
+      get: (id: number) => store.getCustomForm(id),
+      list: () => store.listCustomForms(),
+      remove: (id: number) => store.deleteCustomForm(id),
+      key: (id: number) => `forms/custom-${id}.html`,
+    },
+    {
+      kind: 'XForm',
+      save: (name: string, text: string) => store.saveCustomXForm(name, text, {}),
+      get: (id: number) => store.getCustomXForm(id),
+      list: () => store.listCustomXForms(),
+      remove: (id: number) => store.deleteCustomXForm(id),
+      key: (id: number) => `custom-${id}`,
+    },
+  ])(
+    'a $kind kept again under its name replaces it; the old version stays for its records; deleting lists it no more',
+    ({ save, get, list, remove, key }) => {
+      const first = save('Visit', 'one');
+      const other = save('Referral', 'r');
+      const second = save('Visit', 'two');
+      expect([first.version, other.version, second.version]).toEqual([1, 1, 2]);
+      expect(list().map((f) => [f.name, f.version])).toEqual([
+        ['Visit', 2],
+        ['Referral', 1],
+      ]);
+      // A record saved with the first version still finds it, with its own text.
+      expect(get(first.id)).toMatchObject({ name: 'Visit', version: 1 });
+      remove(second.id);
+      expect(list().map((f) => f.name)).toEqual(['Referral']);
+      store.close();
+      store = open();
+      expect(store.listKeptVersions().filter((v) => v.name === 'Visit')).toEqual([
+        { form: key(first.id), name: 'Visit', version: 1, retired: true },
+        { form: key(second.id), name: 'Visit', version: 2, retired: true },
+      ]);
+      expect(get(second.id)).toMatchObject({ version: 2 });
+    },
+  );
+
+  it('opens a file made before forms could be replaced, adding what it lacks', () => {
+    store.close();
+    const file = join(dir, 'old.sqlite');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE custom_forms (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, html TEXT NOT NULL, saved_at TEXT NOT NULL);
+      INSERT INTO custom_forms (name, html, saved_at) VALUES ('Old', '<p>', '2026-01-01T00:00:00Z');`);
+    old.close();
+    store = new WorkbenchStore(file);
+    expect(store.listCustomForms()).toEqual([expect.objectContaining({ name: 'Old', version: 1 })]);
   });
 });
 

@@ -37,6 +37,8 @@ export interface CustomForm {
   name: string;
   html: string;
   savedAt: string;
+  /** 1 for the first form kept under its name, 2 for the one that replaced it, and so on. */
+  version: number;
 }
 
 /** An XForm that an author pasted or uploaded, with the files they uploaded beside it. */
@@ -47,6 +49,17 @@ export interface CustomXForm {
   /** File name → text: external instances, pulldata CSVs, an app-data.json of the author's own. */
   files: Record<string, string>;
   savedAt: string;
+  version: number;
+}
+
+/** One kept version of an author's form, listed or not: records name the version they were saved with. */
+export interface KeptVersion {
+  /** The key records are saved under: "forms/custom-3.html" or "custom-3". */
+  form: string;
+  name: string;
+  version: number;
+  /** Replaced by a later version or deleted: no longer listed to open, still there for its records. */
+  retired: boolean;
 }
 
 export type Row = Record<string, unknown>;
@@ -208,12 +221,70 @@ export class WorkbenchStore {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(SCHEMA);
+    this.addRetiredColumns();
     this.queries = file === ':memory:' ? undefined : new QueryRunner(file, options.queryTimeLimitMs);
   }
 
   close(): void {
     this.queries?.close();
     this.db.close();
+  }
+
+  /** Files made before forms could be replaced and deleted get the column that says so. */
+  private addRetiredColumns(): void {
+    for (const table of ['custom_forms', 'custom_xforms']) {
+      const columns = this.db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as {
+        name: string;
+      }[];
+      if (!columns.some((c) => c.name === 'retired'))
+        this.db.exec(`ALTER TABLE ${table} ADD COLUMN retired INTEGER NOT NULL DEFAULT 0`);
+    }
+  }
+
+  /** The version of the kept form `id` of `table`: its place among the forms kept under its name. */
+  private versionOf(table: 'custom_forms' | 'custom_xforms', id: number, name: string): number {
+    const row = this.db
+      .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE name = ? AND id <= ?`)
+      .get(name, id) as { n: number };
+    return row.n;
+  }
+
+  /** Keeps a new version under `name`: the live one of that name is retired, its records stay with it. */
+  private keepVersion(table: 'custom_forms' | 'custom_xforms', name: string, insert: () => number): number {
+    return this.db.transaction(() => {
+      this.db.prepare(`UPDATE ${table} SET retired = 1 WHERE name = ? AND retired = 0`).run(name);
+      return insert();
+    })();
+  }
+
+  /** Takes a kept form off the list; the records saved with it keep it to reopen. */
+  deleteCustomForm(id: number): void {
+    this.db.prepare('UPDATE custom_forms SET retired = 1 WHERE id = ?').run(id);
+  }
+
+  deleteCustomXForm(id: number): void {
+    this.db.prepare('UPDATE custom_xforms SET retired = 1 WHERE id = ?').run(id);
+  }
+
+  /** Every version of every kept form and XForm, retired ones included, for naming records. */
+  listKeptVersions(): KeptVersion[] {
+    const of = (table: 'custom_forms' | 'custom_xforms', key: (id: number) => string) =>
+      (
+        this.db.prepare(`SELECT id, name, retired FROM ${table} ORDER BY id`).all() as {
+          id: number;
+          name: string;
+          retired: number;
+        }[]
+      ).map((r) => ({
+        form: key(r.id),
+        name: r.name,
+        version: this.versionOf(table, r.id, r.name),
+        retired: r.retired === 1,
+      }));
+    return [
+      ...of('custom_forms', (id) => `forms/custom-${id}.html`),
+      ...of('custom_xforms', (id) => `custom-${id}`),
+    ];
   }
 
   private stamp(): string {
@@ -337,34 +408,60 @@ export class WorkbenchStore {
     ).map(toFormData);
   }
 
+  /** Keeps a pasted form; one kept under the same name before is replaced (see keepVersion). */
   saveCustomForm(name: string, html: string): CustomForm {
-    const { lastInsertRowid } = this.db
-      .prepare('INSERT INTO custom_forms (name, html, saved_at) VALUES (?, ?, ?)')
-      .run(name, html, this.stamp());
-    return this.getCustomForm(Number(lastInsertRowid)) as CustomForm;
+    const id = this.keepVersion('custom_forms', name, () =>
+      Number(
+        this.db
+          .prepare('INSERT INTO custom_forms (name, html, saved_at) VALUES (?, ?, ?)')
+          .run(name, html, this.stamp()).lastInsertRowid,
+      ),
+    );
+    return this.getCustomForm(id) as CustomForm;
   }
 
   getCustomForm(id: number): CustomForm | undefined {
     const row = this.db.prepare('SELECT id, name, html, saved_at FROM custom_forms WHERE id = ?').get(id) as
       { id: number; name: string; html: string; saved_at: string } | undefined;
-    return row && { id: row.id, name: row.name, html: row.html, savedAt: row.saved_at };
+    return (
+      row && {
+        id: row.id,
+        name: row.name,
+        html: row.html,
+        savedAt: row.saved_at,
+        version: this.versionOf('custom_forms', row.id, row.name),
+      }
+    );
   }
 
+  /** The forms to open: the live version under each name, newest first. */
   listCustomForms(): Omit<CustomForm, 'html'>[] {
     return (
-      this.db.prepare('SELECT id, name, saved_at FROM custom_forms ORDER BY id DESC').all() as {
+      this.db
+        .prepare('SELECT id, name, saved_at FROM custom_forms WHERE retired = 0 ORDER BY id DESC')
+        .all() as {
         id: number;
         name: string;
         saved_at: string;
       }[]
-    ).map((r) => ({ id: r.id, name: r.name, savedAt: r.saved_at }));
+    ).map((r) => ({
+      id: r.id,
+      name: r.name,
+      savedAt: r.saved_at,
+      version: this.versionOf('custom_forms', r.id, r.name),
+    }));
   }
 
+  /** Keeps a pasted XForm; one kept under the same name before is replaced (see keepVersion). */
   saveCustomXForm(name: string, xml: string, files: Record<string, string>): CustomXForm {
-    const { lastInsertRowid } = this.db
-      .prepare('INSERT INTO custom_xforms (name, xml, files, saved_at) VALUES (?, ?, ?, ?)')
-      .run(name, xml, JSON.stringify(files), this.stamp());
-    return this.getCustomXForm(Number(lastInsertRowid)) as CustomXForm;
+    const id = this.keepVersion('custom_xforms', name, () =>
+      Number(
+        this.db
+          .prepare('INSERT INTO custom_xforms (name, xml, files, saved_at) VALUES (?, ?, ?, ?)')
+          .run(name, xml, JSON.stringify(files), this.stamp()).lastInsertRowid,
+      ),
+    );
+    return this.getCustomXForm(id) as CustomXForm;
   }
 
   getCustomXForm(id: number): CustomXForm | undefined {
@@ -378,6 +475,7 @@ export class WorkbenchStore {
         xml: row.xml,
         files: JSON.parse(row.files) as Record<string, string>,
         savedAt: row.saved_at,
+        version: this.versionOf('custom_xforms', row.id, row.name),
       }
     );
   }
@@ -385,7 +483,9 @@ export class WorkbenchStore {
   /** The pasted XForms, newest first, with the names of their files (not their text). */
   listCustomXForms(): (Omit<CustomXForm, 'xml' | 'files'> & { files: string[] })[] {
     return (
-      this.db.prepare('SELECT id, name, files, saved_at FROM custom_xforms ORDER BY id DESC').all() as {
+      this.db
+        .prepare('SELECT id, name, files, saved_at FROM custom_xforms WHERE retired = 0 ORDER BY id DESC')
+        .all() as {
         id: number;
         name: string;
         files: string;
@@ -396,6 +496,7 @@ export class WorkbenchStore {
       name: r.name,
       files: Object.keys(JSON.parse(r.files) as Record<string, string>),
       savedAt: r.saved_at,
+      version: this.versionOf('custom_xforms', r.id, r.name),
     }));
   }
 

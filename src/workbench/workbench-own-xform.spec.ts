@@ -237,11 +237,11 @@ test('lint findings show per form: errors and warnings apart, with line and fix;
   );
   const error = page.locator('#log li.lint-error:not(.lint)');
   await expect(error).toHaveCount(1);
-  await expect(error).toContainText('Broken visit form:5: error: id "weight" is used again');
+  await expect(error).toContainText('Broken visit form:5:1: error: id "weight" is used again');
   await expect(error).toContainText('Fix:');
   const warning = page.locator('#log li.lint-warning:not(.lint)');
   await expect(warning).toHaveCount(1);
-  await expect(warning).toContainText('Broken visit form:6: warning:');
+  await expect(warning).toContainText('Broken visit form:6:1: warning:');
   // Errors and warnings do not look alike, and neither looks like the pass above.
   const colours = await Promise.all(
     [error, warning, passed].map((l) => l.first().evaluate((e) => getComputedStyle(e).backgroundColor)),

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { nodeXml } from '../xform/node-xml.ts';
 import { transformXForm } from '../xform/transform/transform.ts';
-import { isXFormText } from './own-form-kind.ts';
+import { isXFormText } from '../lint/xform/kind.ts';
 import { transformLocated, XFormRejected, type XFormProblem } from './xform-problems.ts';
 
 const NS = 'xmlns="http://www.w3.org/2002/xforms" xmlns:h="http://www.w3.org/1999/xhtml"';

@@ -44,6 +44,21 @@ function folderOf(roots: Roots, name: string): string | undefined {
   return dir && PARTS.every(present) ? dir : undefined;
 }
 
+/** The XForm `name` as its author wrote it, with the file name its findings are told under. */
+export function xformText(
+  roots: Roots,
+  name: string,
+  custom: (id: number) => CustomXForm | undefined,
+): { file: string; text: string } | undefined {
+  const id = customXFormId(name);
+  if (id !== undefined) {
+    const xform = custom(id);
+    return xform && { file: xform.name, text: xform.xml };
+  }
+  const dir = folderOf(roots, name);
+  return dir ? { file: `${name}/form.xml`, text: readFileSync(join(dir, 'form.xml'), 'utf8') } : undefined;
+}
+
 /** The title that the XForm gives itself in its head, or undefined. */
 export function titleOfXForm(xform: Document): string | undefined {
   const head = firstChildNamed(xform.documentElement, 'head');

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { bridgeCalls } from '../../../test/support/bridges.ts';
 import { openForm } from '../../../test/support/form-page.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
+import { CAPTURE_BUTTONS, CAPTURE_LAYOUTS, sectionWith } from './capture-layouts.ts';
 
 const components = {
   barCodeComponent: { startBarCodeIntent: undefined },
@@ -80,6 +81,35 @@ test('media buttons pass section, hidden input, text input and form uuid; player
     ['videoComponent.openVideo', ['vid-3']],
     ['imagingComponent.openImage', ['img-4']],
   ]);
+});
+
+test('every capture button fills the input of its own row, in every layout authors use', async ({
+  page,
+  make,
+}) => {
+  const cases = CAPTURE_LAYOUTS.flatMap((layout) => CAPTURE_BUTTONS.map((button) => ({ layout, button })));
+  await open(
+    page,
+    make,
+    `<form><input type="hidden" name="encounter.form_uuid" value="form-1">
+    ${cases.map(({ layout, button }, i) => sectionWith(layout, button.className, `capture-${i}`)).join('\n')}
+    </form>`,
+  );
+  for (let i = 0; i < cases.length; i++) await page.click(`#capture-${i}`);
+  const calls = await componentCalls(page);
+  expect(
+    calls.map(([call, args], i) => ({
+      title: `${cases[i].layout.title}, ${cases[i].button.className}`,
+      call,
+      fills: args[cases[i].button.textArgument],
+    })),
+  ).toEqual(
+    cases.map(({ layout, button }) => ({
+      title: `${layout.title}, ${button.className}`,
+      call: button.call,
+      fills: layout.fills,
+    })),
+  );
 });
 
 test('GPS picker: innermost section, zoom level and create-demographics-update flag', async ({

@@ -1,16 +1,12 @@
 // Barcode, image, audio and video buttons, and the image and video players.
 import $ from 'jquery';
+import { captureInput, DOM_VIEW, type InputKind } from './capture-input.ts';
 import { callComponent } from './components.ts';
 import { CLASSES, DATA, FIELD_NAMES, byClass } from '../contract.ts';
 
-type InputType = 'text' | 'hidden';
-
-/** The first `input` of `type` inside `container` (its `type` property, so a bare <input> is text). */
-function firstInput(container: JQuery<HTMLElement>, type: InputType): HTMLInputElement | undefined {
-  return container
-    .find('input')
-    .toArray()
-    .find((input): input is HTMLInputElement => (input as HTMLInputElement).type === type);
+/** The input of `kind` that the button fills (see capture-input.ts). */
+function inputFor(button: HTMLElement, kind: InputKind): HTMLInputElement | undefined {
+  return captureInput(DOM_VIEW, button, kind).input as HTMLInputElement | undefined;
 }
 
 /** An element's name attribute, absent when it has none. */
@@ -20,8 +16,8 @@ const nameOf = (input: HTMLInputElement | undefined): string | undefined =>
 /** The six capture arguments of a media button: section, hidden input name and value, text input name and value, form uuid. */
 function mediaCaptureArguments(button: HTMLElement): (string | undefined)[] {
   const parent = $(button).parent();
-  const hidden = firstInput(parent, 'hidden');
-  const text = firstInput(parent, 'text');
+  const hidden = inputFor(button, 'hidden');
+  const text = inputFor(button, 'text');
   const formUuid = document.getElementsByName(FIELD_NAMES.formUuid)[0] as HTMLInputElement | undefined;
   return [
     parent.parent().attr(DATA.name),
@@ -43,7 +39,7 @@ const MEDIA_BUTTONS = [
 export function wireMediaButtons(doc: Document): void {
   const find = (className: string) => $(doc).find(byClass(className));
   find(CLASSES.barcodeButton).on('click', function () {
-    callComponent('barCodeComponent', 'startBarCodeIntent', nameOf(firstInput($(this).parent(), 'text')));
+    callComponent('barCodeComponent', 'startBarCodeIntent', nameOf(inputFor(this, 'text')));
   });
   for (const [className, component, operation] of MEDIA_BUTTONS) {
     find(className).on('click', function () {

@@ -12,9 +12,38 @@ function describe(value: unknown): string {
   }
 }
 
-export function watchPageErrors(): void {
+/**
+ * Where in the form's own page an error was thrown: the first frame of its stack that lies in the page
+ * (its inline scripts and handlers), as "visit.html:LINE". Errors thrown in the author's ready handler
+ * surface from the runtime's bundle, whose minified place tells the author nothing. The host's own
+ * markup goes into the head without line breaks, so the lines are the author's.
+ */
+export function placeInPage(stack: string, pageUrl: string, fileName: string): string | undefined {
+  const page = pageUrl.split('#')[0];
+  for (const frame of stack.matchAll(/(\w+:\/\/[^\s()]+?):(\d+):(\d+)/g))
+    if (frame[1] === page) return `${fileName}:${frame[2]}`;
+  return undefined;
+}
+
+// The DOM library's warning for an exception in a deferred callback (a ready handler among them).
+const DEFERRED_EXCEPTION = 'jQuery.Deferred exception';
+
+export function watchPageErrors(fileName: string): void {
+  // Errors already told: the DOM library warns of an exception in a ready handler and then throws it
+  // again, which would tell the author of one mistake twice.
+  const told = new WeakSet<object>();
+  const tell = (error: Error) => {
+    told.add(error);
+    const where = placeInPage(error.stack ?? '', window.location.href, fileName) ?? '';
+    report({ type: 'page-error', message: describe(error), where });
+  };
   window.addEventListener('error', (event) => {
-    const where = event.filename ? `${event.filename}:${event.lineno}:${event.colno}` : '';
+    if (event.error instanceof Error && told.has(event.error)) return;
+    const stack = event.error instanceof Error ? (event.error.stack ?? '') : '';
+    const fromPage = event.filename.split('#')[0] === window.location.href.split('#')[0];
+    const where =
+      (fromPage ? `${fileName}:${event.lineno}` : placeInPage(stack, window.location.href, fileName)) ??
+      (event.filename ? `${event.filename}:${event.lineno}:${event.colno}` : '');
     report({ type: 'page-error', message: event.error ? describe(event.error) : event.message, where });
   });
   window.addEventListener('unhandledrejection', (event) => {
@@ -23,7 +52,8 @@ export function watchPageErrors(): void {
   for (const level of ['error', 'warn'] as const) {
     const original = console[level].bind(console);
     console[level] = (...args: unknown[]) => {
-      report({ type: 'console', level, text: args.map(describe).join(' ') });
+      if (level === 'warn' && args[0] === DEFERRED_EXCEPTION && args[1] instanceof Error) tell(args[1]);
+      else report({ type: 'console', level, text: args.map(describe).join(' ') });
       original(...args);
     };
   }
@@ -34,6 +64,24 @@ const takesSpace = (element: Element): boolean => (element as HTMLElement).getCl
 function fieldName(element: Element): string {
   const named = element.matches('[name]') ? element : element.querySelector('[name]');
   return named?.getAttribute('name') ?? element.getAttribute('data-name') ?? '';
+}
+
+/** The shown text of the first element of the question that matches, in the language shown. */
+function shownText(question: Element, selector: string): string {
+  const element = question.querySelector(`${selector}.active`) ?? question.querySelector(selector);
+  return element?.textContent?.trim() ?? '';
+}
+
+/** "Age in years: This field is required": an XForm question marked invalid, as the page words it. */
+function invalidQuestion(question: Element): string {
+  const label = shownText(question, '.question-label') || fieldName(question) || 'question';
+  const messages = Array.from(question.classList)
+    .filter((c) => c.startsWith('invalid-'))
+    .map((c) => {
+      const kind = c.slice('invalid-'.length);
+      return shownText(question, `.jr-${kind}-msg`) || `the answer fails its ${kind} check`;
+    });
+  return `${label}: ${messages.join('; ')}`;
 }
 
 /**
@@ -54,10 +102,7 @@ export function collectValidationMessages(root: Document): string[] {
     } else if (element.classList.contains('repeat-error')) {
       const section = element.closest('[data-name]')?.getAttribute('data-name') ?? 'section';
       messages.push(`${section}: ${text}`);
-    } else {
-      const kinds = Array.from(element.classList).filter((c) => c.startsWith('invalid-'));
-      messages.push(`${fieldName(element) || 'question'}: ${kinds.join(' ')}`);
-    }
+    } else messages.push(invalidQuestion(element));
   }
   return messages;
 }

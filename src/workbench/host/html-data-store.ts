@@ -27,6 +27,7 @@ export function countAndReportSave(
   saved: SaveAnswer,
   status: string,
   text: string,
+  xml?: string,
 ): void {
   session.saves++;
   // After the bridge call itself has been logged.
@@ -34,7 +35,7 @@ export function countAndReportSave(
     report(
       saved.demotionRefused
         ? { type: 'demotion-refused', record, id: saved.id }
-        : { type: 'saved', record, id: saved.id, status, text },
+        : { type: 'saved', record, id: saved.id, status, text, ...(xml === undefined ? {} : { xml }) },
     ),
   );
 }

@@ -18,7 +18,7 @@ const config = JSON.parse(configElement?.textContent ?? 'null') as HostConfig;
 globals.__nuvakoHostConfig = config;
 const session: Session = { encounterId: config.encounterId, formDataId: config.formDataId, saves: 0 };
 
-watchPageErrors();
+watchPageErrors(config.fileName);
 Object.assign(globals, {
   htmlDataStore: createHtmlDataStore(config, session),
   ...createCaptureComponents(),
@@ -37,7 +37,8 @@ window.addEventListener('load', () =>
       type: 'ready',
       page: config.page,
       kind: config.kind,
-      title: document.title,
+      // The XForm page's template is titled for the app; the form's own title is its heading.
+      title: document.getElementById('form-title')?.textContent?.trim() || document.title,
       entryPoints: publishedEntryPoints(),
     }),
   ),

@@ -43,7 +43,7 @@ export function createXFormBridges(config: HostConfig, session: Session): XFormB
           status,
         });
         session.formDataId = saved.id;
-        countAndReportSave(session, 'form-data', saved, status, document);
+        countAndReportSave(session, 'form-data', saved, status, document, instanceXml);
         return '';
       },
       queryUniqueResult: (sql: string) =>

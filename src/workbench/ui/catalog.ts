@@ -1,19 +1,19 @@
 // What can be opened: the example forms, XForms, map and help pages, and the author's own form.
 import { errorMessage } from '../../host/error-message.ts';
-import { isXFormText } from '../own-form-kind.ts';
+import { isXFormText } from '../../lint/xform/kind.ts';
 import { fetchPages, fetchRecords, uploadForm, uploadXForm } from './api.ts';
 import { byId, button, el } from './dom.ts';
-import type { Log } from './log.ts';
+import { showSummary, type Log } from './log.ts';
 import type { FormNames, Opener } from './records.ts';
 
-const XFORM_PAGE = 'ferloc/xform.html';
+export const XFORM_PAGE = 'ferloc/xform.html';
 // Checks the simulated host against the bridge contract; opened with an XForm so that the XForm
 // page's bridges have a form to answer for.
 const HOST_CHECK_PAGE = 'host-check.html';
 
-/** Lists what can be opened; answers the forms' names by page path and XForm name. */
-export async function renderPages(open: Opener): Promise<FormNames> {
-  const { pages, xforms } = await fetchPages();
+/** Lists what can be opened; answers the forms' names by page path and XForm name, and whether a file is watched. */
+export async function renderPages(open: Opener): Promise<{ names: FormNames; watching: boolean }> {
+  const { pages, xforms, watching } = await fetchPages();
   const names: FormNames = new Map();
   for (const p of pages) names.set(p.page, p.title);
   for (const x of xforms) names.set(x.name, x.title);
@@ -65,33 +65,54 @@ export async function renderPages(open: Opener): Promise<FormNames> {
       button('Open', () => open({ page: HOST_CHECK_PAGE, xform: xforms[0]?.name }, 'Host check')),
     ),
   );
-  return names;
+  return { names, watching };
 }
 
-/** The author's own forms and XForms, kept in the database: listed under their names, across reloads. */
-export async function renderOwnForms(open: Opener, names: FormNames): Promise<FormNames> {
-  const { customForms, customXForms } = await fetchRecords();
+/** "Name" for a first version, "Name (version 2)" after a replacement. */
+export const versionedName = (name: string, version: number): string =>
+  version > 1 ? `${name} (version ${version})` : name;
+
+/**
+ * The author's own forms and XForms, kept in the database: the live version under each name, across
+ * reloads, each with a button to delete it. Records name every version, replaced or deleted ones too.
+ */
+export async function renderOwnForms(
+  open: Opener,
+  names: FormNames,
+  remove: (kind: 'form' | 'xform', id: number, name: string) => void,
+): Promise<FormNames> {
+  const { customForms, customXForms, keptVersions } = await fetchRecords();
   const all = new Map(names);
+  // A record names its version once its form has been replaced or deleted, so it is told from the live one.
+  for (const kept of keptVersions)
+    all.set(
+      kept.form,
+      kept.retired ? `${kept.name} (version ${kept.version})` : versionedName(kept.name, kept.version),
+    );
   const forms = customForms.map((f) => {
     const page = `forms/custom-${f.id}.html`;
-    all.set(page, f.name);
     const item = el(
       'li',
       { 'data-page': page },
-      el('span', {}, f.name),
+      el('span', { class: 'form-name' }, versionedName(f.name, f.version)),
       button('Open', () => open({ page }, f.name)),
+      button('Delete', () => remove('form', f.id, f.name)),
     );
     return { item, savedAt: f.savedAt };
   });
   const xforms = customXForms.map((x) => {
     const xform = `custom-${x.id}`;
-    all.set(xform, x.name);
     const item = el(
       'li',
       { 'data-xform': xform },
-      el('span', {}, x.name),
-      el('span', { class: 'muted' }, x.files.length ? ` XForm, with ${x.files.join(', ')}` : ' XForm'),
+      el(
+        'span',
+        { class: 'form-name' },
+        versionedName(x.name, x.version),
+        el('span', { class: 'muted' }, x.files.length ? ` XForm, with ${x.files.join(', ')}` : ' XForm'),
+      ),
       button('Open', () => open({ page: XFORM_PAGE, xform }, x.name)),
+      button('Delete', () => remove('xform', x.id, x.name)),
     );
     return { item, savedAt: x.savedAt };
   });
@@ -100,6 +121,15 @@ export async function renderOwnForms(open: Opener, names: FormNames): Promise<Fo
     ...[...forms, ...xforms].sort((a, b) => b.savedAt.localeCompare(a.savedAt)).map(({ item }) => item),
   );
   return all;
+}
+
+/** Said when a paste or upload replaced the form kept under its name before. */
+function replacedNote(log: Log, name: string, version: number): void {
+  if (version > 1)
+    log.add(
+      'entry',
+      `"${name}" replaces the form kept under that name: this is version ${version}; records saved before keep the version they were saved with`,
+    );
 }
 
 /** The files chosen to go with a pasted XForm, by name. */
@@ -112,7 +142,8 @@ async function chosenXFormFiles(): Promise<Record<string, string>> {
 
 export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>): void {
   const openHtml = async (name: string, html: string) => {
-    const page = await uploadForm(name, html);
+    const { page, version } = await uploadForm(name, html);
+    replacedNote(log, name || 'Pasted form', version);
     // Refreshed first, so that the title and the records use the name it was kept under.
     await refresh();
     open({ page }, name || 'Pasted form');
@@ -121,11 +152,13 @@ export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>
     const answer = await uploadXForm(name, xml, await chosenXFormFiles());
     if (!answer.xform) {
       log.findings(`✗ your XForm "${answer.name}" does not open`, answer.findings);
+      showSummary(byId('findings-summary'), answer.findings);
       return;
     }
     // The files went with this XForm; the next one chooses its own.
     byId<HTMLInputElement>('own-xform-files').value = '';
     byId('own-xform-files-chosen').textContent = '';
+    replacedNote(log, answer.name, answer.version ?? 1);
     await refresh();
     if (answer.findings.length) log.findings(`XForm "${answer.name}"`, answer.findings);
     open({ page: XFORM_PAGE, xform: answer.xform }, answer.name);
@@ -144,7 +177,10 @@ export function bindOwnForm(open: Opener, log: Log, refresh: () => Promise<void>
     );
   });
   byId<HTMLInputElement>('own-file').addEventListener('change', (event) => {
-    const file = (event.target as HTMLInputElement).files?.[0];
+    const input = event.target as HTMLInputElement;
+    const file = input.files?.[0];
+    // Emptied at once, so that choosing the same file again (after mending it) uploads it again.
+    input.value = '';
     if (file)
       void file
         .text()

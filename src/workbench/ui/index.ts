@@ -8,12 +8,13 @@ import {
   type PageKind,
   type WorkbenchHostGlobals,
 } from '../host-config.ts';
-import { fetchLint } from './api.ts';
+import { deleteOwnForm, fetchLint } from './api.ts';
 import { bindHostActions, prefillFromRequest, setEntryPoints, setPersons } from './actions.ts';
-import { bindOwnForm, renderOwnForms, renderPages } from './catalog.ts';
+import type { WatchedForm } from '../watch.ts';
+import { bindOwnForm, renderOwnForms, renderPages, XFORM_PAGE } from './catalog.ts';
 import { byId } from './dom.ts';
 import { PageFrame, type OpenRequest } from './frame.ts';
-import { Log } from './log.ts';
+import { bindProblemsFilter, Log, showSummary } from './log.ts';
 import { recordTitle, renderRecords, showSaved, type FormNames } from './records.ts';
 
 const log = new Log(byId<HTMLOListElement>('log'));
@@ -28,10 +29,12 @@ function nameOf(request: OpenRequest): string {
   return formNames.get(key) ?? key;
 }
 
-/** The lint's findings for an HTML form, in the log before the page's own lines. */
+/** The lint's findings for an HTML form or an XForm: in the log before the page's own lines, and counted above the phone. */
 async function lintInLog(request: OpenRequest, name: string): Promise<void> {
   try {
-    log.findings(`lint of "${name}"`, await fetchLint(request.page));
+    const findings = await fetchLint(request);
+    log.findings(`lint of "${name}"`, findings);
+    showSummary(byId('findings-summary'), findings);
   } catch (error) {
     log.add('error', `the lint did not run on ${name}: ${errorMessage(error)}`);
   }
@@ -46,7 +49,8 @@ function open(request: OpenRequest, label: string): void {
   currentName = nameOf(request);
   byId('page-title').textContent = label;
   setEntryPoints([]);
-  if (request.page.startsWith('forms/'))
+  showSummary(byId('findings-summary'), null);
+  if (request.page.startsWith('forms/') || request.xform !== undefined)
     void lintInLog(request, currentName).then(() => {
       if (opening === openings) frame.open(request);
     });
@@ -54,9 +58,20 @@ function open(request: OpenRequest, label: string): void {
 }
 
 const refreshRecords = async (): Promise<void> => {
-  formNames = await renderOwnForms(open, formNames);
+  formNames = await renderOwnForms(open, formNames, removeOwnForm);
   await renderRecords(open, formNames);
 };
+
+/** Deletes a kept form after the author confirms; the records saved with it stay and still open. */
+function removeOwnForm(kind: 'form' | 'xform', id: number, name: string): void {
+  if (!window.confirm(`Delete "${name}" from your forms? Records saved with it are kept.`)) return;
+  void deleteOwnForm(kind, id)
+    .then(() => {
+      log.add('entry', `deleted "${name}" from your forms; its records are kept`);
+      return refreshRecords();
+    })
+    .catch((error: unknown) => log.add('error', `could not delete "${name}": ${errorMessage(error)}`));
+}
 
 function onHostMessage(message: MessageEvent): void {
   // Only the host inside our own frame may write to the log.
@@ -83,9 +98,29 @@ function onHostMessage(message: MessageEvent): void {
   }
 }
 
+/**
+ * Watch mode: the server tells the watched file's form as it is now and after every change on disk;
+ * each time it is opened again (or its findings told, when it does not open).
+ */
+function followWatchedFile(): void {
+  const events = new EventSource('/api/watch');
+  events.addEventListener('message', (message: MessageEvent<string>) => {
+    const form = JSON.parse(message.data) as WatchedForm;
+    void refreshRecords().then(() => {
+      if (form.error) log.add('error', form.error);
+      else if (form.page !== undefined) open({ page: form.page }, form.name);
+      else if (form.xform !== undefined) {
+        if (form.findings.length) log.findings(`XForm "${form.name}"`, form.findings);
+        open({ page: XFORM_PAGE, xform: form.xform }, form.name);
+      } else log.findings(`✗ your XForm "${form.name}" does not open`, form.findings);
+    });
+  });
+}
+
 function boot(): void {
   window.addEventListener('message', onHostMessage);
   byId('clear-log').addEventListener('click', () => log.clear());
+  bindProblemsFilter(byId<HTMLInputElement>('problems-only'), byId<HTMLOListElement>('log'));
   frame.frame.addEventListener('load', () => {
     const config = frame.window && pageGlobals<WorkbenchHostGlobals>(frame.window).__nuvakoHostConfig;
     if (config) {
@@ -100,8 +135,9 @@ function boot(): void {
   bindOwnForm(open, log, refreshRecords);
   // Records are listed under their forms' names, so the catalogue comes first.
   void renderPages(open)
-    .then((names) => {
+    .then(({ names, watching }) => {
       formNames = names;
+      if (watching) followWatchedFile();
     })
     .catch((error: unknown) => log.add('error', `could not list the pages: ${errorMessage(error)}`))
     .then(refreshRecords)

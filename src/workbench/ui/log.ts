@@ -85,6 +85,28 @@ export function countOf(findings: readonly FormFinding[]): string {
     .join(', ');
 }
 
+/**
+ * The findings of the form open, counted above the phone ("2 errors, 1 warning"), so that they stay in
+ * sight while the log fills; null clears it for a new opening.
+ */
+export function showSummary(summary: HTMLElement, findings: readonly FormFinding[] | null): void {
+  const failed = findings?.some((f) => f.severity === 'error');
+  summary.className =
+    findings === null ? '' : !findings.length ? 'check-ok' : failed ? 'lint-error' : 'lint-warning';
+  summary.textContent =
+    findings === null ? '' : findings.length ? `lint: ${countOf(findings)}` : 'lint: no problems found';
+}
+
+/** Log lines that tell of a problem: the lint's findings, errors, warnings, failed saves. */
+export const PROBLEM_KINDS = ['lint-error', 'lint-warning', 'error', 'page-error', 'warn', 'validation'];
+
+/** "Problems only" hides every other line, the lines that come later included (by a class on the list). */
+export function bindProblemsFilter(toggle: HTMLInputElement, list: HTMLOListElement): void {
+  const apply = () => list.classList.toggle('problems-only', toggle.checked);
+  toggle.addEventListener('change', apply);
+  apply();
+}
+
 export class Log {
   private pending: HTMLLIElement[] = [];
   private flushQueued = false;

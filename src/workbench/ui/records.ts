@@ -19,6 +19,10 @@ export function showSaved(event: Extract<HostEvent, { type: 'saved' }>): void {
     // shown as it came
   }
   byId('saved-payload').textContent = formatted;
+  // An XForm save writes instance XML beside its document: shown next to it, as submissions are read.
+  const xml = byId('saved-instance');
+  xml.hidden = event.xml === undefined;
+  byId('saved-instance-xml').textContent = event.xml ?? '';
 }
 
 /** The title of an opened record, which names its status; it follows the record when a save changes it. */
@@ -91,7 +95,15 @@ export async function renderRecords(open: Opener, names: FormNames): Promise<voi
       r,
       name,
       'form-data',
-      () => showSaved({ type: 'saved', record: 'form-data', id: r.id, status: r.status, text: r.document }),
+      () =>
+        showSaved({
+          type: 'saved',
+          record: 'form-data',
+          id: r.id,
+          status: r.status,
+          text: r.document,
+          xml: r.instanceXml,
+        }),
       (status, copy) =>
         open(
           { page: 'ferloc/xform.html', xform: r.form, formData: r.id, status, copy },

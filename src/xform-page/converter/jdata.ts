@@ -211,11 +211,9 @@ export class JData {
 
     const instance = scratch.getElementsByTagName('instance')[0];
     const dataRoot = instance ? childElements(instance)[0] : undefined;
-    if (!dataRoot) {
-      // A form whose fields hold no value or concept yet: the engine starts from its model's instance.
-      console.warn('JData.toXML: the document gave no instance element with a data root; no instance XML.');
-      return undefined;
-    }
+    // A form whose fields hold no value or concept yet, as every fresh opening: the engine starts from
+    // its model's instance, which is no mistake to warn of.
+    if (!dataRoot) return undefined;
     try {
       return this.xml.serialize(dataRoot);
     } catch (error) {

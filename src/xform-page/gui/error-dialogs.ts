@@ -10,6 +10,14 @@ export function mailLink($: JQueryStatic, address: string, subject: string, body
   return $('<a></a>').attr('href', href).text(address);
 }
 
+/**
+ * Whom the message asks the user to contact: the support address as an e-mail link, or, where the page
+ * has none (the XForm page), the form's author, so that the sentence still names someone.
+ */
+function contactOf(link: JQuery, supportEmail: string): JQuery | Text {
+  return supportEmail ? link : document.createTextNode("the form's author");
+}
+
 function markupOf($: JQueryStatic, ...nodes: JQuery[]): string {
   const holder = $('<div></div>');
   for (const node of nodes) holder.append(node);
@@ -31,7 +39,7 @@ export function formulaErrorMessage(
   const link = mailLink($, supportEmail, 'xpath errors for: ' + pageAddress, error).attr('target', '_blank');
   return $('<div></div>')
     .append(document.createTextNode('A formula evaluation error occurred. Please contact '))
-    .append(link)
+    .append(contactOf(link, supportEmail))
     .append(document.createTextNode(' with this error:'))
     .append(errorList($, [error]))
     .html();
@@ -50,7 +58,7 @@ export function loadErrorsMessage(
   const intro = $('<p></p>').text('Error' + s + ' occured during the loading of this form. ' + advice);
   const contact = $('<p></p>')
     .append(document.createTextNode('Please contact '))
-    .append(link)
+    .append(contactOf(link, supportEmail))
     .append(document.createTextNode(' with the link to this page and the error message' + s + ' below:'));
   return markupOf($, intro, $('<br>'), contact, errorList($, errors));
 }

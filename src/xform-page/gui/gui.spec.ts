@@ -356,6 +356,21 @@ test.describe('error dialogs', () => {
     expect(await page.evaluate(() => 'pwned' in window)).toBe(false);
   });
 
+  test("without a support address, the load and formula errors ask the user to contact the form's author", async ({
+    page,
+    server,
+  }) => {
+    await open(page, server, '', { settings: { supportEmail: '' } });
+    const dialog = page.locator('#dialog-alert .modal-body');
+    await page.evaluate(() => (window as unknown as GuiWindow).gui.showLoadErrors(['only'], ''));
+    await expect(dialog).toContainText(
+      "Please contact the form's author with the link to this page and the error message below:",
+    );
+    await expect(dialog.locator('a')).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as GuiWindow).$(document).trigger('xpatherror', 'bad'));
+    await expect(dialog).toContainText("Please contact the form's author with this error:");
+  });
+
   for (const { errors, heading, word, messages } of [
     {
       errors: ['first', hostile],

@@ -44,6 +44,8 @@ export function createSaving(parts: SavingParts) {
     if (!document) return refuse('there is no form data document');
     stampEndTimes(document, parts.endTimestampPaths);
     const xml = parts.converter.toXML() ?? '';
+    if (xml === '')
+      console.warn(`${status} save: the answers gave no instance XML; the document is saved without it`);
     delete document.errors;
     parts.controller.save(document, xml, status);
   };

@@ -1,5 +1,6 @@
 // `nuvako transform FORM.xml`: prints {"form": "...", "model": "..."} as JSON.
 import { readFileSync } from 'node:fs';
+import { parseLocated } from '../../lint/xform/parse.ts';
 import { nodeXml } from '../node-xml.ts';
 import { transformXForm } from './transform.ts';
 import { errorMessage } from '../../host/error-message.ts';
@@ -13,6 +14,14 @@ export function transformCommand(args: string[]): void {
   } catch (error) {
     throw new Error(`cannot read ${file}: ${errorMessage(error)}`, { cause: error });
   }
+  // Malformed XML is said with its place, as the lint says it, before the transform's own parse.
+  const malformed = parseLocated(text).problems.filter((p) => p.level === 'error');
+  if (malformed.length)
+    throw new Error(
+      malformed
+        .map((p) => `${file}${p.line ? `:${p.line}${p.column ? `:${p.column}` : ''}` : ''}: ${p.message}`)
+        .join('\n'),
+    );
   const result = transformXForm(text, nodeXml());
   process.stdout.write(`${JSON.stringify({ form: result.form, model: result.model })}\n`);
 }

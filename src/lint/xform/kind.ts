@@ -1,5 +1,5 @@
-// Whether a text that an author pastes or uploads as their own form is an XForm or an HTML form page.
-// Shared by the workbench page (which sends each kind its own way) and its tests.
+// Whether a form text is an XForm or an HTML form page: the lint checks each kind by its own rules, and
+// the workbench page sends each kind its own way.
 
 const XFORMS_NAMESPACE = /\bxmlns(?::[\w.-]+)?\s*=\s*["']http:\/\/www\.w3\.org\/2002\/xforms["']/;
 
