@@ -8,6 +8,7 @@ import { platformXml, type XmlKit } from '../../xform/xml-kit.ts';
 import { elementPath } from '../utils/element-path.ts';
 import { documentShapeProblems } from './document-shape.ts';
 import {
+  allSubFormsOf,
   hasValue,
   type FormDataDocument,
   type FormField,
@@ -145,6 +146,8 @@ export class JData {
   private readonly xml: XmlKit;
   private readonly engine: () => InstanceSource | undefined;
   private readonly openedWithValue: () => ReadonlySet<string>;
+  /** The engine's instance (without templates) as the last `get` read it. */
+  private lastRead?: Document;
   /** Field indexes of the running `get`, so that each field list is indexed once per call. */
   private fieldIndexes?: Map<
     FormField[],
@@ -207,7 +210,7 @@ export class JData {
     const scratch = this.xml.parse('<root/>');
     const writer = new InstanceWriter(scratch);
     this.writeMainFields(writer);
-    for (const subForm of data.form?.sub_forms ?? []) this.writeSubForm(writer, subForm);
+    for (const subForm of allSubFormsOf(data.form)) this.writeSubForm(writer, subForm);
 
     const instance = scratch.getElementsByTagName('instance')[0];
     const dataRoot = instance ? childElements(instance)[0] : undefined;
@@ -227,7 +230,7 @@ export class JData {
   /** Positions of `subForm`'s enclosing sub-forms' repeated elements: name and step depth, outermost first. */
   private enclosingRepeats(subForm: SubForm): { name: string; depth: number }[] {
     const own = pathSteps(String(subForm.default_bind_path ?? ''));
-    return (this.data!.form.sub_forms ?? [])
+    return allSubFormsOf(this.data!.form)
       .map((other) => pathSteps(String(other.default_bind_path ?? '')))
       .filter(
         (steps) => steps.length > 0 && steps.length < own.length && steps.every((step, i) => step === own[i]),
@@ -368,6 +371,7 @@ export class JData {
       this.recordError(`JData.get: ${message}; the document was left unchanged.`);
       throw error instanceof InstanceReadError ? error : new InstanceReadError(message);
     }
+    this.lastRead = plain;
     this.fieldIndexes = new Map();
     try {
       const takenPaths = this.readRepeats(withTemplates);
@@ -378,11 +382,22 @@ export class JData {
     return data;
   }
 
+  /**
+   * The engine's instance as the last `get` read it, as XML text: in the model's element order, with
+   * the root's attributes and every element, so that what is stored is what the engine holds.
+   * `edit` may change it first (the time of the save). Nothing before a `get`.
+   */
+  readInstanceXML(edit?: (instance: Document) => void): string | undefined {
+    if (!this.lastRead?.documentElement) return undefined;
+    edit?.(this.lastRead);
+    return this.xml.serialize(this.lastRead.documentElement);
+  }
+
   /** Rebuilds the instances of every sub-form met; returns the paths of the leaves it took. */
   private readRepeats(instance: Document): Set<string> {
     const form = this.data!.form ?? { fields: [] };
     const subForms = new Map<string, SubForm[]>();
-    for (const subForm of form.sub_forms ?? []) {
+    for (const subForm of allSubFormsOf(form)) {
       if (typeof subForm.default_bind_path !== 'string') continue;
       const key = withoutTrailingSlash(subForm.default_bind_path);
       addToList(subForms, key, subForm);

@@ -13,6 +13,7 @@ import { endTimestampPaths } from './end-timestamps.ts';
 import { escapeText } from './escape-text.ts';
 import type { EngineOptions, XFormEngine } from './host.ts';
 import { setUpOptionsToggles } from './options-toggles.ts';
+import { commitActiveControl } from './commit-typing.ts';
 import { createSaving } from './save.ts';
 import { errorMessage } from '../../host/error-message.ts';
 
@@ -144,6 +145,7 @@ function openForm(doc: Document): void {
     alert: (message) => gui().alert(message),
     refusal: refusals[0],
     endTimestampPaths: endTimestampPaths(String(pageGlobals().modelStr ?? '')),
+    commitTyping: () => commitActiveControl(doc),
   });
   Object.assign(doc, { saveDraft: saving.saveDraft, submit: saving.submit });
   publishPopulateEntryPoints(doc);
