@@ -47,3 +47,12 @@ export function indexFieldsByPath(
 export function toInstancePath(path: string): string {
   return path.includes(INSTANCE_PREFIX) ? path : INSTANCE_PREFIX + path;
 }
+
+export function withoutTrailingSlash(path: string): string {
+  return path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/** A repeat's template in the engine's instance (written with templates). */
+export function isTemplate(element: Element): boolean {
+  return element.hasAttribute('template') || element.hasAttribute('jr:template');
+}

@@ -20,9 +20,11 @@ import {
   fieldPath,
   indexFieldsByPath,
   INSTANCE_PREFIX,
+  isTemplate,
   lastStep,
   pathSteps,
   toInstancePath,
+  withoutTrailingSlash,
 } from './instance-paths.ts';
 import {
   attributeSetter,
@@ -90,10 +92,6 @@ function textForm(value: unknown): string {
   return toXmlText(JSON.stringify(value));
 }
 
-function isTemplate(element: Element): boolean {
-  return element.hasAttribute('template') || element.hasAttribute('jr:template');
-}
-
 /** A repeated element of the engine's instance, with its place among the repetitions around it. */
 interface Repetition {
   element: Element;
@@ -136,10 +134,6 @@ function parentPositions(member: unknown, count: number): number[] {
     const position = named[i];
     return Number.isInteger(position) && position >= 0 ? position : 0;
   });
-}
-
-function withoutTrailingSlash(path: string): string {
-  return path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
 export class JData {

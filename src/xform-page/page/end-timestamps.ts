@@ -1,8 +1,9 @@
 // Fields that hold the time of the save (`jr:preload="timestamp"` with `jr:preloadParams="end"`): the
 // engine fills them when the form opens; the page writes the save's own time at every save.
 import { allSubFormsOf, type FormDataDocument } from '../converter/form-data.ts';
-import { fieldPath, INSTANCE_PREFIX, pathSteps } from '../converter/instance-paths.ts';
-import { childElements, isLeaf, setText } from '../../xform/dom-util.ts';
+import { fieldPath, INSTANCE_PREFIX, toInstancePath } from '../converter/instance-paths.ts';
+import { elementsBelow, isLeaf, setText } from '../../xform/dom-util.ts';
+import { elementPath } from '../utils/element-path.ts';
 // The engine's own text form, so the stamp reads like the one it wrote when the form opened.
 import { formatDateTime } from '../../xform/engine/date-type.ts';
 
@@ -42,14 +43,7 @@ export function stampEndTimes(document: FormDataDocument, paths: string[], stamp
 
 /** Writes `stamp` into every element of an instance at one of `paths`, in repetitions too. */
 export function stampEndTimesInInstance(instance: Document, paths: string[], stamp: string): void {
-  const root = instance.documentElement;
-  if (!root) return;
-  for (const path of paths) {
-    const [first, ...steps] = pathSteps(path.slice(INSTANCE_PREFIX.length));
-    if (first !== root.nodeName) continue;
-    let reached: Element[] = [root];
-    for (const step of steps)
-      reached = reached.flatMap((element) => childElements(element).filter((c) => c.nodeName === step));
-    for (const element of reached) if (isLeaf(element)) setText(element, stamp, true);
-  }
+  if (!paths.length || !instance.documentElement) return;
+  for (const leaf of elementsBelow(instance.documentElement, true))
+    if (isLeaf(leaf) && paths.includes(toInstancePath(elementPath(leaf)))) setText(leaf, stamp, true);
 }

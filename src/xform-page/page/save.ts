@@ -32,14 +32,11 @@ export interface SavingParts {
   endTimestampPaths: string[];
   /** Commits the answer being typed, before the form is read. */
   commitTyping?: () => void;
-  /** Milliseconds now, for telling a repeated request. */
-  now?: () => number;
 }
 
 type Operation = 'saveDraft' | 'submit';
 
 export function createSaving(parts: SavingParts) {
-  const now = parts.now ?? (() => Date.now());
   /** A save being handed to the host; a request made meanwhile is a repeat of it. */
   let sending = false;
   /** The last save the host took, to tell a repeat of it. */
@@ -49,6 +46,9 @@ export function createSaving(parts: SavingParts) {
     console.error(`XForm page: save: ${problem}; nothing was saved (document.${operation}())`);
     parts.alert(`The form was not saved: ${escapeText(problem)}.`);
   };
+
+  const notSentAgain = (operation: Operation): void =>
+    console.info(`XForm page: save: document.${operation}() repeats the save just sent; not sent again`);
 
   const save = (operation: Operation, status: SaveStatus): void => {
     let document: FormDataDocument | undefined;
@@ -61,11 +61,8 @@ export function createSaving(parts: SavingParts) {
     if (!document) return refuse(operation, 'there is no form data document');
     // What makes this save differ from another, before the time of the save is written into it.
     const content = [status, JSON.stringify(document), parts.converter.readInstanceXML() ?? ''].join('\n');
-    if (lastSent && lastSent.content === content && now() - lastSent.at < REPEAT_WINDOW_MS) {
-      console.info(
-        `XForm page: save: document.${operation}(): the same answers were saved as "${status}" just now; not sent again`,
-      );
-      return;
+    if (lastSent && lastSent.content === content && Date.now() - lastSent.at < REPEAT_WINDOW_MS) {
+      return notSentAgain(operation);
     }
     const stamp = endTimeStamp();
     stampEndTimes(document, parts.endTimestampPaths, stamp);
@@ -80,7 +77,7 @@ export function createSaving(parts: SavingParts) {
     sending = true;
     try {
       parts.controller.save(document, xml, status);
-      lastSent = { content, at: now() };
+      lastSent = { content, at: Date.now() };
     } catch (error) {
       lastSent = undefined;
       return refuse(operation, `the app did not store it (${errorMessage(error)})`);
@@ -93,10 +90,7 @@ export function createSaving(parts: SavingParts) {
   const run = (operation: Operation, body: () => void): void => {
     if (parts.refusal) return refuse(operation, parts.refusal);
     if (sending) {
-      console.info(
-        `XForm page: save: document.${operation}(): a save is being sent; this request is not sent again`,
-      );
-      return;
+      return notSentAgain(operation);
     }
     try {
       parts.commitTyping?.();

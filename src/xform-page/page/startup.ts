@@ -12,6 +12,7 @@ import { placeCaptureButtons, publishPopulateEntryPoints } from './capture.ts';
 import { endTimestampPaths } from './end-timestamps.ts';
 import { escapeText } from './escape-text.ts';
 import type { EngineOptions, XFormEngine } from './host.ts';
+import { warnAtOpening } from './opening-warnings.ts';
 import { setUpOptionsToggles } from './options-toggles.ts';
 import { commitActiveControl } from './commit-typing.ts';
 import { createSaving } from './save.ts';
@@ -128,7 +129,10 @@ function openForm(doc: Document): void {
     engine = startEngine(formElement, instanceXml);
     const instance = openedInstance(engine);
     if ('refusal' in instance) refusals.push(instance.refusal);
-    else opened = instance.xml;
+    else {
+      opened = instance.xml;
+      if (!refusals.length) warnAtOpening(formElement, engine, formData);
+    }
   }
 
   const host = pageGlobals().formDataRepositoryContext;
