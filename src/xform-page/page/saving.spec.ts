@@ -9,12 +9,13 @@ import { transformParts } from '../../../test/support/xform-engine-page.ts';
 import { definitionFor } from '../../../test/support/definition.ts';
 import { openXFormPage, savedForms, type XFormPageOptions } from '../../../test/support/xform-page.ts';
 
-// The repeat comes before meta in the model; the root has an id, a version and a namespace of its own.
+// The repeat comes before meta in the model; the root has an id, a version and a namespace of its own,
+// and a prefixed element holds a value.
 const visits = transformParts(
   '<data id="visit" version="2024-03" xmlns:orx="http://openrosa.org/xforms"><name/>' +
     '<visits jr:template=""><day/><note/></visits><meta><orx:instanceID/></meta></data>',
   '<bind nodeset="/data/name" type="string"/><bind nodeset="/data/visits/day" type="string"/>' +
-    '<bind nodeset="/data/visits/note" type="string"/><bind nodeset="/data/meta/orx:instanceID" type="string"/>',
+    '<bind nodeset="/data/visits/note" type="string"/><bind nodeset="/data/meta/orx:instanceID" type="string" calculate="concat(\'uuid:\', \'v-1\')"/>',
   '<input ref="/data/name"><label>Name</label></input>' +
     '<group ref="/data/visits"><label>Visits</label><repeat nodeset="/data/visits">' +
     '<input ref="/data/visits/day"><label>Day</label></input>' +
@@ -56,6 +57,7 @@ test.describe('the saved instance', () => {
     expect(first.xml).toMatch(/^<data [^>]*id="visit"/);
     expect(first.xml).toMatch(/^<data [^>]*version="2024-03"/);
     expect(first.xml).toMatch(/^<data [^>]*xmlns:orx="http:\/\/openrosa.org\/xforms"/);
+    expect(first.xml).toContain('<orx:instanceID>uuid:v-1</orx:instanceID>');
     expect(first.xml).toMatch(
       /<name>Amina<\/name><visits><day>mon<\/day>[^]*<\/visits><visits><day>tue<\/day>[^]*<\/visits><meta>/,
     );

@@ -4,7 +4,9 @@ import { globalsByName, pageGlobals } from '../../host/page-globals.ts';
 import { documentShapeProblems } from '../converter/document-shape.ts';
 import type { FormDataDocument } from '../converter/form-data.ts';
 import { JData } from '../converter/jdata.ts';
+import { inModelOrder } from '../converter/model-order.ts';
 import { leafPathsWithValue } from '../converter/opened-values.ts';
+import { platformXml } from '../../xform/xml-kit.ts';
 import { StorageController } from '../converter/storage-controller.ts';
 import type { GUI } from '../gui/gui.ts';
 import { pageSettings } from '../page-globals.ts';
@@ -119,7 +121,9 @@ function openForm(doc: Document): void {
     openedWithValue: () => (openedWithValue ??= leafPathsWithValue(opened)),
   });
   // No instance from stored data that cannot be read: the engine opens the model's own, which is never saved.
-  const instanceXml = refusals.length ? undefined : converter.toXML();
+  const instanceXml = refusals.length
+    ? undefined
+    : inModelOrder(converter.toXML(), String(pageGlobals().modelStr ?? ''), platformXml());
 
   const formElement = doc.querySelector<HTMLFormElement>('form.jr');
   let engine: XFormEngine | undefined;
