@@ -23,8 +23,8 @@ import {
   isTemplate,
   lastStep,
   pathSteps,
+  subFormsByPath,
   toInstancePath,
-  withoutTrailingSlash,
 } from './instance-paths.ts';
 import {
   attributeSetter,
@@ -34,7 +34,6 @@ import {
   type Setter,
 } from './instance-writer.ts';
 import { fromXmlText, toParseableXml, toXmlText } from './xml-characters.ts';
-import { addToList } from '../../xform/keyed-lists.ts';
 
 /** The XForm engine's side of the conversion: its current instance as XML text. */
 export interface InstanceSource {
@@ -390,12 +389,7 @@ export class JData {
   /** Rebuilds the instances of every sub-form met; returns the paths of the leaves it took. */
   private readRepeats(instance: Document): Set<string> {
     const form = this.data!.form ?? { fields: [] };
-    const subForms = new Map<string, SubForm[]>();
-    for (const subForm of allSubFormsOf(form)) {
-      if (typeof subForm.default_bind_path !== 'string') continue;
-      const key = withoutTrailingSlash(subForm.default_bind_path);
-      addToList(subForms, key, subForm);
-    }
+    const subForms = subFormsByPath(form);
     const previous = new Map<SubForm, SubFormInstance[]>();
     const taken = new Set<string>();
     for (const { element: repeated, parents, leaves } of repetitions(instance)) {

@@ -4,9 +4,8 @@
 // when the form opens instead.
 import { childElements, isLeaf } from '../../xform/dom-util.ts';
 import { elementPath } from '../utils/element-path.ts';
-import { allSubFormsOf, hasValue, type FormDataDocument, type FormField, type SubForm } from './form-data.ts';
-import { indexFieldsByPath, INSTANCE_PREFIX, isTemplate, withoutTrailingSlash } from './instance-paths.ts';
-import { addToList } from '../../xform/keyed-lists.ts';
+import { hasValue, type FormDataDocument, type FormField, type SubForm } from './form-data.ts';
+import { indexFieldsByPath, INSTANCE_PREFIX, isTemplate, subFormsByPath } from './instance-paths.ts';
 
 export interface UnsavedPart {
   /** Element path from the data root ("/data/visit/dose"). */
@@ -17,10 +16,7 @@ export interface UnsavedPart {
 /** Every part of the instance (as the engine gives it with its repeat templates) that no save keeps. */
 export function unsavedParts(document: FormDataDocument, instanceWithTemplates: Document): UnsavedPart[] {
   const form = document.form;
-  const subForms = new Map<string, SubForm[]>();
-  for (const subForm of allSubFormsOf(form))
-    if (typeof subForm.default_bind_path === 'string')
-      addToList(subForms, withoutTrailingSlash(subForm.default_bind_path), subForm);
+  const subForms = subFormsByPath(form);
   const indexes = new Map<object, Map<string, FormField[]>>();
   const fieldsAt = (holder: { fields?: FormField[]; default_bind_path?: string }, path: string) => {
     let index = indexes.get(holder);

@@ -3,9 +3,7 @@
 // the form is open (a dialog would be closed and forgotten), and logged as one console line.
 import { unsavedParts } from '../converter/unsaved-parts.ts';
 import type { FormDataDocument } from '../converter/form-data.ts';
-import { toParseableXml } from '../converter/xml-characters.ts';
-import { platformXml } from '../../xform/xml-kit.ts';
-import type { XFormEngine } from './host.ts';
+import type { JData } from '../converter/jdata.ts';
 
 export const UNSAVED_HEADING = 'This form cannot be saved whole. Answers not kept:';
 export const SPACED_CHOICE_HEADING =
@@ -42,10 +40,10 @@ function showWarning(formElement: Element, heading: string, lines: string[]): vo
   formElement.before(block);
 }
 
-export function warnAtOpening(formElement: Element, engine: XFormEngine, data: FormDataDocument): void {
+export function warnAtOpening(formElement: Element, converter: JData, data: FormDataDocument): void {
   let instance: Document;
   try {
-    instance = platformXml().parse(toParseableXml(engine.getDataStr(true)));
+    instance = converter.getInstanceXML(true);
   } catch {
     return; // an instance the engine cannot give is refused at the save already
   }

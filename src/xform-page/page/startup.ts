@@ -135,7 +135,7 @@ function openForm(doc: Document): void {
     if ('refusal' in instance) refusals.push(instance.refusal);
     else {
       opened = instance.xml;
-      if (!refusals.length) warnAtOpening(formElement, engine, formData);
+      if (!refusals.length) warnAtOpening(formElement, converter, formData);
     }
   }
 
