@@ -1,5 +1,5 @@
 // The larger run of the XForm page's round-trip matrix: ten rounds over every combination of question
-// kind, place and relevance (over 2,000 cases), drafts and complete saves, from a seed of its own.
+// kind, place and relevance (over 3,000 cases), drafts and complete saves, from a seed of its own.
 //   npm run test:xform-matrix [-- --rounds 10 --seed 12345]
 // Builds www/, runs the matrix spec in Chromium and ends with "N cases, D differences".
 import { spawnSync } from 'node:child_process';

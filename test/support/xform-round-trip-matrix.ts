@@ -8,13 +8,19 @@ import fc from 'fast-check';
 export const KINDS = [
   'string',
   'textarea',
+  'secret',
   'int',
+  'integer',
+  'range',
   'decimal',
+  'double',
   'date',
   'time',
   'dateTime',
   'barcode',
   'geopoint',
+  'geotrace',
+  'geoshape',
   'binary',
   'select1',
   'select',
@@ -90,15 +96,20 @@ function answerOf(kind: Kind): fc.Arbitrary<Answer> {
     fc.oneof({ weight: 1, arbitrary: fc.constant('') }, { weight: 4, arbitrary: arb });
   switch (kind) {
     case 'string':
+    case 'secret':
     case 'barcode':
       return text;
     case 'textarea':
       return fc.oneof(text, fc.constantFrom('line one\nline two', '\nstarts on a new line', 'a\n\nb'));
+    case 'range':
+      return maybe(fc.integer({ min: 0, max: 10 }).map(String));
     case 'int':
+    case 'integer':
       return maybe(
         fc.oneof(fc.constantFrom('0', '-7'), fc.integer({ min: -99999, max: 999999 }).map(String)),
       );
     case 'decimal':
+    case 'double':
       return maybe(
         fc.oneof(
           fc.constantFrom('0', '-0.5', '3.25'),
@@ -113,6 +124,10 @@ function answerOf(kind: Kind): fc.Arbitrary<Answer> {
       return maybe(fc.tuple(date, time).map(([d, t]) => `${d}T${t}`));
     case 'geopoint':
       return maybe(fc.constantFrom('-1.2833 36.8167 1700 5', '0 0 0 0', '12.5 -8.25 0 10'));
+    case 'geotrace':
+      return maybe(fc.constantFrom('-1.28 36.81 0 0;-1.29 36.82 0 0', '0 0 0 0;1 1 0 0;2 2 0 0'));
+    case 'geoshape':
+      return maybe(fc.constant('-1.28 36.81 0 0;-1.29 36.82 0 0;-1.3 36.8 0 0;-1.28 36.81 0 0'));
     case 'binary':
       return maybe(fc.constantFrom('photo-1.jpg', 'IMG 2024 01.png', 'é.jpg'));
     default:
@@ -180,13 +195,19 @@ export const togglePath = (c: Pick<MatrixCase, 'index'>) => `/data/t${c.index}`;
 const XML_TYPE: Record<Kind, string> = {
   string: 'string',
   textarea: 'string',
+  secret: 'string',
   int: 'int',
+  integer: 'integer',
+  range: 'int',
   decimal: 'decimal',
+  double: 'double',
   date: 'date',
   time: 'time',
   dateTime: 'dateTime',
   barcode: 'barcode',
   geopoint: 'geopoint',
+  geotrace: 'geotrace',
+  geoshape: 'geoshape',
   binary: 'binary',
   select1: 'select1',
   select: 'select',
@@ -201,6 +222,10 @@ function control(kind: Kind, ref: string): string {
   switch (kind) {
     case 'textarea':
       return `<input ref="${ref}" appearance="multiline">${label}</input>`;
+    case 'secret':
+      return `<secret ref="${ref}">${label}</secret>`;
+    case 'range':
+      return `<range ref="${ref}" start="0" end="10" step="1">${label}</range>`;
     case 'binary':
       return `<upload ref="${ref}" mediatype="image/*">${label}</upload>`;
     case 'select1':

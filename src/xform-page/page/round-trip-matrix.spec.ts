@@ -66,7 +66,8 @@ function leafValue(instance: Document, c: MatrixCase, slot: number[]): string | 
 function holdsAnswer(c: MatrixCase, saved: string, answer: Answer): boolean {
   if (Array.isArray(answer)) return saved === CHOICES.filter((choice) => answer.includes(choice)).join(' ');
   if ((c.kind === 'time' || c.kind === 'dateTime') && answer !== '') return saved.startsWith(answer + ':');
-  if ((c.kind === 'int' || c.kind === 'decimal') && answer !== '') return Number(saved) === Number(answer);
+  if (['int', 'integer', 'range', 'decimal', 'double'].includes(c.kind) && answer !== '')
+    return Number(saved) === Number(answer);
   return saved === answer;
 }
 
