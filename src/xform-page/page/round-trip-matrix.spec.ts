@@ -109,7 +109,9 @@ test.describe('round-trip matrix', () => {
       const shown = await page.evaluate(readControls, planned);
       await call(page, status);
       const [first] = await savedForms(page);
-      expect(first?.status, `seed ${seed}: the first save reached the host`).toBe(status);
+      expect(first?.status, `XFORM_MATRIX_SEED=${SEED}, batch ${k}: the first save reached the host`).toBe(
+        status,
+      );
       const firstXml = new DOMParser().parseFromString(first.xml, 'text/xml') as unknown as Document;
 
       const reopened = await page.context().newPage();
@@ -163,7 +165,7 @@ test.describe('round-trip matrix', () => {
         mkdirSync(RESULTS, { recursive: true });
         writeFileSync(join(RESULTS, `batch-${k}.json`), JSON.stringify({ cases: cases.length, differences }));
       }
-      expect(differences, `seed ${seed} (batch ${k}, ${status})`).toEqual([]);
+      expect(differences, `XFORM_MATRIX_SEED=${SEED}, batch ${k} (its seed ${seed}), ${status}`).toEqual([]);
     });
   }
 });
