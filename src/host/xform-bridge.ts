@@ -47,11 +47,19 @@ export interface FormDataRepositoryContext {
   /**
    * Stores the submission. Called once per save, after `showSaveProgressBar`; hide the indicator when this
    * returns or throws. The result is not read.
+   * A request repeated at once is sent once: while a save is being handed over, or within 2 seconds of
+   * the last one with the same status and the same answers (two taps on "Save as Complete", or
+   * `submit(); submit()`), the repeat calls neither `showSaveProgressBar` nor `save`, and the page logs
+   * that it was not sent again. Changed answers, another status, or a request after 2 seconds are sent.
+   * A failure thrown by `save` is not thrown back into the call of `saveDraft` or `submit`: the page
+   * shows "The form was not saved: …", logs one console line, keeps the form open with its answers,
+   * and sends the next request again.
    * A submission once stored as "complete" stays complete: a later save of it as "incomplete" (an
    * auto-save after submitting, or of a locked complete form) keeps the stored complete document,
    * instance and status unchanged, and the refused demotion is logged.
    * @param formDataJson the form data document as compact JSON text (without its "errors" member)
-   * @param instanceXml the XForm instance as XML text
+   * @param instanceXml the XForm instance as XML text, as the engine holds it: the model's element order,
+   *   every element (empty ones too), and the instance root's attributes (`id`, `version`, namespaces)
    * @param status "complete" or "incomplete"
    */
   save(formDataJson: string, instanceXml: string, status: 'complete' | 'incomplete'): unknown;

@@ -10,9 +10,16 @@ import type { CaptureResult } from './capture-components.ts';
  * document is not found or a required bridge object is missing.
  */
 export interface XFormPageEntryPoints {
-  /** Saves the form with status "incomplete", without validation. Returns false. */
+  /**
+   * Saves the form with status "incomplete", without validation. Returns false. The answer being typed
+   * (the cursor still in its field) is taken first. Never throws; see `save` of formDataRepositoryContext
+   * for a repeated request and a failed save.
+   */
   saveDraft(): false;
-  /** Validates the form; saves it with status "complete" when valid, otherwise shows an alert and saves nothing. */
+  /**
+   * Validates the form; saves it with status "complete" when valid, otherwise shows an alert and saves
+   * nothing. Takes the answer being typed first, and never throws, as `saveDraft`.
+   */
   submit(): void;
   /**
    * Writes each member's value into every input of that name, in the object's order, then fires a change

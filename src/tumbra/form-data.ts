@@ -28,6 +28,8 @@ export interface SubForm {
   fields: FormField[];
   instances?: SubFormInstance[];
   concept?: string;
+  /** Repeated groups nested in this one; each instance names its enclosing repetition. */
+  sub_forms?: SubForm[];
   [key: string]: unknown;
 }
 
@@ -63,6 +65,20 @@ export function fieldsOf(holder: { fields?: unknown } | undefined): FormField[] 
   return holder && Array.isArray(holder.fields) ? (holder.fields as FormField[]) : [];
 }
 
-export function subFormsOf(form: Form | undefined): SubForm[] {
+export function subFormsOf(form: Form | SubForm | undefined): SubForm[] {
   return form && Array.isArray(form.sub_forms) ? form.sub_forms : [];
+}
+
+/** Every sub-form of the form, those nested in other sub-forms included, each before its own. */
+export function allSubFormsOf(form: Form | undefined): SubForm[] {
+  const all: SubForm[] = [];
+  const visit = (holder: Form | SubForm) => {
+    for (const subForm of subFormsOf(holder)) {
+      if (typeof subForm !== 'object' || subForm === null) continue;
+      all.push(subForm);
+      visit(subForm);
+    }
+  };
+  if (form) visit(form);
+  return all;
 }

@@ -4,6 +4,7 @@ import { jsonKindOf, MappingError, parseBridgeJson } from './errors.ts';
 import type { EntityDefinitions } from './entity-definitions.ts';
 import {
   fieldsOf,
+  allSubFormsOf,
   subFormsOf,
   type EntityHierarchy,
   type FormDataDocument,
@@ -67,9 +68,9 @@ export function addSourceToFields(fields: FormField[], bindType: string | undefi
   }
 }
 
-/** Sub-forms without instances get sources on their fields and an empty instance list. */
+/** Sub-forms without instances (nested ones too) get sources on their fields and an empty instance list. */
 export function setupSubFormFieldsAndInstances(document: FormDataDocument): void {
-  for (const subForm of subFormsOf(document?.form)) {
+  for (const subForm of allSubFormsOf(document?.form)) {
     if (hasValue(subForm.instances)) continue;
     addSourceToFields(fieldsOf(subForm), subForm.bind_type);
     subForm.instances = [];

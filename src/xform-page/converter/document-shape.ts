@@ -17,6 +17,29 @@ function fieldProblems(fields: unknown, where: string, problems: string[]): void
   });
 }
 
+function subFormProblems(subForms: unknown, where: string, problems: string[]): void {
+  if (subForms === undefined) return;
+  if (!Array.isArray(subForms)) {
+    problems.push(`${where}.sub_forms is not a list`);
+    return;
+  }
+  subForms.forEach((subForm: unknown, k) => {
+    const at = `${where}.sub_forms[${k}]`;
+    if (!isRecord(subForm)) {
+      problems.push(`${at} is not an object`);
+      return;
+    }
+    fieldProblems(subForm.fields, at, problems);
+    const instances = subForm.instances;
+    if (instances !== undefined && instances !== null) {
+      if (!Array.isArray(instances)) problems.push(`${at}.instances is not a list`);
+      else if (instances.some((instance) => !isRecord(instance)))
+        problems.push(`${at}.instances holds an entry that is not an object`);
+    }
+    subFormProblems(subForm.sub_forms, at, problems); // a repeat nested in this one
+  });
+}
+
 /** What keeps the converter from reading the document; empty when it can. */
 export function documentShapeProblems(document: unknown): string[] {
   const problems: string[] = [];
@@ -24,24 +47,6 @@ export function documentShapeProblems(document: unknown): string[] {
   const form = document.form;
   if (!isRecord(form)) return ['the form data document has no "form" object'];
   fieldProblems(form.fields, 'form', problems);
-  if (form.sub_forms === undefined) return problems;
-  if (!Array.isArray(form.sub_forms)) {
-    problems.push('form.sub_forms is not a list');
-    return problems;
-  }
-  form.sub_forms.forEach((subForm: unknown, k) => {
-    const where = `form.sub_forms[${k}]`;
-    if (!isRecord(subForm)) {
-      problems.push(`${where} is not an object`);
-      return;
-    }
-    fieldProblems(subForm.fields, where, problems);
-    const instances = subForm.instances;
-    if (instances !== undefined && instances !== null) {
-      if (!Array.isArray(instances)) problems.push(`${where}.instances is not a list`);
-      else if (instances.some((instance) => !isRecord(instance)))
-        problems.push(`${where}.instances holds an entry that is not an object`);
-    }
-  });
+  subFormProblems(form.sub_forms, 'form', problems);
   return problems;
 }

@@ -5,3 +5,4 @@ export type { JsonValue as FieldValue } from '../../tumbra/json-value.ts';
 
 // The presence test is the mapping package's own, so both sides agree on what has a value.
 export { hasValue } from '../../tumbra/helpers.ts';
+export { allSubFormsOf } from '../../tumbra/form-data.ts';

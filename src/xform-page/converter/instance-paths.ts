@@ -1,6 +1,6 @@
 // Instance paths: "/model/instance", then element names from the data root down, without positions.
 // The same functions serve writing (toXML) and reading back (get), so both directions agree.
-import type { FormField } from './form-data.ts';
+import { allSubFormsOf, type Form, type FormField, type SubForm } from './form-data.ts';
 import { addToList } from '../../xform/keyed-lists.ts';
 
 export const INSTANCE_PREFIX = '/model/instance';
@@ -46,4 +46,22 @@ export function indexFieldsByPath(
 /** A data-root-relative element path as an instance path. */
 export function toInstancePath(path: string): string {
   return path.includes(INSTANCE_PREFIX) ? path : INSTANCE_PREFIX + path;
+}
+
+export function withoutTrailingSlash(path: string): string {
+  return path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/** A repeat's template in the engine's instance (written with templates). */
+export function isTemplate(element: Element): boolean {
+  return element.hasAttribute('template') || element.hasAttribute('jr:template');
+}
+
+/** Every sub-form (nested ones too) by its default bind path without a trailing slash. */
+export function subFormsByPath(form: Form): Map<string, SubForm[]> {
+  const subForms = new Map<string, SubForm[]>();
+  for (const subForm of allSubFormsOf(form))
+    if (typeof subForm.default_bind_path === 'string')
+      addToList(subForms, withoutTrailingSlash(subForm.default_bind_path), subForm);
+  return subForms;
 }

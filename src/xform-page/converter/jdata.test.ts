@@ -293,6 +293,51 @@ describe('nested repeats', () => {
     expect(stale).toEqual(original);
   });
 
+  it('read sub-forms nested inside sub-forms, three levels deep, back into their own sub-form', () => {
+    const level = (name: string, path: string, instances: SubFormInstance[], inner?: SubForm): SubForm => ({
+      bind_type: name,
+      default_bind_path: '/model/instance/data' + path,
+      fields: [{ name: name[0] }],
+      instances,
+      ...(inner && { sub_forms: [inner] }),
+    });
+    const tree = (doses: SubFormInstance[], children: SubFormInstance[], homes: SubFormInstance[]) =>
+      doc(
+        [],
+        [
+          level(
+            'home',
+            '/home',
+            homes,
+            level('kid', '/home/kid', children, level('dose', '/home/kid/dose', doses)),
+          ),
+        ],
+      );
+    const original = tree(
+      [
+        { d: 'd1', xforms_parent: '0.0' },
+        { d: 'd2', xforms_parent: '1.0' },
+        { d: 'd3', xforms_parent: '1.1' },
+      ],
+      [
+        { k: 'k1', xforms_parent: '0', id: 'k' },
+        { k: 'k2', xforms_parent: '1' },
+        { k: 'k3', xforms_parent: '1' },
+      ],
+      [{ h: 'h1' }, { h: 'h2' }],
+    );
+    const xml = jdata(clone(original)).toXML()!;
+    expect(xml).toBe(
+      '<data><home><h>h1</h><kid><k>k1</k><dose><d>d1</d></dose></kid></home>' +
+        '<home><h>h2</h><kid><k>k2</k><dose><d>d2</d></dose></kid>' +
+        '<kid><k>k3</k><dose><d>d3</d></dose></kid></home></data>',
+    );
+    const stale = tree([], [{ id: 'k' }], []);
+    jdata(stale, xml, ['home', 'kid', 'dose']).get();
+    expect(stale.errors).toBeUndefined();
+    expect(stale).toEqual(original);
+  });
+
   it('put repetitions saved without their enclosing position under the first enclosing one', () => {
     const old = nested(visits, [{ drug: 'a' }, { drug: 'b' }]);
     expect(jdata(old).toXML()).toBe(

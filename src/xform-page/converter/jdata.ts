@@ -8,6 +8,7 @@ import { platformXml, type XmlKit } from '../../xform/xml-kit.ts';
 import { elementPath } from '../utils/element-path.ts';
 import { documentShapeProblems } from './document-shape.ts';
 import {
+  allSubFormsOf,
   hasValue,
   type FormDataDocument,
   type FormField,
@@ -19,8 +20,10 @@ import {
   fieldPath,
   indexFieldsByPath,
   INSTANCE_PREFIX,
+  isTemplate,
   lastStep,
   pathSteps,
+  subFormsByPath,
   toInstancePath,
 } from './instance-paths.ts';
 import {
@@ -31,7 +34,6 @@ import {
   type Setter,
 } from './instance-writer.ts';
 import { fromXmlText, toParseableXml, toXmlText } from './xml-characters.ts';
-import { addToList } from '../../xform/keyed-lists.ts';
 
 /** The XForm engine's side of the conversion: its current instance as XML text. */
 export interface InstanceSource {
@@ -89,10 +91,6 @@ function textForm(value: unknown): string {
   return toXmlText(JSON.stringify(value));
 }
 
-function isTemplate(element: Element): boolean {
-  return element.hasAttribute('template') || element.hasAttribute('jr:template');
-}
-
 /** A repeated element of the engine's instance, with its place among the repetitions around it. */
 interface Repetition {
   element: Element;
@@ -137,14 +135,12 @@ function parentPositions(member: unknown, count: number): number[] {
   });
 }
 
-function withoutTrailingSlash(path: string): string {
-  return path.endsWith('/') ? path.slice(0, -1) : path;
-}
-
 export class JData {
   private readonly xml: XmlKit;
   private readonly engine: () => InstanceSource | undefined;
   private readonly openedWithValue: () => ReadonlySet<string>;
+  /** The engine's instance (without templates) as the last `get` read it. */
+  private lastRead?: Document;
   /** Field indexes of the running `get`, so that each field list is indexed once per call. */
   private fieldIndexes?: Map<
     FormField[],
@@ -207,7 +203,7 @@ export class JData {
     const scratch = this.xml.parse('<root/>');
     const writer = new InstanceWriter(scratch);
     this.writeMainFields(writer);
-    for (const subForm of data.form?.sub_forms ?? []) this.writeSubForm(writer, subForm);
+    for (const subForm of allSubFormsOf(data.form)) this.writeSubForm(writer, subForm);
 
     const instance = scratch.getElementsByTagName('instance')[0];
     const dataRoot = instance ? childElements(instance)[0] : undefined;
@@ -225,7 +221,7 @@ export class JData {
   /** Positions of `subForm`'s enclosing sub-forms' repeated elements: name and step depth, outermost first. */
   private enclosingRepeats(subForm: SubForm): { name: string; depth: number }[] {
     const own = pathSteps(String(subForm.default_bind_path ?? ''));
-    return (this.data!.form.sub_forms ?? [])
+    return allSubFormsOf(this.data!.form)
       .map((other) => pathSteps(String(other.default_bind_path ?? '')))
       .filter(
         (steps) => steps.length > 0 && steps.length < own.length && steps.every((step, i) => step === own[i]),
@@ -366,6 +362,7 @@ export class JData {
       this.recordError(`JData.get: ${message}; the document was left unchanged.`);
       throw error instanceof InstanceReadError ? error : new InstanceReadError(message);
     }
+    this.lastRead = plain;
     this.fieldIndexes = new Map();
     try {
       const takenPaths = this.readRepeats(withTemplates);
@@ -376,15 +373,21 @@ export class JData {
     return data;
   }
 
+  /**
+   * The engine's instance as the last `get` read it, as XML text: in the model's element order, with
+   * the root's attributes and every element, so that what is stored is what the engine holds.
+   * `edit` may change it first (the time of the save). Nothing before a `get`.
+   */
+  readInstanceXML(edit?: (instance: Document) => void): string | undefined {
+    if (!this.lastRead?.documentElement) return undefined;
+    edit?.(this.lastRead);
+    return this.xml.serialize(this.lastRead.documentElement);
+  }
+
   /** Rebuilds the instances of every sub-form met; returns the paths of the leaves it took. */
   private readRepeats(instance: Document): Set<string> {
     const form = this.data!.form ?? { fields: [] };
-    const subForms = new Map<string, SubForm[]>();
-    for (const subForm of form.sub_forms ?? []) {
-      if (typeof subForm.default_bind_path !== 'string') continue;
-      const key = withoutTrailingSlash(subForm.default_bind_path);
-      addToList(subForms, key, subForm);
-    }
+    const subForms = subFormsByPath(form);
     const previous = new Map<SubForm, SubFormInstance[]>();
     const taken = new Set<string>();
     for (const { element: repeated, parents, leaves } of repetitions(instance)) {

@@ -1,7 +1,9 @@
 // Fields that hold the time of the save (`jr:preload="timestamp"` with `jr:preloadParams="end"`): the
 // engine fills them when the form opens; the page writes the save's own time at every save.
-import type { FormDataDocument } from '../converter/form-data.ts';
-import { fieldPath, INSTANCE_PREFIX } from '../converter/instance-paths.ts';
+import { allSubFormsOf, type FormDataDocument } from '../converter/form-data.ts';
+import { fieldPath, INSTANCE_PREFIX, toInstancePath } from '../converter/instance-paths.ts';
+import { elementsBelow, isLeaf, setText } from '../../xform/dom-util.ts';
+import { elementPath } from '../utils/element-path.ts';
 // The engine's own text form, so the stamp reads like the one it wrote when the form opened.
 import { formatDateTime } from '../../xform/engine/date-type.ts';
 
@@ -23,16 +25,25 @@ export function endTimestampPaths(modelXml: string): string[] {
   return paths;
 }
 
-/** Writes `now` into every field of the document at one of `paths`, in repetitions too. */
-export function stampEndTimes(document: FormDataDocument, paths: string[], now = new Date()): void {
+/** The text of a save's time, as the engine writes a timestamp. */
+export const endTimeStamp = (now = new Date()): string => formatDateTime(now);
+
+/** Writes `stamp` into every field of the document at one of `paths`, in repetitions too. */
+export function stampEndTimes(document: FormDataDocument, paths: string[], stamp = endTimeStamp()): void {
   if (!paths.length) return;
   const wanted = new Set(paths);
-  const stamp = formatDateTime(now);
   const form = document.form;
   for (const field of form.fields ?? [])
     if (wanted.has(fieldPath(field, form.default_bind_path) ?? '')) field.value = stamp;
-  for (const subForm of form.sub_forms ?? [])
+  for (const subForm of allSubFormsOf(form))
     for (const field of subForm.fields ?? [])
       if (wanted.has(fieldPath(field, subForm.default_bind_path) ?? ''))
         for (const instance of subForm.instances ?? []) instance[field.name] = stamp;
+}
+
+/** Writes `stamp` into every element of an instance at one of `paths`, in repetitions too. */
+export function stampEndTimesInInstance(instance: Document, paths: string[], stamp: string): void {
+  if (!paths.length || !instance.documentElement) return;
+  for (const leaf of elementsBelow(instance.documentElement, true))
+    if (isLeaf(leaf) && paths.includes(toInstancePath(elementPath(leaf)))) setText(leaf, stamp, true);
 }

@@ -4,7 +4,9 @@ import { globalsByName, pageGlobals } from '../../host/page-globals.ts';
 import { documentShapeProblems } from '../converter/document-shape.ts';
 import type { FormDataDocument } from '../converter/form-data.ts';
 import { JData } from '../converter/jdata.ts';
+import { inModelOrder } from '../converter/model-order.ts';
 import { leafPathsWithValue } from '../converter/opened-values.ts';
+import { platformXml } from '../../xform/xml-kit.ts';
 import { StorageController } from '../converter/storage-controller.ts';
 import type { GUI } from '../gui/gui.ts';
 import { pageSettings } from '../page-globals.ts';
@@ -12,7 +14,9 @@ import { placeCaptureButtons, publishPopulateEntryPoints } from './capture.ts';
 import { endTimestampPaths } from './end-timestamps.ts';
 import { escapeText } from './escape-text.ts';
 import type { EngineOptions, XFormEngine } from './host.ts';
+import { warnAtOpening } from './opening-warnings.ts';
 import { setUpOptionsToggles } from './options-toggles.ts';
+import { commitActiveControl } from './commit-typing.ts';
 import { createSaving } from './save.ts';
 import { errorMessage } from '../../host/error-message.ts';
 import {
@@ -133,7 +137,9 @@ function openForm(doc: Document): boolean {
     openedWithValue: () => (openedWithValue ??= leafPathsWithValue(opened)),
   });
   // No instance from stored data that cannot be read: the engine opens the model's own, which is never saved.
-  const instanceXml = refusals.length ? undefined : converter.toXML();
+  const instanceXml = refusals.length
+    ? undefined
+    : inModelOrder(converter.toXML(), String(pageGlobals().modelStr ?? ''), platformXml());
 
   const formElement = doc.querySelector<HTMLFormElement>('form.jr');
   let engine: XFormEngine | undefined;
@@ -143,7 +149,10 @@ function openForm(doc: Document): boolean {
     engine = startEngine(formElement, instanceXml);
     const instance = openedInstance(engine);
     if ('refusal' in instance) refusals.push(instance.refusal);
-    else opened = instance.xml;
+    else {
+      opened = instance.xml;
+      if (!refusals.length) warnAtOpening(formElement, converter, formData);
+    }
   }
 
   const host = pageGlobals().formDataRepositoryContext;
@@ -160,6 +169,7 @@ function openForm(doc: Document): boolean {
     alert: (message) => gui().alert(message),
     refusal: refusals[0],
     endTimestampPaths: endTimestampPaths(String(pageGlobals().modelStr ?? '')),
+    commitTyping: () => commitActiveControl(doc),
   });
   Object.assign(doc, { saveDraft: saving.saveDraft, submit: saving.submit });
   publishPopulateEntryPoints(doc);
