@@ -1,5 +1,6 @@
 // The HTML form page's bridge to the native side. Every operation is synchronous and returns text.
 import type { HostYesNo } from './yes-no.ts';
+import type { SaveStatus } from './save-status.ts';
 
 /** A location as the host lists it. */
 export interface HostLocation {
@@ -115,7 +116,7 @@ export interface HtmlDataStore {
    * @param status "complete" or "incomplete"
    * @param keepFormOpen true only for an auto-save
    */
-  saveHTML(payload: string, status: 'complete' | 'incomplete', keepFormOpen: boolean): unknown;
+  saveHTML(payload: string, status: SaveStatus, keepFormOpen: boolean): unknown;
   /** Creates a person from a mini form's encounter payload (compact JSON text) and discards the form. */
   createPersonAndDiscardHTML(payload: string): unknown;
   /**

@@ -1,6 +1,7 @@
 // The XForm page's bridges to the native side. Every operation is synchronous and returns text; nothing is
 // thrown across a call. The query, entity, id and routing operations run only on the entity paths of the
 // mapping package (`ferloc` in www/tumbra/tumbra.js), which stay idle while the host supplies no relationships.
+import type { SaveStatus } from './save-status.ts';
 
 /**
  * `window.formInstance`: the form being opened, placed by the native side before any page script runs.
@@ -62,7 +63,7 @@ export interface FormDataRepositoryContext {
    *   every element (empty ones too), and the instance root's attributes (`id`, `version`, namespaces)
    * @param status "complete" or "incomplete"
    */
-  save(formDataJson: string, instanceXml: string, status: 'complete' | 'incomplete'): unknown;
+  save(formDataJson: string, instanceXml: string, status: SaveStatus): unknown;
   /**
    * Runs a select of at most one row, when a form is opened for an existing entity.
    * @param sql SQL text; table and column names as the relationship list gives them, every value a

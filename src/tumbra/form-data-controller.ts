@@ -5,6 +5,7 @@ import { EntityRelationships, type RelationshipEntry } from './entity-relationsh
 import type { FormDataDocument, OpeningParameters } from './form-data.ts';
 import { fieldsOf } from './form-data.ts';
 import { hasValue } from './helpers.ts';
+import type { SaveStatus } from '../host/save-status.ts';
 
 interface Collaborators {
   relationshipLoader: { load(): RelationshipEntry[] | null | undefined };
@@ -18,7 +19,7 @@ interface Collaborators {
     mapToEntityAndSave(definitions: EntityDefinitions, document: FormDataDocument): void;
   };
   repository: {
-    saveFormSubmission(formData: unknown, instanceXml: string, status: 'complete' | 'incomplete'): unknown;
+    saveFormSubmission(formData: unknown, instanceXml: string, status: SaveStatus): unknown;
   };
   router: { route(instanceId: string): unknown } | undefined;
 }
@@ -48,7 +49,7 @@ export class FormDataController {
     });
   }
 
-  save(formData: FormDataDocument, instanceXml: string, status: 'complete' | 'incomplete'): void {
+  save(formData: FormDataDocument, instanceXml: string, status: SaveStatus): void {
     within('FormDataController.save', () =>
       this.repository.saveFormSubmission(formData, instanceXml, status),
     );

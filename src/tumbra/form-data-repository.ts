@@ -2,6 +2,7 @@
 import type { FormDataRepositoryContext } from '../host/xform-bridge.ts';
 import { findHostBridge, HeldBridge } from './host-bridges.ts';
 import { compactJson, type OrderedObject } from './json-value.ts';
+import type { SaveStatus } from '../host/save-status.ts';
 
 /** An entity row: persistence name to value, as a Map when its key order matters. */
 export type EntityRowObject = OrderedObject | Record<string, unknown>;
@@ -27,7 +28,7 @@ export class FormDataRepository {
     return this.context.for('queryList').queryList(sql);
   }
 
-  saveFormSubmission(formData: unknown, instanceXml: string, status: 'complete' | 'incomplete'): unknown {
+  saveFormSubmission(formData: unknown, instanceXml: string, status: SaveStatus): unknown {
     return this.context.for('saveFormSubmission').save(compactJson(formData), instanceXml, status);
   }
 

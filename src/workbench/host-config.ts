@@ -2,7 +2,8 @@
 // reports back to the workbench page. Shared by the server, the host script and the workbench UI.
 import type { SampleData } from './sample-data.ts';
 
-export type SaveStatus = 'complete' | 'incomplete';
+export type { SaveStatus } from '../host/save-status.ts';
+import type { SaveStatus } from '../host/save-status.ts';
 export type FontSize = 'small' | 'medium' | 'large';
 
 export type PageKind =

@@ -4,6 +4,7 @@
 // A batch puts a run of those cases into one generated XForm, with generated answers (fast-check,
 // from a seed), so that one page opening checks many cases.
 import fc from 'fast-check';
+import type { SaveStatus } from '../../src/host/save-status.ts';
 
 export const KINDS = [
   'string',
@@ -33,7 +34,7 @@ export const RELEVANCE = ['none', 'on', 'off'] as const;
 export type Kind = (typeof KINDS)[number];
 export type Place = (typeof PLACES)[number];
 export type Relevance = (typeof RELEVANCE)[number];
-export type Status = 'incomplete' | 'complete';
+export type Status = SaveStatus;
 
 /** A control's answer: its text, or the values of the choices ticked. */
 export type Answer = string | string[];

@@ -6,8 +6,7 @@ import { preSaveTasks, runPreSaveScheduledTasks } from './pre-save-tasks.ts';
 import { joinsPending, rememberHandOver, repeatsLastHandOver, settled } from './repeat-guard.ts';
 import { CLASSES, byClass } from '../contract.ts';
 import { errorMessage } from '../../host/error-message.ts';
-
-export type SaveStatus = 'complete' | 'incomplete';
+import type { SaveStatus } from '../../host/save-status.ts';
 
 /** Every completion time field takes the current time in milliseconds. */
 function writeCompletionTimestamp(): void {

@@ -3,10 +3,11 @@
 import { pageGlobals } from '../../host/page-globals.ts';
 import type { HostRemote, WorkbenchHostGlobals } from '../host-config.ts';
 import { byId } from './dom.ts';
+import type { SaveStatus } from '../../host/save-status.ts';
 
 export interface OpenRequest {
   page: string;
-  status?: 'complete' | 'incomplete';
+  status?: SaveStatus;
   encounter?: number;
   formData?: number;
   payload?: string;

@@ -4,8 +4,8 @@
 import { pageGlobals } from '../../host/page-globals.ts';
 import type { FerlocNamespace } from '../../tumbra/public-api.ts';
 import type { FormDataDocument } from './form-data.ts';
+import type { SaveStatus } from '../../host/save-status.ts';
 
-export type SaveStatus = 'complete' | 'incomplete';
 export type OpeningParameters = Record<string, unknown>;
 
 type MappingController = InstanceType<FerlocNamespace['FormDataController']>;

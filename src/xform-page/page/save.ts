@@ -5,7 +5,7 @@
 // and logged, and the form stays open with its answers.
 import type { FormDataDocument } from '../converter/form-data.ts';
 import type { JData } from '../converter/jdata.ts';
-import type { SaveStatus } from '../converter/storage-controller.ts';
+import type { SaveStatus } from '../../host/save-status.ts';
 import { endTimeStamp, stampEndTimes, stampEndTimesInInstance } from './end-timestamps.ts';
 import { escapeText } from './escape-text.ts';
 import type { XFormEngine } from './host.ts';
