@@ -13,6 +13,7 @@ import { cleared, mergeInto } from './instance-merge.ts';
 import { parseNamed, readModelText } from './model-reading.ts';
 import { PathIndex } from './path-index.ts';
 import { preloadValue } from './preloads.ts';
+import { readRelevanceFrom } from './relevant-values.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
 import { firstCopyPoint, repeatTemplates, takeTemplates, templatesFromCopies } from './repeat-templates.ts';
 import type { PlainTranslations } from './translations.ts';
@@ -101,6 +102,7 @@ export class Model extends NodeValidation {
     if (!this.firstLoad)
       this.mergeInstance(parseNamed(options.xml, instanceStr!, 'the instance').documentElement);
     this.index = new PathIndex(this.root);
+    readRelevanceFrom(this.doc, (el) => this.isRelevant(el));
     this.evaluator = new Evaluator({
       instance: (id) => this.secondary.get(id) ?? null,
       itext: (id) => this.itext(id),
@@ -251,6 +253,10 @@ export class Model extends NodeValidation {
       const s = this.state(node);
       if (s[prop] === result) return false;
       s[prop] = result;
+      if (prop === 'relevant') {
+        if (result) this.notRelevant.delete(node);
+        else this.notRelevant.add(node);
+      }
       return true;
     } catch (error) {
       this.reportError(error instanceof XPathError ? error.message : String(error));
@@ -273,6 +279,8 @@ export class Model extends NodeValidation {
         if (prop === 'calculate' || !bind[prop]) continue;
         for (const node of this.nodesAt(bind.path)) this.evaluate(bind, prop, node);
       }
+    // What read a node before its relevance was known reads it again, now as empty.
+    if (this.notRelevant.size) this.propagate([...this.notRelevant]);
     for (const list of this.watchers.values()) for (const w of list) if (w.alive()) w.run();
   }
 
@@ -412,6 +420,12 @@ export class Model extends NodeValidation {
               affected.add(target);
               if (dep.prop === 'calculate')
                 queue.push({ path: this.pathOf(target), anchor: target, up: true });
+              else if (dep.prop === 'relevant') {
+                // the node and all below it now read as empty (or as their values again)
+                queue.push({ path: this.pathOf(target), anchor: target, up: true });
+                for (const d of Array.from(target.getElementsByTagName('*')))
+                  queue.push({ path: this.pathOf(d), anchor: d, up: false });
+              }
             }
           }
         }
@@ -529,6 +543,7 @@ export class Model extends NodeValidation {
   }
 
   removeRepeat(node: Element): void {
+    for (const n of this.notRelevant) if (isInside(n, node)) this.notRelevant.delete(n);
     this.index.removeSubtree(node);
     node.parentNode?.removeChild(node);
   }
