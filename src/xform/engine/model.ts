@@ -102,7 +102,8 @@ export class Model extends NodeValidation {
     if (!this.firstLoad)
       this.mergeInstance(parseNamed(options.xml, instanceStr!, 'the instance').documentElement);
     this.index = new PathIndex(this.root);
-    readRelevanceFrom(this.doc, (el) => this.isRelevant(el));
+    // A bind's own node reads its held value (`relevant=". != 'x'"` must not flip itself).
+    readRelevanceFrom(this.doc, (el) => el === this.evaluatingFor || this.isRelevant(el));
     this.evaluator = new Evaluator({
       instance: (id) => this.secondary.get(id) ?? null,
       itext: (id) => this.itext(id),
@@ -239,8 +240,12 @@ export class Model extends NodeValidation {
   }
 
   /** Evaluates one bind property on one node; returns true when the stored result changed. */
+  private evaluatingFor: Element | null = null;
+
   private evaluate(bind: Bind, prop: BindProp, node: Element): boolean {
     const expr = bind[prop]!;
+    const outer = this.evaluatingFor;
+    this.evaluatingFor = node;
     try {
       if (prop === 'calculate') {
         const value = this.evalString(expr, node);
@@ -261,6 +266,8 @@ export class Model extends NodeValidation {
     } catch (error) {
       this.reportError(error instanceof XPathError ? error.message : String(error));
       return false;
+    } finally {
+      this.evaluatingFor = outer;
     }
   }
 
