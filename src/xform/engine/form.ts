@@ -249,7 +249,9 @@ export class Form extends RepeatViews {
       if (target.matches('input[type="image"]')) event.preventDefault();
       const add = target.closest('.add-repeat-btn');
       const remove = target.closest('.repeat-buttons .remove');
-      if (add) this.addRepeatAt(add.closest<HTMLElement>('fieldset.jr-repeat')!);
+      const first = add?.closest<HTMLElement>('.jr-repeat-first');
+      if (first) this.addFirstCopy(first.parentElement!);
+      else if (add) this.addRepeatAt(add.closest<HTMLElement>('fieldset.jr-repeat')!);
       else if (remove) this.removeRepeatAt(remove.closest<HTMLElement>('fieldset.jr-repeat')!);
     });
     const selector = this.formElement.querySelector<HTMLSelectElement>('#form-languages');

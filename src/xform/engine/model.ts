@@ -7,7 +7,7 @@ import type { XmlKit } from '../xml-kit.ts';
 import { contextualize, repeatsAround } from './contextualize.ts';
 import { FIRST_LOAD, type ValueAction } from './actions.ts';
 import { dataText } from './data-text.ts';
-import { dependenciesOf } from './dependencies.ts';
+import { dependenciesOf, type CopyReads } from './dependencies.ts';
 import type { ExternalInstanceLoader } from './external-instances.ts';
 import { cleared, mergeInto } from './instance-merge.ts';
 import { parseNamed, readModelText } from './model-reading.ts';
@@ -27,6 +27,8 @@ const PROPS: BindProp[] = ['calculate', 'relevant', 'required', 'readonly', 'con
 interface Dependent {
   bind: Bind;
   prop: BindProp;
+  /** The repeat whose other copies the expression reads through this dependency, if any. */
+  across: string | null;
 }
 
 /** A view-side computation (an output, an itemset, a repeat count) tied to a context node. */
@@ -132,13 +134,15 @@ export class Model extends NodeValidation {
         const expr = bind[prop];
         if (!expr || literalBoolean(expr) !== null) continue;
         let deps: string[];
+        const reads: CopyReads = { repeatPaths: this.repeatPaths, crossed: new Map() };
         try {
-          deps = dependenciesOf(this.evaluator.tree(expr), bind.path);
+          deps = dependenciesOf(this.evaluator.tree(expr), bind.path, reads);
         } catch (error) {
           this.loadErrors.push(`${prop} of ${bind.path}: ${errorMessage(error)}`);
           continue;
         }
-        for (const d of deps) addToList(this.dependents, d, { bind, prop });
+        for (const d of deps)
+          addToList(this.dependents, d, { bind, prop, across: reads.crossed.get(d) ?? null });
       }
     }
   }
@@ -178,6 +182,16 @@ export class Model extends NodeValidation {
       d--;
     }
     return n ?? undefined;
+  }
+
+  /**
+   * The nodes at `path` that a change of `changed` concerns through a dependency that reads the
+   * copies of the repeat `across`: every copy of it around `changed`.
+   */
+  private relatedAcross(path: string, changed: Element, across: string): Element[] {
+    const parent = across.slice(0, across.lastIndexOf('/'));
+    const scope = this.pathOf(changed).length > parent.length ? this.ancestorAt(changed, parent) : changed;
+    return this.related(path, scope ?? changed);
   }
 
   /** The nodes at `path` that a change of `changed` concerns: within the same repeat instance. */
@@ -350,10 +364,14 @@ export class Model extends NodeValidation {
     return action.ref ?? (action.bind ? (this.bindIds.get(action.bind) ?? null) : null);
   }
 
-  /** The value a setvalue gives one target node: its value expression, or its text; null on error. */
+  /**
+   * The value a setvalue gives one target node: its value expression, or its text, cast to the
+   * target's type; null on error.
+   */
   actionValue(action: ValueAction, node: Element): string | null {
     try {
-      return action.value ? this.evalString(action.value, node) : action.text;
+      const value = action.value ? this.evalString(action.value, node) : action.text;
+      return castToType(value, this.bindByPath.get(this.pathOf(node))?.type ?? 'string');
     } catch (error) {
       this.reportError(errorMessage(error));
       return null;
@@ -415,7 +433,10 @@ export class Model extends NodeValidation {
       const { path, anchor, up } = queue[i];
       for (const p of up ? ancestorPaths(path) : [path]) {
         for (const dep of this.dependents.get(p) ?? []) {
-          for (const target of this.related(dep.bind.path, anchor)) {
+          const targets = dep.across
+            ? this.relatedAcross(dep.bind.path, anchor, dep.across)
+            : this.related(dep.bind.path, anchor);
+          for (const target of targets) {
             if (skip && isInside(target, skip)) continue;
             const key = `${dep.prop}\u0000${dep.bind.path}`;
             let perNode = runs.get(target);
@@ -565,6 +586,15 @@ function ancestorPaths(path: string): string[] {
   const out: string[] = [];
   for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') out.push(p);
   return out;
+}
+
+/** A value written into a node of a numeric type: an int keeps the integer part; no number is empty. */
+function castToType(value: string, type: string): string {
+  if (type !== 'int' && type !== 'decimal') return value;
+  if (value.trim() === '') return '';
+  const n = Number(value);
+  if (isNaN(n)) return '';
+  return type === 'int' ? String(Math.trunc(n)) : value;
 }
 
 function formatCalculated(value: string, type: string): string {
