@@ -5,7 +5,7 @@ import { isInside, localNameOf, setText, textOf } from '../dom-util.ts';
 import { isWithin } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { contextualize, repeatsAround } from './contextualize.ts';
-import { FIRST_LOAD, type ValueAction } from './actions.ts';
+import { FIRST_LOAD, INSTANCE_LOAD, type ValueAction } from './actions.ts';
 import { dataText } from './data-text.ts';
 import { dependenciesOf, type CopyReads } from './dependencies.ts';
 import type { ExternalInstanceLoader } from './external-instances.ts';
@@ -285,10 +285,14 @@ export class Model extends NodeValidation {
     }
   }
 
-  /** Preloads, first-load actions, then every bind on every node, calculations in dependency order. */
+  /**
+   * Preloads, first-load actions (a new record), the actions of every opening, then every bind on
+   * every node, calculations in dependency order.
+   */
   initialize(): void {
-    this.applyPreloads(this.root);
-    if (this.firstLoad) this.applyFirstLoadActions();
+    this.applyPreloads(this.root, this.firstLoad);
+    if (this.firstLoad) this.applyLoadActions(FIRST_LOAD);
+    this.applyLoadActions(INSTANCE_LOAD);
     this.recalculateAll();
   }
 
@@ -327,20 +331,29 @@ export class Model extends NodeValidation {
     for (const b of this.binds) if (b.calculate) byPath.set(b.path, b);
     const order: Bind[] = [];
     const state = new Set<Bind>();
+    const stack: Bind[] = [];
+    const cycles = new Set<string>();
     const visit = (b: Bind): void => {
-      if (state.has(b)) return;
+      if (state.has(b)) {
+        const at = stack.indexOf(b);
+        if (at >= 0) this.reportCycle(stack.slice(at), cycles);
+        return;
+      }
       state.add(b);
+      stack.push(b);
       let deps: string[] = [];
       try {
         deps = dependenciesOf(this.evaluator.tree(b.calculate!), b.path);
       } catch {
         /* reported when the graph was built */
       }
+      // a calculation that reads its own node (`if(. = '', …, .)`) is no cycle
       for (const d of deps)
         for (const p of ancestorPaths(d)) {
           const other = byPath.get(p);
           if (other && other !== b) visit(other);
         }
+      stack.pop();
       order.push(b);
     };
     for (const b of byPath.values()) visit(b);
@@ -348,15 +361,58 @@ export class Model extends NodeValidation {
     return order;
   }
 
-  private applyPreloads(scope: Element): void {
+  /** A cycle among calculations, reported once as a formula error naming its nodes. */
+  private reportCycle(members: Bind[], reported: Set<string>): void {
+    const key = members
+      .map((m) => m.path)
+      .sort()
+      .join(' ');
+    if (reported.has(key)) return;
+    reported.add(key);
+    const path = [...members, members[0]].map((m) => m.path).join(' → ');
+    this.reportError(
+      `calculate of ${members[0].path}: a calculation cycle (${path}); "${members[0].calculate}" reads its own result`,
+    );
+  }
+
+  /**
+   * Preload values in `scope`; `fresh` (a new record, a new copy) replaces the form's defaults, else
+   * only empty nodes are filled. `timestamp end` waits for a complete save.
+   */
+  private applyPreloads(scope: Element, fresh: boolean): void {
     for (const bind of this.binds) {
-      if (!bind.preload) continue;
-      for (const node of this.nodesAt(bind.path, scope)) {
-        if (textOf(node) !== '') continue;
+      if (!bind.preload || isEndStamp(bind)) continue;
+      for (const node of this.boundNodes(bind.path, scope)) {
+        if (!fresh && valueText(node) !== '') continue;
         const value = preloadValue(bind.preload, bind.preloadParams);
-        if (value !== null) setText(node, value);
+        if (value !== null) writeValue(node, value);
       }
     }
+  }
+
+  /** Writes the time into the `timestamp end` nodes (a complete save); returns what changed. */
+  stampCompletion(now = new Date()): Set<Element> {
+    const changed: Element[] = [];
+    for (const bind of this.binds) {
+      if (!isEndStamp(bind)) continue;
+      const value = preloadValue('timestamp', 'start', now)!;
+      for (const node of this.boundNodes(bind.path, this.root)) {
+        writeValue(node, value);
+        if (node.nodeType === 1) changed.push(node as Element);
+      }
+    }
+    return changed.length ? this.propagate(changed) : new Set();
+  }
+
+  /** The nodes of a bind's path in `scope`: elements, or the attribute a last `@name` step names. */
+  private boundNodes(path: string, scope: Element): Node[] {
+    const at = path.lastIndexOf('/@');
+    if (at < 0) return this.nodesAt(path, scope);
+    const name = path.slice(at + 2);
+    return this.nodesAt(path.slice(0, at), scope).map((el) => {
+      if (!el.hasAttribute(name)) el.setAttribute(name, '');
+      return el.getAttributeNode(name)!;
+    });
   }
 
   /** The path an action writes to: its ref, or the nodeset of the bind it names. */
@@ -379,17 +435,59 @@ export class Model extends NodeValidation {
   }
 
   /** Writes a setvalue's value without recalculation (at load and in a new copy, before the full pass). */
-  runSetvalue(action: ValueAction, node: Element): void {
-    const value = this.actionValue(action, node);
-    if (value !== null) setText(node, value);
+  runSetvalue(action: ValueAction, node: Node): void {
+    const value = this.actionValue(action, node as Element);
+    if (value !== null) writeValue(node, value);
   }
 
-  private applyFirstLoadActions(): void {
-    for (const action of this.actions) {
-      const target = this.targetOf(action);
-      if (action.kind !== 'setvalue' || !target || !action.events.includes(FIRST_LOAD)) continue;
-      for (const node of this.nodesAt(target)) this.runSetvalue(action, node);
+  /**
+   * The nodes a setvalue writes, for an action run from `context` (the root, a new copy, the node
+   * whose control changed): its target in the same copy; a ref with a predicate or an attribute is
+   * evaluated from there. A non-relevant target is not written; a target of several nodes is a
+   * formula error, and nothing is written.
+   */
+  actionTargets(action: ValueAction, context: Element): Node[] {
+    const target = this.targetOf(action);
+    if (!target) return [];
+    let nodes: Node[];
+    try {
+      nodes = action.refExpr ? this.evalNodes(action.refExpr, context) : this.related(target, context);
+    } catch (error) {
+      this.reportError(errorMessage(error));
+      return [];
     }
+    if (nodes.length > 1) {
+      this.reportError(
+        `${action.kind} with the event "${action.events.join(' ')}": its target ${action.refExpr ?? target} is ${nodes.length} nodes; it must be one`,
+      );
+      return [];
+    }
+    return nodes.filter((n) => this.isRelevant(n.nodeType === 2 ? (n as Attr).ownerElement! : (n as Element)));
+  }
+
+  /** The setvalues of a load event: once, or in each copy of the repeat they sit in. */
+  private applyLoadActions(event: string): void {
+    for (const action of this.actions) {
+      if (action.kind !== 'setvalue' || !action.events.includes(event)) continue;
+      const contexts = action.repeat ? this.nodesAt(action.repeat) : [this.root];
+      for (const context of contexts)
+        for (const node of this.actionTargets(action, context))
+          if (this.relevantBeforeRecalculation(node)) this.runSetvalue(action, node);
+    }
+  }
+
+  /** At load, before the first full pass: the relevance of a node and its ancestors, evaluated now. */
+  private relevantBeforeRecalculation(node: Node): boolean {
+    for (let n = node.nodeType === 2 ? (node as Attr).ownerElement : (node as Element); n; ) {
+      const bind = this.bindByPath.get(this.pathOf(n));
+      if (bind?.relevant) {
+        const literal = literalBoolean(bind.relevant);
+        if (literal === false) return false;
+        if (literal === null) this.evaluate(bind, 'relevant', n);
+      }
+      n = n.parentNode?.nodeType === 1 ? (n.parentNode as Element) : null;
+    }
+    return this.isRelevant(node.nodeType === 2 ? (node as Attr).ownerElement! : (node as Element));
   }
 
   /** Sets a node's value and recalculates what depends on it; returns the nodes whose state or value changed. */
@@ -561,7 +659,7 @@ export class Model extends NodeValidation {
     const ref = after ?? siblings[siblings.length - 1] ?? null;
     parent.insertBefore(fresh, ref ? ref.nextSibling : this.firstCopyPoint(parent, path));
     this.index.addSubtree(fresh, ref && localNameOf(ref) === localNameOf(fresh) ? ref : null);
-    this.applyPreloads(fresh);
+    this.applyPreloads(fresh, true);
     return fresh;
   }
 
@@ -586,6 +684,16 @@ function ancestorPaths(path: string): string[] {
   const out: string[] = [];
   for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') out.push(p);
   return out;
+}
+
+const isEndStamp = (bind: Bind): boolean => bind.preload === 'timestamp' && bind.preloadParams === 'end';
+
+/** The value of an element or an attribute. */
+const valueText = (node: Node): string => (node.nodeType === 2 ? (node as Attr).value : textOf(node));
+
+function writeValue(node: Node, value: string): void {
+  if (node.nodeType === 2) (node as Attr).value = value;
+  else setText(node as Element, value);
 }
 
 /** A value written into a node of a numeric type: an int keeps the integer part; no number is empty. */

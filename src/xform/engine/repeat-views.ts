@@ -161,10 +161,9 @@ export abstract class RepeatViews extends ControlViews {
 
   private runNewRepeatActions(info: RepeatList, node: Element): void {
     for (const action of info.actions) {
-      const target = this.model.targetOf(action);
-      if (!target) continue;
-      const nodes = this.model.nodesAt(target, node);
-      if (action.kind === 'setgeopoint') this.fillGeopoints(nodes);
+      const nodes = this.model.actionTargets(action, node);
+      if (action.kind === 'setgeopoint')
+        this.fillGeopoints(nodes.filter((n): n is Element => n.nodeType === 1));
       else for (const n of nodes) this.model.runSetvalue(action, n);
     }
   }

@@ -272,3 +272,58 @@ test.describe('repeats', () => {
       );
     });
 });
+
+/** A household count over the repeat that adds one while the last copy's "final flat" is not "yes". */
+const FEEDBACK = (buildingType: string): Case['form'] => [
+  `<d><bt>${buildingType}</bt><raw/><hh_count/><hh jr:template=""><final/></hh><other/><echo/></d>`,
+  `<bind nodeset="/d/raw" calculate="count(/d/hh) + if(/d/hh[last()]/final = 'yes', 0, 1)" relevant="/d/bt = 'flats'"/>
+   <bind nodeset="/d/hh_count" calculate="if(/d/raw = '', 1, /d/raw)"/>
+   <bind nodeset="/d/echo" calculate="concat('e:', /d/other)"/>`,
+  `<input ref="/d/bt"><label>Building</label></input>
+   <repeat nodeset="/d/hh" jr:count="/d/hh_count"><input ref="/d/hh/final"><label>Final flat?</label></input></repeat>
+   <input ref="/d/other"><label>Other</label></input>`,
+];
+
+test.describe('a jr:count that feeds back into itself', () => {
+  const open = async (page: Page) =>
+    page.evaluate(() => {
+      const started = performance.now();
+      const errors = (window as unknown as { startForm(): string[] }).startForm();
+      return { errors, ms: performance.now() - started };
+    });
+
+  test('stops after a bounded number of rounds with a formula error; the form stays usable', async ({
+    page,
+    make,
+  }) => {
+    await make(enginePage(transformParts(...FEEDBACK('flats'))), '/ferloc/');
+    const warnings: string[] = [];
+    page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+    const opened = await open(page);
+    expect(opened.errors).toEqual([]);
+    expect(opened.ms).toBeLessThan(1000);
+    const errors = await page.evaluate(() => (window as unknown as { xpathErrors: string[] }).xpathErrors);
+    expect(errors).toEqual([expect.stringMatching(/jr:count "\/d\/hh_count" of the repeat \/d\/hh/)]);
+    expect(warnings.join('\n')).toContain('/d/hh_count');
+    const copies = await list(page, '/d/hh').locator(':scope > fieldset.jr-repeat').count();
+    expect(copies).toBeGreaterThan(1);
+    expect(copies).toBeLessThan(30);
+    await run(page, ['fill', '/d/other', 'x']);
+    await expect(page.locator('[name="/d/echo"]')).toHaveValue('e:x');
+    // another building type makes the count's feeding node not relevant: it reads as empty, and settles
+    await run(page, ['fill', '/d/bt', 'house']);
+    await verify(page, { copies: { '/d/hh': 1 }, values: { '/d/hh_count': ['1'] } });
+  });
+
+  test('settles at opening when the feeding node is not relevant', async ({ page, make }) => {
+    await make(enginePage(transformParts(...FEEDBACK('house'))), '/ferloc/');
+    expect((await open(page)).errors).toEqual([]);
+    await verify(page, {
+      copies: { '/d/hh': 1 },
+      data: '<d><bt>house</bt><raw>2</raw><hh_count>1</hh_count><hh><final/></hh><other/><echo>e:</echo></d>',
+    });
+    expect(await page.evaluate(() => (window as unknown as { xpathErrors: string[] }).xpathErrors)).toEqual(
+      [],
+    );
+  });
+});

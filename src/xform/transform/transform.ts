@@ -348,7 +348,7 @@ function renderTrigger(el: Element, contextPath: string, ctx: Context): void {
   );
 }
 
-const ACTION_EVENTS = /odk-new-repeat|odk-instance-first-load|xforms-value-changed/;
+const ACTION_EVENTS = /odk-new-repeat|odk-instance-first-load|odk-instance-load|xforms-value-changed/;
 
 /**
  * A setvalue or setgeopoint action, carried for the engine in a hidden span. `source` is the path
@@ -361,7 +361,7 @@ function renderAction(el: Element, contextPath: string, source: string | null, c
   const path = ref ? resolvePath(ref, contextPath) : null;
   if ((!path && !bindId) || !ACTION_EVENTS.test(event)) return;
   ctx.out.push(
-    `<span${attrs({ class: localNameOf(el) === 'setgeopoint' ? 'jr-setgeopoint' : 'jr-setvalue', 'data-event': event, 'data-ref': path, 'data-bind': bindId, 'data-source': source, 'data-value': attr(el, 'value') })}>${escapeText(el.textContent ?? '')}</span>`,
+    `<span${attrs({ class: localNameOf(el) === 'setgeopoint' ? 'jr-setgeopoint' : 'jr-setvalue', 'data-event': event, 'data-ref': path, 'data-ref-expr': ref && /[[@]/.test(ref) ? ref : null, 'data-bind': bindId, 'data-source': source, 'data-value': attr(el, 'value') })}>${escapeText(el.textContent ?? '')}</span>`,
   );
 }
 
