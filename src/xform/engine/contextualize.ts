@@ -31,7 +31,10 @@ export function contextualize(expr: string, contextPath: string, repeatPaths: Re
       let shared: string | null = null;
       // a predicate on the repeat's own step picks among its copies: that repeat is not narrowed
       for (const r of around)
-        if ((path.startsWith(`${r}/`) || (path === r && next !== '[')) && (!shared || r.length > shared.length))
+        if (
+          (path.startsWith(`${r}/`) || (path === r && next !== '[')) &&
+          (!shared || r.length > shared.length)
+        )
           shared = r;
       if (shared)
         return `${lead}current()${'/..'.repeat(depth(contextPath) - depth(shared))}${path.slice(shared.length)}`;

@@ -462,7 +462,9 @@ export class Model extends NodeValidation {
       );
       return [];
     }
-    return nodes.filter((n) => this.isRelevant(n.nodeType === 2 ? (n as Attr).ownerElement! : (n as Element)));
+    return nodes.filter((n) =>
+      this.isRelevant(n.nodeType === 2 ? (n as Attr).ownerElement! : (n as Element)),
+    );
   }
 
   /** The setvalues of a load event: once, or in each copy of the repeat they sit in. */
@@ -478,7 +480,7 @@ export class Model extends NodeValidation {
 
   /** At load, before the first full pass: the relevance of a node and its ancestors, evaluated now. */
   private relevantBeforeRecalculation(node: Node): boolean {
-    for (let n = node.nodeType === 2 ? (node as Attr).ownerElement : (node as Element); n; ) {
+    for (let n = node.nodeType === 2 ? (node as Attr).ownerElement : (node as Element); n;) {
       const bind = this.bindByPath.get(this.pathOf(n));
       if (bind?.relevant) {
         const literal = literalBoolean(bind.relevant);

@@ -9,20 +9,34 @@ describe('a non-relevant node reads as empty', () => {
   it.each([
     {
       what: 'join() over five copies, two of them not relevant',
-      instance: `<d>${copies([['1', 'a'], ['0', 'b'], ['1', 'c'], ['0', 'd'], ['1', 'e']])}<out/></d>`,
+      instance: `<d>${copies([
+        ['1', 'a'],
+        ['0', 'b'],
+        ['1', 'c'],
+        ['0', 'd'],
+        ['1', 'e'],
+      ])}<out/></d>`,
       binds: `<bind nodeset="/d/r/x" relevant="../on = 1"/><bind nodeset="/d/out" calculate="join(' ', /d/r/x)"/>`,
       expected: 'a  c  e',
     },
     {
       what: 'concat() over the copies',
-      instance: `<d>${copies([['1', 'a'], ['0', 'b'], ['1', 'c']])}<out/></d>`,
+      instance: `<d>${copies([
+        ['1', 'a'],
+        ['0', 'b'],
+        ['1', 'c'],
+      ])}<out/></d>`,
       binds: `<bind nodeset="/d/r/x" relevant="../on = 1"/><bind nodeset="/d/out" calculate="concat(/d/r/x)"/>`,
       expected: 'ac',
     },
     {
       // an empty value makes a sum NaN, as any empty answer does
       what: 'sum() and count-non-empty() see non-relevant copies as empty; count() counts them',
-      instance: `<d>${copies([['1', '2'], ['0', '30'], ['1', '5']])}<out/></d>`,
+      instance: `<d>${copies([
+        ['1', '2'],
+        ['0', '30'],
+        ['1', '5'],
+      ])}<out/></d>`,
       binds: `<bind nodeset="/d/r/x" relevant="../on = 1"/><bind nodeset="/d/out" calculate="concat(sum(/d/r/x), '/', count-non-empty(/d/r/x), '/', count(/d/r/x))"/>`,
       expected: 'NaN/2/3',
     },
