@@ -566,7 +566,7 @@ export class Model extends NodeValidation {
             dead = true;
             continue;
           }
-          if (!this.concerns(w, anchor)) continue;
+          if (!this.concerns(w, anchor, p)) continue;
           ran.add(w);
           w.run();
         }
@@ -621,17 +621,27 @@ export class Model extends NodeValidation {
     return own;
   }
 
-  private concerns(w: Watcher, changed: Element): boolean {
-    const r = this.commonRepeat(w.contextPath, this.pathOf(changed));
+  /** Whether a change concerns a watcher: in the same copy, or any copy of a repeat it reads across. */
+  private concerns(w: Watcher, changed: Element, path: string): boolean {
+    const across = this.watcherCrossings.get(w)?.get(path);
+    const changedPath = this.pathOf(changed);
+    const r = repeatsAround(w.contextPath, this.repeatPaths).find(
+      (p) => isWithin(changedPath, p) && !(across && isWithin(p, across)),
+    );
     if (!r) return true;
     return this.ancestorAt(changed, r) === this.ancestorAt(w.context, r);
   }
+
+  /** For each watcher, the dependencies through which it reads other copies of a repeat. */
+  private readonly watcherCrossings = new WeakMap<Watcher, Map<string, string>>();
 
   /** Registers a view computation to run again when a node it reads changes. */
   watch(w: Watcher): void {
     let deps: string[];
     try {
-      deps = dependenciesOf(this.evaluator.tree(w.expr), w.contextPath);
+      const reads: CopyReads = { repeatPaths: this.repeatPaths, crossed: new Map() };
+      deps = dependenciesOf(this.evaluator.tree(w.expr), w.contextPath, reads);
+      if (reads.crossed.size) this.watcherCrossings.set(w, reads.crossed);
     } catch (error) {
       this.reportError(errorMessage(error));
       return;

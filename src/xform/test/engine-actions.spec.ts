@@ -99,3 +99,24 @@ test.describe('actions and preloads in the page', () => {
     expect(await data(page)).toBe('<d><q>   </q></d>');
   });
 });
+
+test('a value-changed setvalue never writes into a non-relevant target', async ({ page, make }) => {
+  expect(
+    await open(page, make, [
+      '<d><show>no</show><a/><b/></d>',
+      `<bind nodeset="/d/b" relevant="/d/show = 'yes'"/>`,
+      `<input ref="/d/show"><label>Show</label></input>
+       <input ref="/d/a"><label>A</label><setvalue event="xforms-value-changed" ref="/d/b" value="concat('from ', /d/a)"/></input>`,
+    ]),
+  ).toEqual([]);
+  const fill = async (name: string, value: string) => {
+    const input = page.locator(`input[name="${name}"]`);
+    await input.fill(value);
+    await input.dispatchEvent('change');
+  };
+  await fill('/d/a', 'one');
+  expect(await data(page)).toBe('<d><show>no</show><a>one</a><b/></d>');
+  await fill('/d/show', 'yes');
+  await fill('/d/a', 'two');
+  expect(await data(page)).toBe('<d><show>yes</show><a>two</a><b>from two</b></d>');
+});

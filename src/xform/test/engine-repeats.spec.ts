@@ -21,6 +21,8 @@ interface Check {
   values?: Record<string, string[]>;
   /** Model relevance by generic path, in document order. */
   relevant?: Record<string, boolean[]>;
+  /** The texts of the page's outputs, in document order. */
+  outputs?: string[];
   /** "+" and "×" buttons that take up space in the first list of a repeat. */
   buttons?: Record<string, { add: number; remove: number }>;
 }
@@ -70,6 +72,7 @@ async function verify(page: Page, check: Check): Promise<void> {
       await form.evaluate((f, p) => f.model.nodesAt(p).map((n) => f.model.isRelevant(n)), path),
       path,
     ).toEqual(relevant);
+  if (check.outputs) await expect(page.locator('.jr-output')).toHaveText(check.outputs);
   for (const [path, { add, remove }] of Object.entries(check.buttons ?? {})) {
     await expect(list(page, path).locator('.add-repeat-btn:visible'), `${path} +`).toHaveCount(add);
     await expect(list(page, path).locator('.remove:visible'), `${path} ×`).toHaveCount(remove);
@@ -195,7 +198,7 @@ const CASES: Case[] = [
       `<bind nodeset="/d/r/pos" calculate="position(..)"/><bind nodeset="/d/r/n" calculate="count(../../r)"/>
        <bind nodeset="/d/r/next" calculate="../../r[position() = current()/../pos + 1]/v"/>
        <bind nodeset="/d/r/even" relevant="count(../../r) mod 2 = 0"/>`,
-      `<repeat nodeset="/d/r"><input ref="/d/r/v"><label>V</label></input><input ref="/d/r/even"><label>E</label></input>
+      `<repeat nodeset="/d/r"><input ref="/d/r/v"><label>V of <output value="count(../../r)"/></label></input><input ref="/d/r/even"><label>E</label></input>
        <input ref="/d/r/next"><label>Next</label></input></repeat>`,
     ],
     checks: [
@@ -207,6 +210,7 @@ const CASES: Case[] = [
         ],
         values: { '/d/r/pos': ['1', '2', '3'], '/d/r/n': ['3', '3', '3'] },
         relevant: { '/d/r/even': [false, false, false] },
+        outputs: ['3', '3', '3'],
       },
       {
         do: [['add', '/d/r', 0]],
