@@ -8,6 +8,7 @@ import { controlPath } from './control-values.ts';
 import { ControlViews } from './control-views.ts';
 import { showLanguage } from './languages.ts';
 import { numberCopies } from './number-repeats.ts';
+import { templateFromPaths } from './repeat-templates.ts';
 
 interface RepeatList {
   path: string;
@@ -63,6 +64,12 @@ export abstract class RepeatViews extends ControlViews {
     const path = list.getAttribute('data-name')!;
     const fieldset = Array.from(list.children).find((c) => c.matches('fieldset.jr-repeat')) as
       HTMLElement | undefined;
+    if (!this.model.templates.has(path) && fieldset && this.model.nodesAt(path).length === 0) {
+      const names = Array.from(fieldset.querySelectorAll('[name], [data-name]')).map(
+        (el) => el.getAttribute('data-name') ?? el.getAttribute('name') ?? '',
+      );
+      this.model.templates.set(path, templateFromPaths(this.model.doc, path, names));
+    }
     if (!this.templates.has(path) && fieldset) {
       const inBody = Array.from(fieldset.querySelectorAll<HTMLElement>(ACTION_SELECTOR))
         .filter((s) => s.closest('.jr-repeat') === fieldset)

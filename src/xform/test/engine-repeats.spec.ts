@@ -192,6 +192,19 @@ const CASES: Case[] = [
     checks: [{ copies: { '/d/r': 2 } }],
   },
   {
+    what: 'a jr:count repeat with no node at all in the instance takes its copies from the controls',
+    form: [
+      '<d><k>2</k><after/></d>',
+      '<bind nodeset="/d/k" type="int"/>',
+      `<input ref="/d/k"><label>K</label></input>
+       <repeat nodeset="/d/r" jr:count="/d/k" jr:noAddRemove="false()"><group ref="/d/r/g"><input ref="/d/r/g/v"><label>V</label></input></group></repeat>`,
+    ],
+    checks: [
+      { copies: { '/d/r': 2 }, data: '<d><k>2</k><after/><r><g><v/></g></r><r><g><v/></g></r></d>' },
+      { do: [['fill', '/d/r/g/v', 'x', 1]], values: { '/d/r/g/v': ['', 'x'] } },
+    ],
+  },
+  {
     what: 'values in copies that read the other copies follow adds, removals and edits',
     form: [
       '<d><r jr:template=""><v/><pos/><n/><next/><even/></r></d>',
