@@ -131,13 +131,19 @@ const CASES: Case[] = [
     ],
   },
   {
-    what: 'jr:noAddRemove="true()" shows neither "+" nor "×"',
+    what: 'jr:noAddRemove="true()" (blanks around it allowed) shows neither "+" nor "×", also with no copy',
     form: [
-      '<d><r><v/></r><r><v/></r></d>',
+      '<d><r><v/></r><r><v/></r><s jr:template=""><w/></s></d>',
       '',
-      '<repeat nodeset="/d/r" jr:noAddRemove="true()"><input ref="/d/r/v"><label>V</label></input></repeat>',
+      `<repeat nodeset="/d/r" jr:noAddRemove=" true() "><input ref="/d/r/v"><label>V</label></input></repeat>
+       <repeat nodeset="/d/s" jr:noAddRemove="true()"><input ref="/d/s/w"><label>W</label></input></repeat>`,
     ],
-    checks: [{ copies: { '/d/r': 2 }, buttons: { '/d/r': { add: 0, remove: 0 } } }],
+    checks: [
+      {
+        copies: { '/d/r': 2, '/d/s': 0 },
+        buttons: { '/d/r': { add: 0, remove: 0 }, '/d/s': { add: 0, remove: 0 } },
+      },
+    ],
   },
   {
     what: 'a jr:count repeat shows neither "+" nor "×"',

@@ -1,5 +1,5 @@
 // XForm document → the form markup (`form.jr`, see docs/xform-markup.md) and the model XML text.
-import { canHold, readBinds, type Bind } from '../binds.ts';
+import { canHold, literalBoolean, readBinds, type Bind } from '../binds.ts';
 import { attr, childElements, firstChildNamed, localNameOf } from '../dom-util.ts';
 import { resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
@@ -167,7 +167,7 @@ function renderGroup(el: Element, contextPath: string, ctx: Context): void {
 function renderRepeat(el: Element, contextPath: string, ctx: Context): void {
   const path = refPath(el, contextPath) ?? contextPath;
   const count = attr(el, 'count');
-  const fixed = count !== null || attr(el, 'noAddRemove') === 'true()';
+  const fixed = count !== null || literalBoolean(attr(el, 'noAddRemove')) === true;
   ctx.out.push(`<div${attrs({ class: 'jr-repeat-list', 'data-name': path, 'data-count': count })}>`);
   ctx.out.push(`<fieldset${attrs({ class: `jr-repeat${appearanceClasses(el)}`, name: path })}>`);
   ctx.out.push('<span class="repeat-number"></span>');
