@@ -193,8 +193,11 @@ export abstract class RepeatViews extends ControlViews {
     const text = this.evaluated(() => this.model.evalString(count, context));
     if (text === undefined) return undefined;
     const n = text.trim() === '' ? NaN : Number(text);
-    return isNaN(n) ? null : Math.max(0, Math.min(COUNT_LIMIT, Math.floor(n)));
+    return isNaN(n) ? null : Math.max(0, Math.floor(n));
   }
+
+  /** Lists whose count asked for more copies than are made (reported once each). */
+  private readonly overLimit = new WeakSet<HTMLElement>();
 
   /**
    * Adds or removes copies at the end until there are as many as the count says. A blank count
@@ -209,9 +212,18 @@ export abstract class RepeatViews extends ControlViews {
     this.counting.add(list);
     try {
       for (let round = 0; ; round++) {
-        const n = this.countValue(count, context);
+        let n = this.countValue(count, context);
         let nodes = this.model.nodesAt(info.path, context);
-        if (n === null || n === undefined || n === nodes.length) return;
+        if (n === null || n === undefined) return;
+        if (n > COUNT_LIMIT) {
+          if (!this.overLimit.has(list))
+            this.xpathError(
+              `the jr:count "${info.count}" of the repeat ${info.path} asks for ${n} copies; at most ${COUNT_LIMIT} are made`,
+            );
+          this.overLimit.add(list);
+          n = COUNT_LIMIT;
+        }
+        if (n === nodes.length) return;
         if (round === COUNT_ROUNDS) {
           this.xpathError(
             `the jr:count "${info.count}" of the repeat ${info.path} changes with the copies it adds ` +

@@ -338,6 +338,27 @@ test.describe('a jr:count that feeds back into itself', () => {
     await verify(page, { copies: { '/d/hh': 1 }, values: { '/d/hh_count': ['1'] } });
   });
 
+  test('a count that doubles with each round stops at the copy limit with a formula error', async ({
+    page,
+    make,
+  }) => {
+    const form: Case['form'] = [
+      '<d><n/><r jr:template=""><v/></r></d>',
+      '<bind nodeset="/d/n" calculate="count(/d/r) * 2 + 1"/>',
+      '<repeat nodeset="/d/r" jr:count="/d/n"><input ref="/d/r/v"><label>V</label></input></repeat>',
+    ];
+    await make(enginePage(transformParts(...form)), '/ferloc/');
+    const opened = await open(page);
+    expect(opened.errors).toEqual([]);
+    expect(opened.ms).toBeLessThan(5000);
+    await verify(page, { copies: { '/d/r': 500 } });
+    expect(await page.evaluate(() => (window as unknown as { xpathErrors: string[] }).xpathErrors)).toEqual([
+      expect.stringMatching(
+        /jr:count "\/d\/n" of the repeat \/d\/r asks for \d+ copies; at most 500 are made/,
+      ),
+    ]);
+  });
+
   test('settles at opening when the feeding node is not relevant', async ({ page, make }) => {
     await make(enginePage(transformParts(...FEEDBACK('house'))), '/ferloc/');
     expect((await open(page)).errors).toEqual([]);
