@@ -462,9 +462,7 @@ export class Model extends NodeValidation {
       );
       return [];
     }
-    return nodes.filter((n) =>
-      this.isRelevant(n.nodeType === 2 ? (n as Attr).ownerElement! : (n as Element)),
-    );
+    return nodes.filter((n) => this.relevantNow(n));
   }
 
   /** The setvalues of a load event: once, or in each copy of the repeat they sit in. */
@@ -473,13 +471,15 @@ export class Model extends NodeValidation {
       if (action.kind !== 'setvalue' || !action.events.includes(event)) continue;
       const contexts = action.repeat ? this.nodesAt(action.repeat) : [this.root];
       for (const context of contexts)
-        for (const node of this.actionTargets(action, context))
-          if (this.relevantBeforeRecalculation(node)) this.runSetvalue(action, node);
+        for (const node of this.actionTargets(action, context)) this.runSetvalue(action, node);
     }
   }
 
-  /** At load, before the first full pass: the relevance of a node and its ancestors, evaluated now. */
-  private relevantBeforeRecalculation(node: Node): boolean {
+  /**
+   * The relevance of a node and its ancestors, evaluated now: actions run at load and in a new copy
+   * before the full pass has set it.
+   */
+  private relevantNow(node: Node): boolean {
     for (let n = node.nodeType === 2 ? (node as Attr).ownerElement : (node as Element); n;) {
       const bind = this.bindByPath.get(this.pathOf(n));
       if (bind?.relevant) {

@@ -257,14 +257,15 @@ const CASES: Case[] = [
     checks: [{ values: { '/d/r/v': ['mine', 'def', 'def'] } }],
   },
   {
-    what: 'an odk-new-repeat setvalue reads the previous copy and casts to the int type of its target',
+    what: 'an odk-new-repeat setvalue reads the previous copy, casts to the int type of its target and skips a non-relevant one',
     form: [
-      '<d><r jr:template=""><pos/><x/><prev/><n/></r></d>',
-      '<bind nodeset="/d/r/n" type="int"/>',
+      '<d><r jr:template=""><pos/><x/><prev/><n/><skipped/></r></d>',
+      '<bind nodeset="/d/r/n" type="int"/><bind nodeset="/d/r/skipped" relevant="../pos &gt; 1"/>',
       `<repeat nodeset="/d/r">
          <setvalue event="odk-new-repeat" ref="/d/r/pos" value="position(..)"/>
          <setvalue event="odk-new-repeat" ref="/d/r/prev" value="../../r[position() = current()/../pos - 1]/x"/>
          <setvalue event="odk-new-repeat" ref="/d/r/n" value="7.8"/>
+         <setvalue event="odk-new-repeat" ref="/d/r/skipped" value="'written'"/>
          <input ref="/d/r/x"><label>X</label></input></repeat>`,
     ],
     checks: [
@@ -274,7 +275,13 @@ const CASES: Case[] = [
           ['fill', '/d/r/x', 'a', 0],
           ['add', '/d/r', 0],
         ],
-        values: { '/d/r/pos': ['1', '2'], '/d/r/prev': ['', 'a'], '/d/r/n': ['7', '7'] },
+        // the first copy's "skipped" is not relevant when its action runs, the second one's is
+        values: {
+          '/d/r/pos': ['1', '2'],
+          '/d/r/prev': ['', 'a'],
+          '/d/r/n': ['7', '7'],
+          '/d/r/skipped': ['', 'written'],
+        },
       },
     ],
   },
