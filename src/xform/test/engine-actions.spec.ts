@@ -120,3 +120,22 @@ test('a value-changed setvalue never writes into a non-relevant target', async (
   await fill('/d/a', 'two');
   expect(await data(page)).toBe('<d><show>yes</show><a>two</a><b>from two</b></d>');
 });
+
+test('a value-changed setvalue whose ref picks one copy by position writes that copy only', async ({
+  page,
+  make,
+}) => {
+  expect(
+    await open(page, make, [
+      '<d><a/><r><x/></r><r><x/></r></d>',
+      '',
+      `<input ref="/d/a"><label>A</label><setvalue event="xforms-value-changed" ref="/d/r[position()=2]/x" value="/d/a"/></input>
+       <repeat nodeset="/d/r"><input ref="/d/r/x"><label>X</label></input></repeat>`,
+    ]),
+  ).toEqual([]);
+  const a = page.locator('input[name="/d/a"]');
+  await a.fill('picked');
+  await a.dispatchEvent('change');
+  expect(await data(page)).toBe('<d><a>picked</a><r><x/></r><r><x>picked</x></r></d>');
+  await expect(page.locator('input[name="/d/r/x"]').nth(1)).toHaveValue('picked');
+});
