@@ -106,16 +106,21 @@ export abstract class RepeatViews extends ControlViews {
   /** Shows the list's own "+" while it has no copy (a copy carries its own). */
   private offerFirstCopy(list: HTMLElement, info: RepeatList): void {
     if (!info.addable) return;
+    // the first copy, when there is one, is found at once (no scan of a long list)
     const empty = !list.querySelector(':scope > fieldset.jr-repeat');
-    let first = list.querySelector<HTMLElement>(`:scope > .${FIRST_COPY_CLASS}`);
+    let first = this.firstCopyButtons.get(list);
     if (!first && empty) {
       first = document.createElement('div');
       first.className = `repeat-buttons ${FIRST_COPY_CLASS}`;
       first.innerHTML = '<button type="button" class="btn repeat add-repeat-btn">+</button>';
       list.appendChild(first);
+      this.firstCopyButtons.set(list, first);
     }
     if (first) first.hidden = !empty;
   }
+
+  /** Each list's own "+", once made. */
+  private readonly firstCopyButtons = new WeakMap<HTMLElement, HTMLElement>();
 
   /** The list's own "+": the first copy of an empty list. */
   addFirstCopy(list: HTMLElement): void {
@@ -141,7 +146,7 @@ export abstract class RepeatViews extends ControlViews {
     this.separateRadioGroups(clone);
     for (const s of Array.from(clone.querySelectorAll(ACTION_SELECTOR)))
       if (s.closest('.jr-repeat') === clone) s.remove();
-    list.insertBefore(clone, after ? after.nextSibling : list.querySelector(`:scope > .${FIRST_COPY_CLASS}`));
+    list.insertBefore(clone, after ? after.nextSibling : (this.firstCopyButtons.get(list) ?? null));
     this.nodeOf.set(clone, node);
     this.addContainer(node, clone);
     this.setupScope(clone, node);
