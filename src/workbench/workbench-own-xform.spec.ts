@@ -135,6 +135,10 @@ test('a pasted XForm with repeats and no app-data.json saves and reopens through
   await expect(page.locator('#log')).toContainText('page ready');
   const form = phone(page);
   await form.locator('input[name="/tb_screening/patient_name"]').fill('Nafula Grace');
+  // the contact repeat is declared by its template alone: it opens with no copy
+  await form
+    .locator('.jr-repeat-list[data-name="/tb_screening/contact"] > .jr-repeat-first .add-repeat-btn')
+    .click();
   await form.locator('input[name="/tb_screening/contact/contact_name"]').first().fill('Wekesa John');
   await form.locator('button.add-repeat-btn').first().click();
   await form.locator('input[name="/tb_screening/contact/contact_name"]').nth(1).fill('Nekesa Ann');

@@ -6,7 +6,7 @@ export function resolvePath(ref: string, context: string): string {
   const clean = stripPredicates(ref.trim());
   const parts = clean.startsWith('/') ? [] : context.split('/').filter(Boolean);
   for (const step of clean.split('/')) {
-    if (step === '' || step === '.') continue;
+    if (step === '' || step === '.' || step === 'current()') continue; // current()/name is ./name
     if (step === '..') parts.pop();
     else parts.push(step.replace(/^[\w.-]+:/, ''));
   }

@@ -257,7 +257,8 @@ test.describe('template', () => {
     expect(await style('#bad-constraint', 'background-color')).not.toBe(
       await style('#valid', 'background-color'),
     );
-    // the repeat number stands at the right of its copy
+    // the repeat number stands at the right of its copy (the fixture's repeats open with no copy)
+    await page.locator('.jr-repeat-list > .jr-repeat-first .add-repeat-btn').first().click();
     const number = await page.locator('.jr-repeat .repeat-number').first().boundingBox();
     const copy = await page.locator('.jr-repeat').first().boundingBox();
     expect(number!.x + number!.width).toBeGreaterThan(copy!.x + copy!.width * 0.8);

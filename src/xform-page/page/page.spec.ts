@@ -32,12 +32,20 @@ async function fill(page: Page): Promise<void> {
   await page.locator('input[name="/visit/name"]').fill('Achieng <Otieno> & "co"');
   await page.locator('input[name="/visit/age"]').fill('34');
   await page.locator('input[name="/visit/age"]').dispatchEvent('change');
-  // a second stay with two doses, so that the doses belong to different stays
+  // a second stay with two doses, so that the doses belong to different stays; repeats declared by
+  // their templates alone open with no copy, and each list's own "+" adds the first
+  const firstCopy = (path: string) =>
+    page
+      .locator(`.jr-repeat-list[data-name="${path}"] > .jr-repeat-first:not([hidden]) .add-repeat-btn`)
+      .first();
+  await firstCopy('/visit/stay').click();
   await page.locator('input[name="/visit/stay/day"]').first().fill('mon');
+  await firstCopy('/visit/stay/dose').click();
   await page.locator('input[name="/visit/stay/dose/drug"]').first().fill('a');
   await page.locator('fieldset[name="/visit/stay"] > .repeat-buttons .add-repeat-btn').first().click();
   await page.locator('input[name="/visit/stay/day"]').nth(1).fill('tue');
   const secondStay = page.locator('fieldset[name="/visit/stay"]').nth(1);
+  await firstCopy('/visit/stay/dose').click();
   await secondStay.locator('input[name="/visit/stay/dose/drug"]').first().fill('b');
   await secondStay.locator('fieldset[name="/visit/stay/dose"] .add-repeat-btn').first().click();
   await secondStay.locator('input[name="/visit/stay/dose/drug"]').nth(1).fill('c');

@@ -8,6 +8,10 @@ export interface ValueAction {
   events: string[];
   /** Target path, or null when the action names its target by bind id only. */
   ref: string | null;
+  /** The ref as written, when it picks nodes by a predicate or names an attribute (evaluated then). */
+  refExpr: string | null;
+  /** The repeat the action sits in, in the body: it runs in each copy of it. */
+  repeat: string | null;
   bind: string | null;
   value: string | null;
   text: string;
@@ -18,6 +22,10 @@ export interface ValueAction {
 export const FIRST_LOAD = 'odk-instance-first-load';
 export const NEW_REPEAT = 'odk-new-repeat';
 export const VALUE_CHANGED = 'xforms-value-changed';
+export const INSTANCE_LOAD = 'odk-instance-load';
+
+/** A ref that is more than a plain path: a predicate picks among nodes, or it names an attribute. */
+const refExpression = (ref: string | null): string | null => (ref && /[[@]/.test(ref) ? ref.trim() : null);
 
 const eventsOf = (text: string | null): string[] => (text ?? '').split(/\s+/).filter(Boolean);
 
@@ -30,6 +38,8 @@ export function modelAction(el: Element, rootPath: string): ValueAction | null {
     kind: name,
     events: eventsOf(attr(el, 'event')),
     ref: ref ? resolvePath(ref, rootPath) : null,
+    refExpr: refExpression(ref && (ref.trim().startsWith('/') ? ref : `${rootPath}/${ref.trim()}`)),
+    repeat: null,
     bind: attr(el, 'bind'),
     value: attr(el, 'value'),
     text: textOf(el),
@@ -43,6 +53,8 @@ export function bodyAction(span: Element): ValueAction {
     kind: span.classList.contains('jr-setgeopoint') ? 'setgeopoint' : 'setvalue',
     events: eventsOf(span.getAttribute('data-event')),
     ref: span.getAttribute('data-ref'),
+    refExpr: refExpression(span.getAttribute('data-ref-expr')),
+    repeat: span.closest('.jr-repeat-list')?.getAttribute('data-name') ?? null,
     bind: span.getAttribute('data-bind'),
     value: span.getAttribute('data-value'),
     text: span.textContent ?? '',

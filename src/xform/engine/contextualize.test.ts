@@ -16,6 +16,9 @@ describe('contextualize', () => {
     ['/n/top = 1', '/n/friends/q', "indexed-nodes('/n/top') = 1"],
     ["'/n/top' and /n/r[2]/x and /n/a:b", '/n/q', "'/n/top' and /n/r[2]/x and /n/a:b"],
     ['../x div 2', '/n/friends/q', '../x div 2'],
+    // a predicate on the repeat's own step picks another copy: not narrowed to the current one
+    ['/n/friends[position() = 2]/q', '/n/friends/r', '/n/friends[position() = 2]/q'],
+    ['/n/friends/fl/pets[1]/pl/pet', '/n/friends/fl/pets/pl/x', 'current()/../../../../fl/pets[1]/pl/pet'],
   ])('%s for %s', (expr, context, expected) => {
     expect(contextualize(expr, context, repeats)).toBe(expected);
   });

@@ -1,7 +1,8 @@
 // Rewrites an expression for the node it is evaluated for:
 // - inside a repeat, an absolute reference to a node of the same repeat means the node of the
 //   current repeat instance: the shared repeat part becomes steps up from current(), which also
-//   holds inside predicates;
+//   holds inside predicates; a predicate on the repeat's step (`/data/rep[2]/x`) picks a copy, so
+//   that repeat is left as written;
 // - any other plain absolute path becomes a look-up in the model's path index (`indexed-nodes`),
 //   so that reading /data/group/q does not scan every sibling on the way down. A path followed by
 //   a predicate, or with prefixed steps, is left to the evaluator.
@@ -28,8 +29,13 @@ export function contextualize(expr: string, contextPath: string, repeatPaths: Re
       if (literal !== undefined) return match;
       const next = whole[offset + match.length];
       let shared: string | null = null;
+      // a predicate on the repeat's own step picks among its copies: that repeat is not narrowed
       for (const r of around)
-        if ((path === r || path.startsWith(`${r}/`)) && (!shared || r.length > shared.length)) shared = r;
+        if (
+          (path.startsWith(`${r}/`) || (path === r && next !== '[')) &&
+          (!shared || r.length > shared.length)
+        )
+          shared = r;
       if (shared)
         return `${lead}current()${'/..'.repeat(depth(contextPath) - depth(shared))}${path.slice(shared.length)}`;
       if (path.includes(':') || next === '[' || next === '(') return match;

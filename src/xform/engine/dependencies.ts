@@ -28,18 +28,62 @@ interface Step {
 
 const AXIS = { ATTRIBUTE: 2, CHILD: 3, PARENT: 9, SELF: 12 };
 
-export function dependenciesOf(tree: unknown, contextPath: string): string[] {
+/**
+ * Reads of other repeat copies. For a node inside a repeat, most paths stay within its own copy
+ * (`../a`, and absolute paths, which are narrowed to it); a path that climbs out of the copy and
+ * comes back into the repeat (`count(../../r)`, `../../r[position() = 2]/v`), an absolute path with a
+ * predicate on the repeat's step, and `position(..)` read the other copies too. For each such
+ * dependency, `crossed` holds the outermost repeat whose copies it reads.
+ */
+export interface CopyReads {
+  repeatPaths: ReadonlySet<string>;
+  crossed: Map<string, string>;
+}
+
+export function dependenciesOf(tree: unknown, contextPath: string, reads?: CopyReads): string[] {
   const found = new Set<string>();
-  walk(tree as AstNode, contextPath, contextPath, found);
+  const outer = copyReads;
+  copyReads = reads ?? null;
+  try {
+    walk(tree as AstNode, contextPath, contextPath, found);
+  } finally {
+    copyReads = outer;
+  }
   return [...found];
 }
+
+let copyReads: CopyReads | null = null;
+/** True while walking the argument of position(), whose result depends on the preceding copies. */
+let inPosition = false;
+
+/** Notes a dependency that reaches other copies of a repeat around `origin`. */
+function noteCrossing(dep: string, origin: string, low: number, predicated: Set<string>): void {
+  if (!copyReads) return;
+  let crossed: string | null = null;
+  for (const r of copyReads.repeatPaths) {
+    if (!isWithinPath(origin, r) || !isWithinPath(dep, r)) continue;
+    const depth = split(r).length;
+    const climbs = low < depth || (inPosition && dep === r && low <= depth);
+    if ((climbs || predicated.has(r)) && (!crossed || r.length < crossed.length)) crossed = r;
+  }
+  if (crossed) copyReads.crossed.set(dep, crossed);
+}
+
+const isWithinPath = (path: string, ancestor: string): boolean =>
+  path === ancestor || path.startsWith(`${ancestor}/`);
 
 function walk(node: AstNode | undefined, context: string | null, origin: string, found: Set<string>): void {
   if (!node || typeof node !== 'object') return;
   const kind = kindOf(node);
   if (kind === 'PathExpr') return walkPath(node, context, origin, found);
   if (kind === 'FunctionCall') {
-    for (const arg of (node.arguments as AstNode[]) ?? []) walk(arg, context, origin, found);
+    const position = String(node.functionName) === 'position';
+    const outer = inPosition;
+    for (const arg of (node.arguments as AstNode[]) ?? []) {
+      inPosition = position;
+      walk(arg, context, origin, found);
+    }
+    inPosition = outer;
     return;
   }
   if (kind === 'literal') return;
@@ -67,6 +111,11 @@ function walkPath(node: AstNode, context: string | null, origin: string, found: 
   else base = context === null ? null : split(context);
 
   let open = true;
+  // the highest level the path climbs to, and the paths whose step carries a predicate
+  let low = location?.absolute ? Infinity : (base?.length ?? 0);
+  const predicated = new Set<string>();
+  const position = inPosition;
+  inPosition = false;
   for (const step of location?.steps ?? []) {
     const here = base ? join(base) : null;
     if (base && open) {
@@ -74,11 +123,17 @@ function walkPath(node: AstNode, context: string | null, origin: string, found: 
       else if (step.axis === AXIS.PARENT) base.pop();
       else if (step.axis === AXIS.ATTRIBUTE) open = false;
       else if (step.axis !== AXIS.SELF) open = false; // descendants, siblings: depend on the whole subtree
+      if (!location?.absolute) low = Math.min(low, base.length);
+      if (step.predicates?.length) predicated.add(join(base));
     }
     // Relative paths inside predicates are relative to the step's nodes.
     for (const p of step.predicates ?? []) walk(p, base && open ? join(base) : here, origin, found);
   }
-  if (base) found.add(join(base));
+  inPosition = position;
+  if (base) {
+    found.add(join(base));
+    noteCrossing(join(base), origin, low, predicated);
+  }
 }
 
 const split = (path: string): string[] => path.split('/').filter(Boolean);

@@ -4,7 +4,14 @@ import { pageGlobals } from '../../host/page-globals.ts';
 import { localNameOf, textOf } from '../dom-util.ts';
 import { isWithin, resolvePath } from '../paths.ts';
 import { platformXml, type XmlKit } from '../xml-kit.ts';
-import { ACTION_SELECTOR, bodyAction, FIRST_LOAD, VALUE_CHANGED, type ValueAction } from './actions.ts';
+import {
+  ACTION_SELECTOR,
+  bodyAction,
+  FIRST_LOAD,
+  INSTANCE_LOAD,
+  VALUE_CHANGED,
+  type ValueAction,
+} from './actions.ts';
 import { ClearedChoices } from './cleared-choices.ts';
 import { controlPath, rankValues, readControl, refusedAnswer, type Control } from './control-values.ts';
 import { browserGeolocation, geopointText, type FormOptions } from './form-options.ts';
@@ -123,7 +130,8 @@ export class Form extends RepeatViews {
     numberRepeats(this.formElement);
     this.attachHandlers();
     this.applyWidgets(this.formElement);
-    if (this.model.firstLoad) this.runGeopoints(FIRST_LOAD, (target) => this.model.nodesAt(target));
+    if (this.model.firstLoad) this.runGeopoints(FIRST_LOAD);
+    this.runGeopoints(INSTANCE_LOAD);
     lap('show_ms');
     return this.loadErrors;
   }
@@ -169,9 +177,7 @@ export class Form extends RepeatViews {
   /** xforms-value-changed: the actions nested in the control of the node that changed. */
   private runChangeActions(node: Element): void {
     for (const action of this.changeActions.get(this.model.pathOf(node)) ?? []) {
-      const target = this.model.targetOf(action);
-      if (!target) continue;
-      const nodes = this.model.related(target, node);
+      const nodes = this.model.actionTargets(action, node).filter((n): n is Element => n.nodeType === 1);
       if (action.kind === 'setgeopoint') this.fillGeopoints(nodes);
       else
         for (const n of nodes) {
@@ -181,12 +187,15 @@ export class Form extends RepeatViews {
     }
   }
 
-  /** Runs the setgeopoint actions of an event on the nodes that `targets` gives for their path. */
-  private runGeopoints(event: string, targets: (path: string) => Element[]): void {
+  /** Runs the setgeopoint actions of a load event, once or in each copy of the repeat they sit in. */
+  private runGeopoints(event: string): void {
     for (const action of this.model.actions) {
-      const target = this.model.targetOf(action);
-      if (action.kind === 'setgeopoint' && !action.source && target && action.events.includes(event))
-        this.fillGeopoints(targets(target));
+      if (action.kind !== 'setgeopoint' || action.source || !action.events.includes(event)) continue;
+      const contexts = action.repeat ? this.model.nodesAt(action.repeat) : [this.model.root];
+      for (const context of contexts)
+        this.fillGeopoints(
+          this.model.actionTargets(action, context).filter((n): n is Element => n.nodeType === 1),
+        );
     }
   }
 
@@ -294,7 +303,9 @@ export class Form extends RepeatViews {
       if (target.matches('input[type="image"]')) event.preventDefault();
       const add = target.closest('.add-repeat-btn');
       const remove = target.closest('.repeat-buttons .remove');
-      if (add) this.addRepeatAt(add.closest<HTMLElement>('fieldset.jr-repeat')!);
+      const first = add?.closest<HTMLElement>('.jr-repeat-first');
+      if (first) this.addFirstCopy(first.parentElement!);
+      else if (add) this.addRepeatAt(add.closest<HTMLElement>('fieldset.jr-repeat')!);
       else if (remove) this.removeRepeatAt(remove.closest<HTMLElement>('fieldset.jr-repeat')!);
     });
     const selector = this.formElement.querySelector<HTMLSelectElement>('#form-languages');
@@ -481,9 +492,13 @@ export class Form extends RepeatViews {
     return true;
   }
 
-  /** The instance as XML text; `emptyNonRelevant` (a complete save) writes non-relevant nodes empty. */
+  /**
+   * The instance as XML text; `emptyNonRelevant` (a complete save) first writes the time into the
+   * `timestamp end` nodes, then writes non-relevant nodes empty.
+   */
   getDataStr(includeTemplates = false, options: { emptyNonRelevant?: boolean } = {}): string {
     if (!this.model) throw new Error(`getDataStr: the form was not loaded (${this.loadErrors.join('; ')})`);
+    if (options.emptyNonRelevant) this.refresh(this.model.stampCompletion());
     return this.model.getDataStr(!!includeTemplates, !!options.emptyNonRelevant);
   }
 

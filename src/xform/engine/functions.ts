@@ -2,6 +2,7 @@
 // functions/; this module puts the table together and holds the small ones.
 import xpath from 'xpath';
 import { childElements, isInside, localNameOf, textOf } from '../dom-util.ts';
+import { valueOf } from './relevant-values.ts';
 import { daysOf, looksLikeDate } from './date-type.ts';
 import * as dates from './functions/dates.ts';
 import { area, distance } from './functions/geo.ts';
@@ -60,7 +61,7 @@ function spaceList(text: string): string[] {
 function numbersOf(args: XValue[]): number[] {
   const out: number[] = [];
   for (const a of args) {
-    if (isNodeSet(a)) for (const n of nodesOf(a)) out.push(numberOfText(textOf(n)));
+    if (isNodeSet(a)) for (const n of nodesOf(a)) out.push(numberOfText(valueOf(n)));
     else out.push(a.numberValue());
   }
   return out;
@@ -189,7 +190,7 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
       for (let i = 0; i < pairs.length; i += 2) {
         const values = ticks([pairs[i]]);
         const weights = isNodeSet(pairs[i + 1])
-          ? nodesOf(pairs[i + 1]).map((n) => numberOfText(textOf(n)))
+          ? nodesOf(pairs[i + 1]).map((n) => numberOfText(valueOf(n)))
           : [num(pairs[i + 1])];
         values.forEach((yes, j) => {
           if (yes) total += weights[j] ?? weights[0];
@@ -223,7 +224,7 @@ export function xformsFunctions(host: FunctionHost): Record<string, XFunction> {
         if (s.nodeType === 1 && localNameOf(s) === name) p++;
       return p;
     },
-    'count-non-empty': (_c, set) => nodesOf(set).filter((n) => textOf(n) !== '').length,
+    'count-non-empty': (_c, set) => nodesOf(set).filter((n) => valueOf(n) !== '').length,
     'indexed-repeat': (_c, target, ...levels) => {
       if (levels.length < 2 || levels.length > 6 || levels.length % 2 !== 0)
         argumentError('indexed-repeat', 'takes a value and one to three pairs of repeat and index');

@@ -34,6 +34,31 @@ describe('dependency analysis', () => {
   });
 });
 
+describe('reads of other repeat copies', () => {
+  const ev = new Evaluator({
+    instance: () => null,
+    itext: () => '',
+    choiceLabel: () => '',
+    indexed: () => [],
+  });
+  const repeatPaths = new Set(['/d/r', '/d/o', '/d/o/i']);
+  it.each([
+    ['count(../../r)', '/d/r/n', { '/d/r': '/d/r' }],
+    ['position(..)', '/d/r/p', { '/d/r': '/d/r' }],
+    ['../../r[position() = current()/../p + 1]/v', '/d/r/x', { '/d/r/v': '/d/r' }],
+    ['/d/r[2]/v', '/d/r/x', { '/d/r/v': '/d/r' }],
+    ['count(../../i)', '/d/o/i/n', { '/d/o/i': '/d/o/i' }],
+    // within the node's own copy: no other copy is read
+    ['../a + 1', '/d/r/b', {}],
+    ['/d/r/a + current()/../b', '/d/r/c', {}],
+    ['count(/d/r)', '/d/t', {}],
+  ])('%s for %s', (expr, context, crossed) => {
+    const reads = { repeatPaths, crossed: new Map<string, string>() };
+    dependenciesOf(ev.tree(expr), context, reads);
+    expect(Object.fromEntries(reads.crossed)).toEqual(crossed);
+  });
+});
+
 describe('recalculation', () => {
   const binds = `<bind nodeset="/d/a" type="int"/>
     <bind nodeset="/d/b" calculate="/d/a * 2"/>

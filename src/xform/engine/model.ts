@@ -5,14 +5,15 @@ import { isInside, localNameOf, setText, textOf } from '../dom-util.ts';
 import { isWithin } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { contextualize, repeatsAround } from './contextualize.ts';
-import { FIRST_LOAD, type ValueAction } from './actions.ts';
+import { FIRST_LOAD, INSTANCE_LOAD, type ValueAction } from './actions.ts';
 import { dataText } from './data-text.ts';
-import { dependenciesOf } from './dependencies.ts';
+import { dependenciesOf, type CopyReads } from './dependencies.ts';
 import type { ExternalInstanceLoader } from './external-instances.ts';
 import { cleared, mergeInto } from './instance-merge.ts';
 import { parseNamed, readModelText } from './model-reading.ts';
 import { PathIndex } from './path-index.ts';
 import { preloadValue } from './preloads.ts';
+import { readRelevanceFrom } from './relevant-values.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
 import { firstCopyPoint, repeatTemplates, takeTemplates, templatesFromCopies } from './repeat-templates.ts';
 import type { PlainTranslations } from './translations.ts';
@@ -26,6 +27,8 @@ const PROPS: BindProp[] = ['calculate', 'relevant', 'required', 'readonly', 'con
 interface Dependent {
   bind: Bind;
   prop: BindProp;
+  /** The repeat whose other copies the expression reads through this dependency, if any. */
+  across: string | null;
 }
 
 /** A view-side computation (an output, an itemset, a repeat count) tied to a context node. */
@@ -104,6 +107,8 @@ export class Model extends NodeValidation {
     if (!this.firstLoad)
       this.mergeInstance(parseNamed(options.xml, instanceStr!, 'the instance').documentElement);
     this.index = new PathIndex(this.root);
+    // A bind's own node reads its held value (`relevant=". != 'x'"` must not flip itself).
+    readRelevanceFrom(this.doc, (el) => el === this.evaluatingFor || this.isRelevant(el));
     this.evaluator = new Evaluator({
       instance: (id) => this.secondary.get(id) ?? null,
       itext: (id) => this.itext(id),
@@ -132,13 +137,15 @@ export class Model extends NodeValidation {
         const expr = bind[prop];
         if (!expr || literalBoolean(expr) !== null) continue;
         let deps: string[];
+        const reads: CopyReads = { repeatPaths: this.repeatPaths, crossed: new Map() };
         try {
-          deps = dependenciesOf(this.evaluator.tree(expr), bind.path);
+          deps = dependenciesOf(this.evaluator.tree(expr), bind.path, reads);
         } catch (error) {
           this.loadErrors.push(`${prop} of ${bind.path}: ${errorMessage(error)}`);
           continue;
         }
-        for (const d of deps) addToList(this.dependents, d, { bind, prop });
+        for (const d of deps)
+          addToList(this.dependents, d, { bind, prop, across: reads.crossed.get(d) ?? null });
       }
     }
   }
@@ -178,6 +185,16 @@ export class Model extends NodeValidation {
       d--;
     }
     return n ?? undefined;
+  }
+
+  /**
+   * The nodes at `path` that a change of `changed` concerns through a dependency that reads the
+   * copies of the repeat `across`: every copy of it around `changed`.
+   */
+  private relatedAcross(path: string, changed: Element, across: string): Element[] {
+    const parent = across.slice(0, across.lastIndexOf('/'));
+    const scope = this.pathOf(changed).length > parent.length ? this.ancestorAt(changed, parent) : changed;
+    return this.related(path, scope ?? changed);
   }
 
   /** The nodes at `path` that a change of `changed` concerns: within the same repeat instance. */
@@ -240,8 +257,12 @@ export class Model extends NodeValidation {
   }
 
   /** Evaluates one bind property on one node; returns true when the stored result changed. */
+  private evaluatingFor: Element | null = null;
+
   private evaluate(bind: Bind, prop: BindProp, node: Element): boolean {
     const expr = bind[prop]!;
+    const outer = this.evaluatingFor;
+    this.evaluatingFor = node;
     try {
       if (prop === 'calculate') {
         const value = this.evalString(expr, node);
@@ -254,17 +275,27 @@ export class Model extends NodeValidation {
       const s = this.state(node);
       if (s[prop] === result) return false;
       s[prop] = result;
+      if (prop === 'relevant') {
+        if (result) this.notRelevant.delete(node);
+        else this.notRelevant.add(node);
+      }
       return true;
     } catch (error) {
       this.reportError(error instanceof XPathError ? error.message : String(error));
       return false;
+    } finally {
+      this.evaluatingFor = outer;
     }
   }
 
-  /** Preloads, first-load actions, then every bind on every node, calculations in dependency order. */
+  /**
+   * Preloads, first-load actions (a new record), the actions of every opening, then every bind on
+   * every node, calculations in dependency order.
+   */
   initialize(): void {
-    this.applyPreloads(this.root);
-    if (this.firstLoad) this.applyFirstLoadActions();
+    this.applyPreloads(this.root, this.firstLoad);
+    if (this.firstLoad) this.applyLoadActions(FIRST_LOAD);
+    this.applyLoadActions(INSTANCE_LOAD);
     this.recalculateAll();
   }
 
@@ -276,6 +307,8 @@ export class Model extends NodeValidation {
         if (prop === 'calculate' || !bind[prop]) continue;
         for (const node of this.nodesAt(bind.path)) this.evaluate(bind, prop, node);
       }
+    // What read a node before its relevance was known reads it again, now as empty.
+    if (this.notRelevant.size) this.propagate([...this.notRelevant]);
     for (const list of this.watchers.values()) for (const w of list) if (w.alive()) w.run();
   }
 
@@ -301,20 +334,29 @@ export class Model extends NodeValidation {
     for (const b of this.binds) if (b.calculate) byPath.set(b.path, b);
     const order: Bind[] = [];
     const state = new Set<Bind>();
+    const stack: Bind[] = [];
+    const cycles = new Set<string>();
     const visit = (b: Bind): void => {
-      if (state.has(b)) return;
+      if (state.has(b)) {
+        const at = stack.indexOf(b);
+        if (at >= 0) this.reportCycle(stack.slice(at), cycles);
+        return;
+      }
       state.add(b);
+      stack.push(b);
       let deps: string[] = [];
       try {
         deps = dependenciesOf(this.evaluator.tree(b.calculate!), b.path);
       } catch {
         /* reported when the graph was built */
       }
+      // a calculation that reads its own node (`if(. = '', …, .)`) is no cycle
       for (const d of deps)
         for (const p of ancestorPaths(d)) {
           const other = byPath.get(p);
           if (other && other !== b) visit(other);
         }
+      stack.pop();
       order.push(b);
     };
     for (const b of byPath.values()) visit(b);
@@ -322,15 +364,58 @@ export class Model extends NodeValidation {
     return order;
   }
 
-  private applyPreloads(scope: Element): void {
+  /** A cycle among calculations, reported once as a formula error naming its nodes. */
+  private reportCycle(members: Bind[], reported: Set<string>): void {
+    const key = members
+      .map((m) => m.path)
+      .sort()
+      .join(' ');
+    if (reported.has(key)) return;
+    reported.add(key);
+    const path = [...members, members[0]].map((m) => m.path).join(' → ');
+    this.reportError(
+      `calculate of ${members[0].path}: a calculation cycle (${path}); "${members[0].calculate}" reads its own result`,
+    );
+  }
+
+  /**
+   * Preload values in `scope`; `fresh` (a new record, a new copy) replaces the form's defaults, else
+   * only empty nodes are filled. `timestamp end` waits for a complete save.
+   */
+  private applyPreloads(scope: Element, fresh: boolean): void {
     for (const bind of this.binds) {
-      if (!bind.preload) continue;
-      for (const node of this.nodesAt(bind.path, scope)) {
-        if (textOf(node) !== '') continue;
+      if (!bind.preload || isEndStamp(bind)) continue;
+      for (const node of this.boundNodes(bind.path, scope)) {
+        if (!fresh && valueText(node) !== '') continue;
         const value = preloadValue(bind.preload, bind.preloadParams);
-        if (value !== null) setText(node, value);
+        if (value !== null) writeValue(node, value);
       }
     }
+  }
+
+  /** Writes the time into the `timestamp end` nodes (a complete save); returns what changed. */
+  stampCompletion(now = new Date()): Set<Element> {
+    const changed: Element[] = [];
+    for (const bind of this.binds) {
+      if (!isEndStamp(bind)) continue;
+      const value = preloadValue('timestamp', 'start', now)!;
+      for (const node of this.boundNodes(bind.path, this.root)) {
+        writeValue(node, value);
+        if (node.nodeType === 1) changed.push(node as Element);
+      }
+    }
+    return changed.length ? this.propagate(changed) : new Set();
+  }
+
+  /** The nodes of a bind's path in `scope`: elements, or the attribute a last `@name` step names. */
+  private boundNodes(path: string, scope: Element): Node[] {
+    const at = path.lastIndexOf('/@');
+    if (at < 0) return this.nodesAt(path, scope);
+    const name = path.slice(at + 2);
+    return this.nodesAt(path.slice(0, at), scope).map((el) => {
+      if (!el.hasAttribute(name)) el.setAttribute(name, '');
+      return el.getAttributeNode(name)!;
+    });
   }
 
   /** The path an action writes to: its ref, or the nodeset of the bind it names. */
@@ -338,10 +423,14 @@ export class Model extends NodeValidation {
     return action.ref ?? (action.bind ? (this.bindIds.get(action.bind) ?? null) : null);
   }
 
-  /** The value a setvalue gives one target node: its value expression, or its text; null on error. */
+  /**
+   * The value a setvalue gives one target node: its value expression, or its text, cast to the
+   * target's type; null on error.
+   */
   actionValue(action: ValueAction, node: Element): string | null {
     try {
-      return action.value ? this.evalString(action.value, node) : action.text;
+      const value = action.value ? this.evalString(action.value, node) : action.text;
+      return castToType(value, this.bindByPath.get(this.pathOf(node))?.type ?? 'string');
     } catch (error) {
       this.reportError(errorMessage(error));
       return null;
@@ -349,17 +438,61 @@ export class Model extends NodeValidation {
   }
 
   /** Writes a setvalue's value without recalculation (at load and in a new copy, before the full pass). */
-  runSetvalue(action: ValueAction, node: Element): void {
-    const value = this.actionValue(action, node);
-    if (value !== null) setText(node, value);
+  runSetvalue(action: ValueAction, node: Node): void {
+    const value = this.actionValue(action, node as Element);
+    if (value !== null) writeValue(node, value);
   }
 
-  private applyFirstLoadActions(): void {
-    for (const action of this.actions) {
-      const target = this.targetOf(action);
-      if (action.kind !== 'setvalue' || !target || !action.events.includes(FIRST_LOAD)) continue;
-      for (const node of this.nodesAt(target)) this.runSetvalue(action, node);
+  /**
+   * The nodes a setvalue writes, for an action run from `context` (the root, a new copy, the node
+   * whose control changed): its target in the same copy; a ref with a predicate or an attribute is
+   * evaluated from there. A non-relevant target is not written; a target of several nodes is a
+   * formula error, and nothing is written.
+   */
+  actionTargets(action: ValueAction, context: Element): Node[] {
+    const target = this.targetOf(action);
+    if (!target) return [];
+    let nodes: Node[];
+    try {
+      nodes = action.refExpr ? this.evalNodes(action.refExpr, context) : this.related(target, context);
+    } catch (error) {
+      this.reportError(errorMessage(error));
+      return [];
     }
+    if (nodes.length > 1) {
+      this.reportError(
+        `${action.kind} with the event "${action.events.join(' ')}": its target ${action.refExpr ?? target} is ${nodes.length} nodes; it must be one`,
+      );
+      return [];
+    }
+    return nodes.filter((n) => this.relevantNow(n));
+  }
+
+  /** The setvalues of a load event: once, or in each copy of the repeat they sit in. */
+  private applyLoadActions(event: string): void {
+    for (const action of this.actions) {
+      if (action.kind !== 'setvalue' || !action.events.includes(event)) continue;
+      const contexts = action.repeat ? this.nodesAt(action.repeat) : [this.root];
+      for (const context of contexts)
+        for (const node of this.actionTargets(action, context)) this.runSetvalue(action, node);
+    }
+  }
+
+  /**
+   * The relevance of a node and its ancestors, evaluated now: actions run at load and in a new copy
+   * before the full pass has set it.
+   */
+  private relevantNow(node: Node): boolean {
+    for (let n = node.nodeType === 2 ? (node as Attr).ownerElement : (node as Element); n;) {
+      const bind = this.bindByPath.get(this.pathOf(n));
+      if (bind?.relevant) {
+        const literal = literalBoolean(bind.relevant);
+        if (literal === false) return false;
+        if (literal === null) this.evaluate(bind, 'relevant', n);
+      }
+      n = n.parentNode?.nodeType === 1 ? (n.parentNode as Element) : null;
+    }
+    return this.isRelevant(node.nodeType === 2 ? (node as Attr).ownerElement! : (node as Element));
   }
 
   /** Sets a node's value and recalculates what depends on it; returns the nodes whose state or value changed. */
@@ -403,7 +536,10 @@ export class Model extends NodeValidation {
       const { path, anchor, up } = queue[i];
       for (const p of up ? ancestorPaths(path) : [path]) {
         for (const dep of this.dependents.get(p) ?? []) {
-          for (const target of this.related(dep.bind.path, anchor)) {
+          const targets = dep.across
+            ? this.relatedAcross(dep.bind.path, anchor, dep.across)
+            : this.related(dep.bind.path, anchor);
+          for (const target of targets) {
             if (skip && isInside(target, skip)) continue;
             const key = `${dep.prop}\u0000${dep.bind.path}`;
             let perNode = runs.get(target);
@@ -415,6 +551,12 @@ export class Model extends NodeValidation {
               affected.add(target);
               if (dep.prop === 'calculate')
                 queue.push({ path: this.pathOf(target), anchor: target, up: true });
+              else if (dep.prop === 'relevant') {
+                // the node and all below it now read as empty (or as their values again)
+                queue.push({ path: this.pathOf(target), anchor: target, up: true });
+                for (const d of Array.from(target.getElementsByTagName('*')))
+                  queue.push({ path: this.pathOf(d), anchor: d, up: false });
+              }
             }
           }
         }
@@ -427,7 +569,7 @@ export class Model extends NodeValidation {
             dead = true;
             continue;
           }
-          if (!this.concerns(w, anchor)) continue;
+          if (!this.concerns(w, anchor, p)) continue;
           ran.add(w);
           w.run();
         }
@@ -482,17 +624,27 @@ export class Model extends NodeValidation {
     return own;
   }
 
-  private concerns(w: Watcher, changed: Element): boolean {
-    const r = this.commonRepeat(w.contextPath, this.pathOf(changed));
+  /** Whether a change concerns a watcher: in the same copy, or any copy of a repeat it reads across. */
+  private concerns(w: Watcher, changed: Element, path: string): boolean {
+    const across = this.watcherCrossings.get(w)?.get(path);
+    const changedPath = this.pathOf(changed);
+    const r = repeatsAround(w.contextPath, this.repeatPaths).find(
+      (p) => isWithin(changedPath, p) && !(across && isWithin(p, across)),
+    );
     if (!r) return true;
     return this.ancestorAt(changed, r) === this.ancestorAt(w.context, r);
   }
+
+  /** For each watcher, the dependencies through which it reads other copies of a repeat. */
+  private readonly watcherCrossings = new WeakMap<Watcher, Map<string, string>>();
 
   /** Registers a view computation to run again when a node it reads changes. */
   watch(w: Watcher): void {
     let deps: string[];
     try {
-      deps = dependenciesOf(this.evaluator.tree(w.expr), w.contextPath);
+      const reads: CopyReads = { repeatPaths: this.repeatPaths, crossed: new Map() };
+      deps = dependenciesOf(this.evaluator.tree(w.expr), w.contextPath, reads);
+      if (reads.crossed.size) this.watcherCrossings.set(w, reads.crossed);
     } catch (error) {
       this.reportError(errorMessage(error));
       return;
@@ -522,7 +674,7 @@ export class Model extends NodeValidation {
     const ref = after ?? siblings[siblings.length - 1] ?? null;
     parent.insertBefore(fresh, ref ? ref.nextSibling : this.firstCopyPoint(parent, path));
     this.index.addSubtree(fresh, ref && localNameOf(ref) === localNameOf(fresh) ? ref : null);
-    this.applyPreloads(fresh);
+    this.applyPreloads(fresh, true);
     return fresh;
   }
 
@@ -532,6 +684,7 @@ export class Model extends NodeValidation {
   }
 
   removeRepeat(node: Element): void {
+    for (const n of this.notRelevant) if (isInside(n, node)) this.notRelevant.delete(n);
     this.index.removeSubtree(node);
     node.parentNode?.removeChild(node);
   }
@@ -546,6 +699,25 @@ function ancestorPaths(path: string): string[] {
   const out: string[] = [];
   for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') out.push(p);
   return out;
+}
+
+const isEndStamp = (bind: Bind): boolean => bind.preload === 'timestamp' && bind.preloadParams === 'end';
+
+/** The value of an element or an attribute. */
+const valueText = (node: Node): string => (node.nodeType === 2 ? (node as Attr).value : textOf(node));
+
+function writeValue(node: Node, value: string): void {
+  if (node.nodeType === 2) (node as Attr).value = value;
+  else setText(node as Element, value);
+}
+
+/** A value written into a node of a numeric type: an int keeps the integer part; no number is empty. */
+function castToType(value: string, type: string): string {
+  if (type !== 'int' && type !== 'decimal') return value;
+  if (value.trim() === '') return '';
+  const n = Number(value);
+  if (isNaN(n)) return '';
+  return type === 'int' ? String(Math.trunc(n)) : value;
 }
 
 function formatCalculated(value: string, type: string): string {

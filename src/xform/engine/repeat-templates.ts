@@ -85,3 +85,22 @@ function removeTemplateAttr(el: Element): void {
       el.removeAttribute(a.name);
   }
 }
+
+/**
+ * A template for a repeat that has no node in the instance at all (neither a template nor a copy):
+ * empty elements at the paths of the controls and groups inside it, in their order.
+ */
+export function templateFromPaths(doc: Document, repeatPath: string, paths: string[]): Element {
+  const name = repeatPath.slice(repeatPath.lastIndexOf('/') + 1);
+  const template: Element = doc.createElement(name);
+  for (const path of paths) {
+    if (!path.startsWith(`${repeatPath}/`)) continue;
+    let el: Element = template;
+    for (const step of path.slice(repeatPath.length + 1).split('/')) {
+      let next = childElements(el).find((c) => localNameOf(c) === step);
+      if (!next) next = el.appendChild(doc.createElement(step));
+      el = next;
+    }
+  }
+  return template;
+}

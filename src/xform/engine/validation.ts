@@ -18,16 +18,17 @@ export type Validity = 'valid' | 'required' | 'constraint';
 export abstract class NodeValidation {
   readonly bindByPath = new Map<string, Bind>();
   protected readonly states = new Map<Element, NodeState>();
+  /** Nodes whose own relevance is false (their descendants are not relevant either). */
+  protected readonly notRelevant = new Set<Element>();
 
   /** The generic instance path of a node. */
   abstract pathOf(el: Element): string;
 
   /** Relevant itself and in every ancestor (a non-relevant group hides what it holds). */
   isRelevant(node: Element): boolean {
-    for (let n: Node | null = node; n && n.nodeType === 1; n = n.parentNode) {
-      const s = this.states.get(n as Element);
-      if (s && !s.relevant) return false;
-    }
+    if (this.notRelevant.size === 0) return true;
+    for (let n: Node | null = node; n && n.nodeType === 1; n = n.parentNode)
+      if (this.notRelevant.has(n as Element)) return false;
     return true;
   }
 
@@ -56,7 +57,8 @@ export abstract class NodeValidation {
   validity(node: Element): Validity {
     if (!this.isRelevant(node)) return 'valid';
     const value = textOf(node);
-    if (value === '') return this.isRequired(node) ? 'required' : 'valid';
+    // an answer of only spaces is no answer (the value itself is kept as typed)
+    if (value.trim() === '') return this.isRequired(node) ? 'required' : 'valid';
     const bind = this.bindByPath.get(this.pathOf(node));
     if (bind && !isValidOfType(value, bind.type)) return 'constraint';
     if (!bind?.constraint) return 'valid';

@@ -18,11 +18,18 @@ type Step =
   | ['check', string, string, number?]
   | ['uncheck', string, string, number?]
   | ['lang', string]
+  /** "+" of copy n, or with n -1 the "+" of the first list of the repeat that has no copy. */
   | ['add', string, number];
 
 async function run(page: Page, steps: Step[]): Promise<void> {
   for (const step of steps) {
     if (step[0] === 'lang') await page.selectOption('#form-languages', step[1]);
+    else if (step[0] === 'add' && step[2] < 0)
+      // the own "+" of the first list of that repeat that has no copy
+      await page
+        .locator(`.jr-repeat-list[data-name="${step[1]}"] > .jr-repeat-first:not([hidden]) .add-repeat-btn`)
+        .first()
+        .click();
     else if (step[0] === 'add')
       await page
         .locator(`fieldset.jr-repeat[name="${step[1]}"]`)
@@ -94,13 +101,18 @@ test('repeats: nested friends with pets, numbered by position(), labels from out
 }) => {
   const F = '/nested-repeats-complex/friends';
   await fillAndCompare(page, make, 'repeat-nested-labels-position', [
+    // repeats declared by their templates alone open with no copy
+    ['add', F, -1],
     ['fill', `${F}/friends_label/friend_name`, 'Ann'],
+    ['add', `${F}/friends_label/pets`, -1],
     ['fill', `${F}/friends_label/pets/pets_label/pet_name`, 'Rex'],
     ['add', `${F}/friends_label/pets`, 0],
     ['fill', `${F}/friends_label/pets/pets_label/pet_name`, 'Tom', 1],
     ['add', F, 0],
     ['fill', `${F}/friends_label/friend_name`, 'Bob', 1],
+    ['add', `${F}/friends_label/pets`, -1],
     ['fill', `${F}/friends_label/pets/pets_label/pet_name`, 'Kit', 2],
+    ['add', '/nested-repeats-complex/enemies', -1],
     ['fill', '/nested-repeats-complex/enemies/enemies_label/enemy_name', 'Zed'],
   ]);
   const second = page.locator(`fieldset.jr-repeat[name="${F}"]`).nth(1);
@@ -109,7 +121,7 @@ test('repeats: nested friends with pets, numbered by position(), labels from out
   await expect(page.locator(`fieldset.jr-repeat[name="${F}"] > .repeat-number`)).toHaveText(['1', '2']);
 });
 
-test('relevance: skipping to the end hides the questions; an e-mail address shows its note', async ({
+test('relevance: skipping to the end hides the questions and the note that reads one of them', async ({
   page,
   make,
   console,
@@ -130,7 +142,8 @@ test('relevance: skipping to the end hides the questions; an e-mail address show
       `${P}/address`,
       `${P}/a_integer`,
     ]),
-  ).toEqual([true, true, false, false, false]);
+    // the note reads the address, which no longer counts once it is skipped
+  ).toEqual([true, false, false, false, false]);
   expect(
     await page.evaluate(() => (window as unknown as { form: { isValid(): boolean } }).form.isValid()),
   ).toBe(true);

@@ -38,6 +38,8 @@ export function checkOpenedInstance(modelStr: string, dataStr: string): Instance
     const path = resolvePath(attr(b, 'nodeset') ?? '', rootPath);
     const calc = attr(b, 'calculate');
     if (calc !== null) computed.set(path, calc);
+    else if (attr(b, 'preload') === 'timestamp' && attr(b, 'preloadParams') === 'end')
+      computed.set(path, 'preload:end'); // filled at a complete save, not at opening
     else if (attr(b, 'preload') !== null) computed.set(path, `preload:${attr(b, 'preload')}`);
   }
   const expected = leaves(modelRoot, true);

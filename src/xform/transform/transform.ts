@@ -1,5 +1,5 @@
 // XForm document → the form markup (`form.jr`, see docs/xform-markup.md) and the model XML text.
-import { canHold, readBinds, type Bind } from '../binds.ts';
+import { canHold, literalBoolean, readBinds, type Bind } from '../binds.ts';
 import { attr, childElements, firstChildNamed, localNameOf } from '../dom-util.ts';
 import { resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
@@ -173,7 +173,7 @@ function renderGroup(el: Element, contextPath: string, ctx: Context): void {
 function renderRepeat(el: Element, contextPath: string, ctx: Context): void {
   const path = refPath(el, contextPath) ?? contextPath;
   const count = attr(el, 'count');
-  const fixed = count !== null || attr(el, 'noAddRemove') === 'true()';
+  const fixed = count !== null || literalBoolean(attr(el, 'noAddRemove')) === true;
   ctx.out.push(`<div${attrs({ class: 'jr-repeat-list', 'data-name': path, 'data-count': count })}>`);
   ctx.out.push(`<fieldset${attrs({ class: `jr-repeat${appearanceClasses(el)}`, name: path })}>`);
   ctx.out.push('<span class="repeat-number"></span>');
@@ -366,7 +366,7 @@ function renderAction(el: Element, contextPath: string, source: string | null, c
   // carried whatever its events: the engine runs the ones it knows and reports the others
   if (!path && !bindId) return;
   ctx.out.push(
-    `<span${attrs({ class: localNameOf(el) === 'setgeopoint' ? 'jr-setgeopoint' : 'jr-setvalue', 'data-event': event, 'data-ref': path, 'data-bind': bindId, 'data-source': source, 'data-value': attr(el, 'value') })}>${escapeText(el.textContent ?? '')}</span>`,
+    `<span${attrs({ class: localNameOf(el) === 'setgeopoint' ? 'jr-setgeopoint' : 'jr-setvalue', 'data-event': event, 'data-ref': path, 'data-ref-expr': ref && /[[@]/.test(ref) ? ref : null, 'data-bind': bindId, 'data-source': source, 'data-value': attr(el, 'value') })}>${escapeText(el.textContent ?? '')}</span>`,
   );
 }
 

@@ -1,5 +1,5 @@
 // The argument and result values that XForms functions exchange with the XPath evaluator.
-import { textOf } from '../../dom-util.ts';
+import { valueOf } from '../relevant-values.ts';
 
 /** An evaluated XPath argument, as the evaluator hands it to a function. */
 export interface XValue {
@@ -23,7 +23,7 @@ export const num = (v: XValue | undefined): number => (v ? v.numberValue() : NaN
 
 /** The string of every node of a node-set argument, or the one string of any other argument. */
 export function stringsOf(args: XValue[]): string[] {
-  return args.flatMap((a) => (isNodeSet(a) ? nodesOf(a).map(textOf) : [a.stringValue()]));
+  return args.flatMap((a) => (isNodeSet(a) ? nodesOf(a).map(valueOf) : [a.stringValue()]));
 }
 
 /** Whether the evaluator produced this argument as a number (not a text that reads as one). */
