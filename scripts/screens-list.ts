@@ -20,9 +20,12 @@ const TB = 'ferloc/xform.html?xform=tb-screening';
 
 /** Scrolls so that the element sits a little below the top of the view. */
 async function scrollTo(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().evaluate((element) => {
-    window.scrollTo(0, element.getBoundingClientRect().top + window.scrollY - 12);
-  });
+  await page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      window.scrollTo(0, element.getBoundingClientRect().top + window.scrollY - 12);
+    });
 }
 
 async function submitAndWait(page: Page): Promise<void> {
@@ -76,7 +79,9 @@ export const SCREENS: Screen[] = [
     act: async (page) => {
       await page.locator('input[name="/tb_screening/patient_name"]').fill('Amina Otieno');
       await page.locator('input[name="/tb_screening/cough_weeks"]').fill('3');
-      await page.locator('.question', { hasText: 'Fever' }).locator('label', { hasText: 'Fever' }).click();
+      await page.locator('.toggle_chk_btn').first().click();
+      await page.locator('label', { hasText: 'Night sweats' }).click();
+      await page.waitForTimeout(300);
       await scrollTo(page, 'input[name="/tb_screening/cough_weeks"]');
     },
   },
@@ -94,7 +99,7 @@ export const SCREENS: Screen[] = [
     path: TB,
     kind: 'xform',
     act: async (page) => {
-      await page.locator('.jr-repeat .add').first().click();
+      await page.locator('.jr-repeat .add-repeat-btn').first().click();
       await page.waitForTimeout(200);
       await scrollTo(page, 'input[name="/tb_screening/sample_barcode"]');
     },
@@ -111,7 +116,12 @@ export const SCREENS: Screen[] = [
 ];
 
 /** Opens the screen's page in the workbench, reaches its state and writes the 360×640 shot. */
-export async function takeScreen(page: Page, address: string, screen: Screen, file?: string): Promise<Buffer> {
+export async function takeScreen(
+  page: Page,
+  address: string,
+  screen: Screen,
+  file?: string,
+): Promise<Buffer> {
   if (screen.textZoom) {
     const session = await page.context().newCDPSession(page);
     const size = Math.round((16 * screen.textZoom) / 100);

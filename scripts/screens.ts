@@ -1,7 +1,8 @@
 // Takes the docs' phone screenshots: the example forms of both kinds at 360×640 in their main states
 // (opened, filled, errors shown, repeat copies, large text, right-to-left), into docs/screens/.
 // Run with `npm run screens` after a build; the workbench serves the pages with its simulated host.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startWorkbench } from '../src/workbench/cli.ts';
@@ -15,7 +16,8 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error('screens: Chromium not found; set CHROMIUM_PATH or install chromium');
 const only = process.argv.slice(2);
 
-const workbench = await startWorkbench(['--port', '0', '--db', ':memory:', '--no-build']);
+const dbDir = mkdtempSync(join(tmpdir(), 'nuvako-screens-'));
+const workbench = await startWorkbench(['--port', '0', '--db', join(dbDir, 'screens.sqlite'), '--no-build']);
 const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 try {
   for (const screen of SCREENS) {
@@ -34,4 +36,5 @@ try {
 } finally {
   await browser.close();
   await workbench.close();
+  rmSync(dbDir, { recursive: true, force: true });
 }

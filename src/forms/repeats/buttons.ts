@@ -43,7 +43,9 @@ function focusAfterRemoval(section: Element): HTMLElement | null {
       if (section.id !== '' && hasClass(node, section.id)) return node;
     return null;
   };
-  return fieldOf(sibling(section, 'previousElementSibling')) ?? fieldOf(sibling(section, 'nextElementSibling'));
+  return (
+    fieldOf(sibling(section, 'previousElementSibling')) ?? fieldOf(sibling(section, 'nextElementSibling'))
+  );
 }
 
 /** Removes as the button asks and, when its member went, moves the focus that went with it. */

@@ -13,7 +13,8 @@ import { endTimestampPaths } from './end-timestamps.ts';
 import { escapeText } from './escape-text.ts';
 import type { EngineOptions, XFormEngine } from './host.ts';
 import { setUpOptionsToggles } from './options-toggles.ts';
-import { createSaving } from './save.ts';
+import { createSaving, INVALID_FORM_MESSAGE } from './save.ts';
+import { focusFirstInvalidOnClose } from '../gui/invalid-focus.ts';
 import { errorMessage } from '../../host/error-message.ts';
 
 const gui = (): GUI => pageGlobals().gui!;
@@ -141,7 +142,10 @@ function openForm(doc: Document): void {
     converter,
     controller,
     showProgress: () => host?.showSaveProgressBar(),
-    alert: (message) => gui().alert(message),
+    alert: (message) => {
+      gui().alert(message);
+      if (message === INVALID_FORM_MESSAGE) focusFirstInvalidOnClose(doc);
+    },
     refusal: refusals[0],
     endTimestampPaths: endTimestampPaths(String(pageGlobals().modelStr ?? '')),
   });

@@ -8,6 +8,7 @@ import { controlPath } from './control-values.ts';
 import { ControlViews } from './control-views.ts';
 import { showLanguage } from './languages.ts';
 import { numberCopies } from './number-repeats.ts';
+import { nameRepeatButtons } from './repeat-button-names.ts';
 
 interface RepeatList {
   path: string;
@@ -47,6 +48,7 @@ export abstract class RepeatViews extends ControlViews {
     const fieldset = Array.from(list.children).find((c) => c.matches('fieldset.jr-repeat')) as
       HTMLElement | undefined;
     if (!this.templates.has(path) && fieldset) {
+      nameRepeatButtons(fieldset);
       const inBody = Array.from(fieldset.querySelectorAll<HTMLElement>(ACTION_SELECTOR))
         .filter((s) => s.closest('.jr-repeat') === fieldset)
         .map(bodyAction);
