@@ -1,7 +1,14 @@
 // Accessible names of a repeat's "+" and "×" buttons, from the repeat's own label or its group's heading:
 // "Add another household contact", "Remove this household contact". The glyphs alone say nothing to a
-// screen reader. The texts come from the page's text table when the page has one.
-import { pageText } from '../page-texts.ts';
+// screen reader. The host replaces the English texts as for the page's other texts (page-texts.ts).
+import { pageGlobals } from '../../host/page-globals.ts';
+
+const DEFAULTS = { repeatAdd: 'Add another {0}', repeatRemove: 'Remove this {0}', repeatUnnamed: 'entry' };
+
+function pageText(key: keyof typeof DEFAULTS, noun = ''): string {
+  const given = pageGlobals().nuvakoTexts?.[key];
+  return (typeof given === 'string' ? given : DEFAULTS[key]).replace('{0}', noun);
+}
 
 function labelText(heading: Element | null | undefined): string {
   if (!heading) return '';
