@@ -12,6 +12,8 @@ export interface Screen {
   act?: (page: Page) => Promise<void>;
   /** The web view's text zoom in per cent (the browser's default text size scaled). */
   textZoom?: number;
+  /** Script the host runs before the page's own (its settings globals). */
+  before?: string;
 }
 
 const CONTACTS = 'forms/household-contact-tracing.html';
@@ -61,7 +63,7 @@ export const SCREENS: Screen[] = [
       await scrollTo(page, '.remove_section');
     },
   },
-  { name: 'html-contacts-large', path: `${CONTACTS}?font=large`, kind: 'html', textZoom: 200 },
+  { name: 'html-contacts-large', path: CONTACTS, kind: 'html', textZoom: 200 },
   {
     name: 'html-contacts-rtl',
     path: CONTACTS,
@@ -104,7 +106,13 @@ export const SCREENS: Screen[] = [
       await scrollTo(page, 'input[name="/tb_screening/sample_barcode"]');
     },
   },
-  { name: 'xform-tb-large', path: `${TB}&font=large`, kind: 'xform', textZoom: 200 },
+  {
+    name: 'xform-tb-large',
+    path: TB,
+    kind: 'xform',
+    textZoom: 200,
+    before: "window.nuvakoFontSize = 'medium';",
+  },
   {
     name: 'xform-tb-rtl',
     path: TB,
@@ -128,6 +136,7 @@ export async function takeScreen(
     await session.send('Page.enable');
     await session.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
   }
+  if (screen.before) await page.addInitScript(screen.before);
   await page.goto(new URL(`run/${screen.path}`, address).href);
   await page.waitForFunction(() => document.readyState === 'complete');
   await page.waitForTimeout(screen.kind === 'xform' ? 600 : 300);

@@ -156,7 +156,7 @@ test.describe('options toggles', () => {
     for (const option of await options.all()) await expect(option).toBeVisible();
     // the question's top is scrolled to the top of the view
     await expect
-      .poll(() => button.evaluate((b) => Math.round(b.parentElement!.getBoundingClientRect().top)))
+      .poll(() => button.evaluate((b) => Math.abs(Math.round(b.parentElement!.getBoundingClientRect().top))))
       .toBe(0);
 
     await options.nth(0).locator('input').click(); // fever off
