@@ -155,3 +155,25 @@ test.describe('stored screens', () => {
     });
   }
 });
+
+test.describe('a failed HTML submit', () => {
+  for (const started of ['user', 'host'] as const) {
+    test(`started by the ${started} is announced and puts the focus on the first field to correct`, async ({
+      page,
+      workbench,
+    }) => {
+      await open(page, workbench.address, 'forms/household-contact-tracing.html');
+      if (started === 'user') await page.getByRole('button', { name: 'Submit' }).click();
+      else await page.evaluate(() => (document as Document & { submit(): void }).submit());
+      await expect(page.getByRole('alert')).toBeVisible();
+      const focused = page.locator(':focus');
+      await expect(focused).toHaveAttribute('aria-invalid', 'true');
+      // The first marked field of the form, in document order.
+      expect(
+        await focused.evaluate((field) => field === document.querySelector('input.error, select.error')),
+      ).toBe(true);
+      // The page's scroll to the top runs for 600 ms.
+      await page.waitForTimeout(700);
+    });
+  }
+});

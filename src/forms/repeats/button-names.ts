@@ -1,19 +1,12 @@
 // The accessible names of the runtime's repeat buttons, made from the section's own heading: the buttons
 // show "+" and "-", which a screen reader reads as "plus" and "minus" and a new user may not read at all.
-// The English texts are the page's defaults until the string resources carry them.
-
-export const REPEAT_BUTTON_TEXTS = {
-  add: 'Add another {0}',
-  remove: 'Remove this {0}',
-  /** What a section without a heading or legend is called. */
-  unnamed: 'entry',
-};
+import { LOOK_TEXTS } from '../look-texts.ts';
 
 /** The section's name for its buttons: its first heading or legend, in lower case at the start. */
 export function sectionNoun(section: Element): string {
   const heading = section.querySelector('h1, h2, h3, h4, h5, h6, legend');
   const text = (heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  if (text === '') return REPEAT_BUTTON_TEXTS.unnamed;
+  if (text === '') return LOOK_TEXTS.unnamedRepeat;
   // "Household contact" reads "Add another household contact"; an acronym ("HIV test") keeps its case.
   const second = text.charAt(1);
   return second !== '' && second === second.toUpperCase() && second !== second.toLowerCase()
@@ -22,5 +15,5 @@ export function sectionNoun(section: Element): string {
 }
 
 export function repeatButtonName(kind: 'add' | 'remove', section: Element): string {
-  return REPEAT_BUTTON_TEXTS[kind].replace('{0}', sectionNoun(section));
+  return LOOK_TEXTS[kind === 'add' ? 'addRepeat' : 'removeRepeat'].replace('{0}', sectionNoun(section));
 }

@@ -1,4 +1,5 @@
 // Whole-form validation before a complete save: the framework, then the repeat minimums, then the form's own check.
+import { announceFailure } from './failure-announcement.ts';
 import $ from 'jquery';
 import { htmlDataStore } from '../host.ts';
 import { multipleSectionRepeatsValidationCheck } from '../repeats/index.ts';
@@ -61,5 +62,6 @@ export function addValidationMessage(): void {
       .attr('id', IDS.validationError)
       .html(text)
       .prependTo($('form').first());
+  announceFailure(document.getElementById(IDS.validationError)!);
   $('html, body').animate({ scrollTop: 0 }, 600);
 }
