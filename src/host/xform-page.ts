@@ -37,12 +37,12 @@ export interface XFormPageSettings {
   /**
    * The page's own texts in the user's language, by key, replacing the English defaults: "saveDraft"
    * ("Save as Draft"), "saveComplete", "showOptions" ("Show Options"), "hideOptions", "invalidForm"
-   * (markup: "Form contains errors <br/>(please see fields marked in red)"), "alertHeading",
-   * "confirmHeading", "confirmMessage", "confirmButton", "cancelButton", "closeButton",
-   * "informationHeading", "scanBarcode", "takePhoto", "recordAudio", "recordVideo", "repeatAdd" and
-   * "repeatRemove" ("Add another {0}", where {0} is the repeat's name), "repeatUnnamed",
-   * "languageSelector". Keys left out keep their English text. The form's own messages ("This field is
-   * required" included) come with the transformed form.
+   * (markup: "Form contains errors <br/>(please see fields marked in red)"), "closeButton",
+   * "scanBarcode", "takePhoto", "recordAudio", "recordVideo", "languageSelector", and the names of a
+   * repeat's buttons, "repeatAdd" and "repeatRemove" ("Add another {0}", {0} being what one copy is
+   * called), with "repeatUnnamed" ("entry"). Keys left out keep their English text. The dialogs'
+   * default headings and the form's own messages ("This field is required" included, which the
+   * transformed form carries) are not among them.
    */
   nuvakoTexts?: Record<string, string>;
   /** The user's font size preference, as `getFontSizePreference` of the HTML form bridge gives it: "small", "medium" or "large". */

@@ -15,6 +15,7 @@ import type { EngineOptions, XFormEngine } from './host.ts';
 import { setUpOptionsToggles } from './options-toggles.ts';
 import { createSaving, INVALID_FORM_MESSAGE } from './save.ts';
 import { focusFirstInvalidOnClose } from '../gui/invalid-focus.ts';
+import { pageText } from '../../xform/page-texts.ts';
 import { errorMessage } from '../../host/error-message.ts';
 
 const gui = (): GUI => pageGlobals().gui!;
@@ -143,8 +144,9 @@ function openForm(doc: Document): void {
     controller,
     showProgress: () => host?.showSaveProgressBar(),
     alert: (message) => {
-      gui().alert(message);
-      if (message === INVALID_FORM_MESSAGE) focusFirstInvalidOnClose(doc);
+      const invalid = message === INVALID_FORM_MESSAGE;
+      gui().alert(invalid ? pageText('invalidForm') : message);
+      if (invalid) focusFirstInvalidOnClose(doc);
     },
     refusal: refusals[0],
     endTimestampPaths: endTimestampPaths(String(pageGlobals().modelStr ?? '')),

@@ -1,42 +1,11 @@
 // The language tag and writing direction of a form language as the form names it: "Arabic (ar)" and
-// "ar" are Arabic, written right to left; a known name alone ("Swahili") is matched to its code.
-// Screen readers pick their voice by `lang`, and `dir` mirrors the layout.
+// "ar" are Arabic, written right to left; a language's English name alone ("Swahili") is matched to
+// its code through the web view's language names. Screen readers pick their voice by `lang`, and `dir`
+// mirrors the layout.
 
-const CODES_BY_NAME: Record<string, string> = {
-  amharic: 'am',
-  arabic: 'ar',
-  english: 'en',
-  french: 'fr',
-  hausa: 'ha',
-  hebrew: 'he',
-  hindi: 'hi',
-  pashto: 'ps',
-  persian: 'fa',
-  farsi: 'fa',
-  portuguese: 'pt',
-  somali: 'so',
-  spanish: 'es',
-  swahili: 'sw',
-  kiswahili: 'sw',
-  urdu: 'ur',
-};
-
-const RIGHT_TO_LEFT = new Set([
-  'ar',
-  'arc',
-  'ckb',
-  'dv',
-  'fa',
-  'he',
-  'iw',
-  'ks',
-  'ps',
-  'prs',
-  'sd',
-  'ug',
-  'ur',
-  'yi',
-]);
+/** Codes that a bare name is matched against, and the right-to-left ones among them (first). */
+const RIGHT_TO_LEFT = 'ar fa he ps ur sd ug yi dv ckb prs';
+const CODES = `${RIGHT_TO_LEFT} am en fr es pt sw ha yo ig so om ti rw lg ny sn zu xh hi bn ne my km lo th vi id tl ru tr uk de it zh`;
 
 const TAG = /^[a-z]{2,3}(-[a-z0-9]{2,8})*$/i;
 
@@ -46,16 +15,22 @@ export interface LanguageTag {
   dir: 'ltr' | 'rtl';
 }
 
+function codeOfName(name: string): string {
+  const names = new Intl.DisplayNames(['en'], { type: 'language' });
+  const wanted = name.toLowerCase().replace(/^ki(?=swahili$)/, '');
+  return CODES.split(' ').find((code) => names.of(code)?.toLowerCase() === wanted) ?? '';
+}
+
 export function languageTag(formLanguage: string): LanguageTag {
   const name = formLanguage.trim();
-  const inBrackets = /\(([^()]+)\)\s*$/.exec(name)?.[1]?.trim() ?? '';
+  const inBrackets = /\(([^()]+)\)$/.exec(name)?.[1]?.trim() ?? '';
   const lang = TAG.test(inBrackets)
     ? inBrackets
-    : TAG.test(name) && !(name.toLowerCase() in CODES_BY_NAME)
+    : TAG.test(name) && !codeOfName(name)
       ? name
-      : (CODES_BY_NAME[name.replace(/\s*\(.*\)\s*$/, '').toLowerCase()] ?? '');
+      : codeOfName(name.replace(/\s*\(.*\)$/, ''));
   const primary = lang.split('-')[0]!.toLowerCase();
-  return { lang, dir: RIGHT_TO_LEFT.has(primary) ? 'rtl' : 'ltr' };
+  return { lang, dir: RIGHT_TO_LEFT.split(' ').includes(primary) ? 'rtl' : 'ltr' };
 }
 
 /** Puts the form language's tag and direction on the page's root element; an unknown name leaves `lang` as it was. */

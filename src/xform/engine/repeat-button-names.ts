@@ -5,33 +5,28 @@ import { pageGlobals } from '../../host/page-globals.ts';
 
 const DEFAULTS = { repeatAdd: 'Add another {0}', repeatRemove: 'Remove this {0}', repeatUnnamed: 'entry' };
 
-function pageText(key: keyof typeof DEFAULTS, noun = ''): string {
+const text = (key: keyof typeof DEFAULTS): string => {
   const given = pageGlobals().nuvakoTexts?.[key];
-  return (typeof given === 'string' ? given : DEFAULTS[key]).replace('{0}', noun);
-}
+  return typeof given === 'string' ? given : DEFAULTS[key];
+};
 
-function labelText(heading: Element | null | undefined): string {
-  if (!heading) return '';
-  const span = heading.querySelector('.question-label.active') ?? heading.querySelector('.question-label');
-  return (span?.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
-
-/** "Household contacts" names one copy "household contact": lower case start, a plain plural dropped. */
+/** "Household contacts" names one copy "household contact": lower case start (not of "HIV"), a plain plural dropped. */
 export function copyNoun(label: string): string {
-  if (label === '') return pageText('repeatUnnamed');
-  const second = label.charAt(1);
-  const keepCase = second !== '' && second === second.toUpperCase() && second !== second.toLowerCase();
-  const noun = keepCase ? label : label.charAt(0).toLowerCase() + label.slice(1);
-  return /[^s]s$/.test(noun) && !/(ss|us|is)$/.test(noun) ? noun.slice(0, -1) : noun;
+  const noun = /^.[a-z]/.test(label) ? label[0]!.toLowerCase() + label.slice(1) : label;
+  return noun.replace(/([^sui])s$/, '$1') || text('repeatUnnamed');
 }
 
 /** Names the buttons of a repeat copy (the template, so that every later copy carries the names). */
 export function nameRepeatButtons(fieldset: Element): void {
-  const own = Array.from(fieldset.children).find((child) => child.tagName === 'H4');
-  const group = fieldset.closest('section.jr-group');
-  const groupHeading = group ? Array.from(group.children).find((child) => child.tagName === 'H4') : null;
-  const noun = copyNoun(labelText(own) || labelText(groupHeading));
-  const buttons = fieldset.querySelector(':scope > .repeat-buttons');
-  buttons?.querySelector('.add-repeat-btn')?.setAttribute('aria-label', pageText('repeatAdd', noun));
-  buttons?.querySelector('.remove')?.setAttribute('aria-label', pageText('repeatRemove', noun));
+  const label =
+    fieldset.querySelector(':scope > h4 .question-label') ??
+    fieldset.closest('section.jr-group')?.querySelector(':scope > h4 .question-label');
+  const noun = copyNoun((label?.textContent ?? '').replace(/\s+/g, ' ').trim());
+  for (const [selector, key] of [
+    ['add-repeat-btn', 'repeatAdd'],
+    ['remove', 'repeatRemove'],
+  ] as const)
+    fieldset
+      .querySelector(`:scope > .repeat-buttons .${selector}`)
+      ?.setAttribute('aria-label', text(key).replace('{0}', noun));
 }
