@@ -142,6 +142,15 @@ test.describe('on the reference phone', () => {
     expect(
       await page.locator('input[type="image"]').evaluate((input) => input.getBoundingClientRect().width),
     ).toBeLessThanOrEqual(1);
+    // What the host captured shows beneath the button.
+    await page.evaluate(() =>
+      (document as unknown as { populateImage(v: object): void }).populateImage({
+        '/tb_screening/chest_xray': '/storage/emulated/0/Nuvako/xray-0412.jpg',
+      }),
+    );
+    await expect(page.locator('.question', { hasText: 'chest X-ray' }).locator('.capture-value')).toHaveText(
+      'xray-0412.jpg',
+    );
   });
 });
 

@@ -70,6 +70,20 @@ export function publishPopulateEntryPoints(doc: Document): void {
 let labelIds = 0;
 
 /**
+ * An image input draws as an image button, so the page hides it; the name of the captured file shows
+ * beneath the button instead, and is announced when the host writes it.
+ */
+function showImageName(input: HTMLInputElement): void {
+  const shown = document.createElement('span');
+  shown.className = 'capture-value';
+  shown.setAttribute('aria-live', 'polite');
+  const update = () => (shown.textContent = input.value.split('/').pop() ?? '');
+  update();
+  input.after(shown);
+  input.addEventListener('change', update);
+}
+
+/**
  * The question's label names the capture input too: inside the question's label element the button,
  * placed first, would otherwise take the label for itself.
  */
@@ -99,6 +113,7 @@ export function placeCaptureButtons(root: ParentNode): void {
       button.value = pageText(kind.text);
       input.before(button);
       nameByQuestionLabel(input);
+      if (kind.inputType === 'image') showImageName(input);
       input.addEventListener('click', () => (inputClicked = true));
       button.addEventListener('click', () => {
         const ignore = inputClicked;
