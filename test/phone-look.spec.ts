@@ -130,6 +130,34 @@ test.describe('on the reference phone', () => {
     await expect(page.locator('input[name="/tb_screening/patient_name"]')).toBeFocused();
   });
 
+  test('a dialog gives the focus back to the control that opened it; Escape closes it', async ({
+    page,
+    workbench,
+  }) => {
+    await open(page, workbench.address, 'ferloc/xform.html?xform=tb-screening');
+    const draft = page.getByRole('button', { name: 'Save as Draft' });
+    await draft.focus();
+    await page.evaluate(() =>
+      (window as unknown as { gui: { confirm(t: string): void } }).gui.confirm('Leave?'),
+    );
+    const dialog = page.getByRole('alertdialog', { name: 'Are you sure?' });
+    await expect(dialog).toBeFocused();
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(draft).toBeFocused();
+  });
+
+  test('"Show Options" reports whether the choices are open', async ({ page, workbench }) => {
+    await open(page, workbench.address, 'ferloc/xform.html?xform=tb-screening');
+    const toggle = page.getByRole('button', { name: 'Show Options' });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Hide Options' })).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByRole('checkbox', { name: 'Fever' })).toBeVisible();
+  });
+
   test('the capture questions are named buttons and the label names the value input', async ({
     page,
     workbench,
