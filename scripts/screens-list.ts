@@ -1,5 +1,7 @@
 // The docs' phone screens: which page each shows, in which state, and how that state is reached. The
 // screens script and the visual check of the Chromium tests share this list.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 export interface Screen {
@@ -16,6 +18,8 @@ export interface Screen {
   before?: string;
 }
 
+/** Stands for the starter form of docs/authoring.md, pasted into the workbench when it is shot. */
+export const STARTER = 'starter';
 const CONTACTS = 'forms/household-contact-tracing.html';
 const ANTENATAL = 'forms/antenatal-visit.html';
 const TB = 'ferloc/xform.html?xform=tb-screening';
@@ -41,7 +45,37 @@ async function setRightToLeft(page: Page): Promise<void> {
   await page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
 }
 
+/** The first HTML example of docs/authoring.md: the starter form that authors copy. */
+export function starterFormHtml(): string {
+  const doc = readFileSync(join(import.meta.dirname, '..', 'docs', 'authoring.md'), 'utf8');
+  const block = /```html\n([\s\S]*?)```/.exec(doc);
+  if (!block) throw new Error('screens: docs/authoring.md has no html block for the starter form');
+  return block[1]!;
+}
+
+/** Pastes the starter form into the workbench, as an author would; its page path there. */
+export async function pasteStarterForm(address: string): Promise<string> {
+  const response = await fetch(new URL('api/forms', address), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Starter form', html: starterFormHtml() }),
+  });
+  const answer = (await response.json()) as { ok: boolean; value?: { page: string }; error?: string };
+  if (!answer.ok || !answer.value) throw new Error(`screens: the starter form was not taken: ${answer.error}`);
+  return answer.value.page;
+}
+
 export const SCREENS: Screen[] = [
+  { name: 'html-starter-opened', path: STARTER, kind: 'html' },
+  {
+    name: 'html-starter-errors',
+    path: STARTER,
+    kind: 'html',
+    act: async (page) => {
+      await page.locator('.add_section').first().click();
+      await submitAndWait(page);
+    },
+  },
   { name: 'html-antenatal-opened', path: ANTENATAL, kind: 'html' },
   { name: 'html-contacts-opened', path: CONTACTS, kind: 'html' },
   {
@@ -137,7 +171,8 @@ export async function takeScreen(
     await session.send('Page.setFontSizes', { fontSizes: { standard: size, fixed: size } });
   }
   if (screen.before) await page.addInitScript(screen.before);
-  await page.goto(new URL(`run/${screen.path}`, address).href);
+  const path = screen.path === STARTER ? await pasteStarterForm(address) : screen.path;
+  await page.goto(new URL(`run/${path}`, address).href);
   await page.waitForFunction(() => document.readyState === 'complete');
   await page.waitForTimeout(screen.kind === 'xform' ? 600 : 300);
   if (screen.act) await screen.act(page);

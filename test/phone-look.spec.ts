@@ -2,12 +2,13 @@
 // whole row), no sideways scrolling at 200% text, a right-to-left form language that mirrors the page,
 // and a few screens compared with stored images so that a style change that breaks the look is seen.
 import type { Page } from '@playwright/test';
-import { SCREENS, takeScreen } from '../scripts/screens-list.ts';
+import { SCREENS, STARTER, pasteStarterForm, takeScreen } from '../scripts/screens-list.ts';
 import { expect, test } from '../src/workbench/testing/workbench-fixture.ts';
 
 test.use({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
 
 const PAGES = [
+  STARTER,
   'forms/antenatal-visit.html',
   'forms/hiv-care-followup.html',
   'forms/household-contact-tracing.html',
@@ -16,6 +17,7 @@ const PAGES = [
 ];
 
 async function open(page: Page, address: string, path: string): Promise<void> {
+  if (path === STARTER) path = await pasteStarterForm(address);
   await page.goto(new URL(`run/${path}`, address).href);
   await page.waitForLoadState('load');
   await page.waitForTimeout(path.startsWith('ferloc/') ? 500 : 200);
