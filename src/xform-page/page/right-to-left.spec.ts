@@ -1,12 +1,15 @@
 // A form in a right-to-left language on the XForm page: the page takes the language's tag and
 // direction from the form's language name, switches both with the language, and its layout mirrors
 // (labels, choices and repeat buttons start at the right).
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { expect, test } from '../../../test/support/fixtures.ts';
 import { transformParts } from '../../../test/support/xform-engine-page.ts';
 import { definitionFor } from '../../../test/support/definition.ts';
 import { openXFormPage } from '../../../test/support/xform-page.ts';
 
-test.use({ viewport: { width: 360, height: 640 } });
+// The audit script is the test's, not the page's: the page's policy would refuse it.
+test.use({ viewport: { width: 360, height: 640 }, bypassCSP: true });
 
 const form = transformParts(
   '<d><name/><sex/><kid><kname/></kid><meta><instanceID/></meta></d>',
@@ -57,6 +60,23 @@ test('the form language sets lang and dir, and the layout mirrors', async ({ pag
   });
   expect(edges).toEqual({ labelAtRight: true, radioAtRightOfRow: true, addRightOfRemove: true });
   await expect(page.getByRole('button', { name: 'Add another الأطفال' })).toBeVisible();
+
+  // The texts of every language carry their own tag: an audit finds no invalid lang value.
+  await page.addScriptTag({
+    content: readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'),
+  });
+  const langFindings = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run(c: unknown, o: unknown): Promise<{ violations: { id: string; nodes: unknown[] }[] }> };
+      }
+    ).axe;
+    const results = await axe.run(document, {
+      runOnly: { type: 'rule', values: ['valid-lang', 'html-lang-valid'] },
+    });
+    return results.violations.map((v) => `${v.id}: ${v.nodes.length}`);
+  });
+  expect(langFindings).toEqual([]);
 
   await page.selectOption('#form-languages', 'English');
   await expect(root).toHaveAttribute('lang', 'en');
