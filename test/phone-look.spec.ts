@@ -216,3 +216,37 @@ test.describe('a failed HTML submit', () => {
     });
   }
 });
+
+test('a right-to-left HTML form mirrors the date picker and keeps dates reading left to right', async ({
+  page,
+  workbench,
+}) => {
+  await open(page, workbench.address, 'forms/household-contact-tracing.html');
+  await page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
+  const field = page.locator('input[name="contact_birth_date"]');
+  await field.focus();
+  const picker = page.locator('#ui-datepicker-div');
+  await expect(picker).toBeVisible();
+  const facts = await page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+    const days = Array.from(document.querySelectorAll('.ui-datepicker-calendar thead th'));
+    return {
+      previousAtRight: box('.ui-datepicker-prev').left > box('.ui-datepicker-next').left,
+      weekFromRight: days[0]!.getBoundingClientRect().left > days[6]!.getBoundingClientRect().left,
+      dateReadsLeftToRight:
+        getComputedStyle(document.querySelector('input[name="contact_birth_date"]')!).direction === 'ltr',
+      dayTargets: Math.min(
+        ...Array.from(
+          document.querySelectorAll('.ui-datepicker-calendar td a'),
+          (a) => a.getBoundingClientRect().height,
+        ),
+      ),
+    };
+  });
+  expect(facts).toEqual({
+    previousAtRight: true,
+    weekFromRight: true,
+    dateReadsLeftToRight: true,
+    dayTargets: 44,
+  });
+});
