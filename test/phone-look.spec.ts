@@ -250,3 +250,32 @@ test('a right-to-left HTML form mirrors the date picker and keeps dates reading 
     dayTargets: 44,
   });
 });
+
+test("the host's texts replace the XForm page's own, English where it gives none", async ({
+  page,
+  workbench,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { nuvakoTexts: Record<string, string> }).nuvakoTexts = {
+      saveDraft: 'Hifadhi rasimu',
+      showOptions: 'Onyesha chaguo',
+      takePhoto: 'Piga picha',
+      requiredMessage: 'Sehemu hii inahitajika',
+      alertHeading: 'Tahadhari',
+      repeatAdd: 'Ongeza {0}',
+    };
+  });
+  await open(page, workbench.address, 'ferloc/xform.html?xform=tb-screening');
+  await expect(page.getByRole('button', { name: 'Hifadhi rasimu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save as Complete' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Onyesha chaguo' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Piga picha' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ongeza household contact' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remove this household contact' })).toBeVisible();
+  await page.getByRole('button', { name: 'Save as Complete' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Tahadhari' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.invalid-required .jr-required-msg').first()).toHaveText(
+    'Sehemu hii inahitajika',
+  );
+});

@@ -1,9 +1,9 @@
 // The host's choices that shape the XForm page before the user sees it: the font size preference
-// (the same "small", "medium" and "large" as on HTML forms) and the page's own texts in the template,
+// (the same "small", "medium" and "large" as on HTML forms), the page's own texts in the template,
 // whose elements name their text's key in `data-text` (their text or value) or `data-text-label`
-// (their accessible name).
+// (their accessible name), and the default messages of the form's questions.
 import { pageGlobals } from '../../host/page-globals.ts';
-import { pageText, type PageTextKey } from '../../xform/page-texts.ts';
+import { PAGE_TEXTS, pageText, type PageTextKey } from '../../xform/page-texts.ts';
 
 export function applyPagePreferences(doc: Document): void {
   const size = pageGlobals().nuvakoFontSize;
@@ -20,4 +20,14 @@ export function applyPagePreferences(doc: Document): void {
   for (const element of Array.from(doc.querySelectorAll<HTMLElement>('[data-text-label]')))
     element.setAttribute('aria-label', pageText(element.dataset.textLabel as PageTextKey));
   doc.getElementById('form-languages')?.setAttribute('aria-label', pageText('languageSelector'));
+  // The transform writes the English default where a form gives no message of its own.
+  for (const [selector, key] of [
+    ['.jr-required-msg', 'requiredMessage'],
+    ['.jr-constraint-msg', 'constraintMessage'],
+  ] as const) {
+    const text = pageText(key);
+    if (text !== PAGE_TEXTS[key])
+      for (const message of Array.from(doc.querySelectorAll(selector)))
+        if (message.textContent === PAGE_TEXTS[key]) message.textContent = text;
+  }
 }
