@@ -20,28 +20,35 @@ interface Finding {
   targets: string[];
 }
 
-/** The critical and serious findings of the WCAG 2.1 A and AA rules on the page as it stands. */
-async function auditFindings(page: Page): Promise<Finding[]> {
+const SEVERE = ['critical', 'serious'];
+
+/**
+ * The critical and serious findings of the WCAG 2.1 A and AA rules on the page as it stands; asked for
+ * moderate ones too, the best-practice rules (landmarks, headings) join in.
+ */
+async function auditFindings(page: Page, impacts = SEVERE): Promise<Finding[]> {
   await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async () => {
+  return page.evaluate(async (wanted: string[]) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } })
       .axe;
     interface AxeResults {
       violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[];
     }
+    const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+    if (wanted.includes('moderate')) tags.push('best-practice');
     const results = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      runOnly: { type: 'tag', values: tags },
       resultTypes: ['violations'],
     });
     return results.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .filter((v) => wanted.includes(v.impact))
       .map((v) => ({
         id: v.id,
         impact: v.impact,
         help: v.help,
         targets: v.nodes.map((n) => n.target.join(' ')),
       }));
-  });
+  }, impacts);
 }
 
 async function open(page: Page, address: string, path: string): Promise<void> {
@@ -79,6 +86,14 @@ test.describe('accessibility audit', () => {
       await submit(page);
       await page.waitForTimeout(300);
       expect(await auditFindings(page)).toEqual([]);
+    });
+  }
+
+  // The XForm page's markup is ours from end to end: landmarks and heading levels hold too.
+  for (const path of exampleXForms) {
+    test(`${path}: no finding of any impact, best practices included`, async ({ page, workbench }) => {
+      await open(page, workbench.address, path);
+      expect(await auditFindings(page, ['critical', 'serious', 'moderate', 'minor'])).toEqual([]);
     });
   }
 

@@ -20,6 +20,21 @@ export function applyPagePreferences(doc: Document): void {
   for (const element of Array.from(doc.querySelectorAll<HTMLElement>('[data-text-label]')))
     element.setAttribute('aria-label', pageText(element.dataset.textLabel as PageTextKey));
   doc.getElementById('form-languages')?.setAttribute('aria-label', pageText('languageSelector'));
+  // The form's title is the page's main heading, whatever level the transform gave it.
+  const title = doc.getElementById('form-title');
+  title?.setAttribute('role', 'heading');
+  title?.setAttribute('aria-level', '1');
+  // Group headings below it by their depth: the transform writes every one as h4.
+  for (const heading of Array.from(doc.querySelectorAll('form.jr .jr-group > h4, form.jr .jr-repeat > h4'))) {
+    let level = 1;
+    for (
+      let group = heading.parentElement;
+      group;
+      group = group.parentElement?.closest('.jr-group, .jr-repeat') ?? null
+    )
+      level++;
+    heading.setAttribute('aria-level', String(Math.min(level, 6)));
+  }
   // The transform writes the English default where a form gives no message of its own.
   for (const [selector, key] of [
     ['.jr-required-msg', 'requiredMessage'],
