@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from '../src/workbench/testing/workbench-fixture.ts';
 import { repoRoot } from './support/static-server.ts';
+import { STARTER, pasteStarterForm } from '../scripts/screens-list.ts';
 
 // The pages' policies allow no inline script; the audit script is the test's, not the page's.
 test.use({ viewport: { width: 360, height: 640 }, bypassCSP: true, isMobile: true, hasTouch: true });
@@ -52,6 +53,7 @@ async function auditFindings(page: Page, impacts = SEVERE): Promise<Finding[]> {
 }
 
 async function open(page: Page, address: string, path: string): Promise<void> {
+  if (path === STARTER) path = await pasteStarterForm(address);
   await page.goto(new URL(`run/${path}`, address).href);
   await page.waitForLoadState('load');
   await page.waitForTimeout(path.startsWith('ferloc/') ? 500 : 200);
@@ -89,8 +91,9 @@ test.describe('accessibility audit', () => {
     });
   }
 
-  // The XForm page's markup is ours from end to end: landmarks and heading levels hold too.
-  for (const path of exampleXForms) {
+  // The XForm page's markup is ours from end to end, and the guide's starter form shows authors the
+  // way: landmarks and heading levels hold too.
+  for (const path of [STARTER, ...exampleXForms]) {
     test(`${path}: no finding of any impact, best practices included`, async ({ page, workbench }) => {
       await open(page, workbench.address, path);
       expect(await auditFindings(page, ['critical', 'serious', 'moderate', 'minor'])).toEqual([]);
