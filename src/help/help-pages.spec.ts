@@ -144,6 +144,19 @@ test.describe('Settings page expandable list', () => {
     );
   });
 
+  test('an item opens and closes by keyboard, and its button reports the state', async ({ page }) => {
+    const toggle = page.getByRole('button', { name: 'Server settings' });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#expList > li').first().locator('> ul')).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Space');
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.locator('#expList > li').first().locator('> ul')).toBeHidden();
+    expect((await toggle.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  });
+
   test('opening and closing take 400 ms', async ({ page }) => {
     await page.clock.install();
     await page.reload();

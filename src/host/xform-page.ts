@@ -47,6 +47,21 @@ export interface XFormMapKeys {
 export interface XFormPageSettings {
   /** The map keys; each absent key is empty on the page. */
   nuvakoMapKeys?: XFormMapKeys;
+  /**
+   * The page's own texts in the user's language, by key, replacing the English defaults: "saveDraft"
+   * ("Save as Draft"), "saveComplete", "showOptions" ("Show Options"), "hideOptions", "invalidForm"
+   * (markup: "Form contains errors <br/>(please see fields marked in red)"), "closeButton", the
+   * dialogs' defaults "alertHeading" ("Alert"), "confirmHeading" ("Are you sure?"), "confirmMessage",
+   * "confirmButton", "cancelButton" and "informationHeading", the built-in messages of questions
+   * whose form gives none, "requiredMessage" ("This field is required") and "constraintMessage"
+   * ("Value not allowed"), "scanBarcode", "takePhoto", "recordAudio", "recordVideo",
+   * "languageSelector", and the names of a repeat's buttons, "repeatAdd" and "repeatRemove" ("Add
+   * another {0}", {0} being what one copy is called), with "repeatUnnamed" ("entry"). Keys left out
+   * keep their English text; a form's own messages stay as the form gives them.
+   */
+  nuvakoTexts?: Record<string, string>;
+  /** The user's font size preference, as `getFontSizePreference` of the HTML form bridge gives it: "small", "medium" or "large". */
+  nuvakoFontSize?: string;
 }
 
 /**

@@ -138,6 +138,11 @@ test.describe('many patients', () => {
       { lat: 0.5, lng: 35.25 },
       { lat: 0.47, lng: 35.32 },
     ]);
+    // Each marker is named by its patient, for screen readers.
+    expect(await markers(page).evaluateAll((all) => all.map((m) => m.getAttribute('title')))).toEqual([
+      String(near[0]!.patientSummary),
+      String(near[2]!.patientSummary),
+    ]);
     const hostCalls = async () => (await methods(page, MANY)).slice(3);
 
     await markers(page).nth(0).click();

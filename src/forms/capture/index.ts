@@ -1,6 +1,7 @@
 // Device capture and pickers: buttons that hand work to the host's components, and the populate entry
 // points through which the host writes the results back.
 import type { HtmlFormDocumentEntryPoints } from '../../host/html-form-entry-points.ts';
+import { nameCaptionInputs } from './caption-names.ts';
 import { callComponent } from './components.ts';
 import { fillForm, fillSection } from './fill-inputs.ts';
 import { wireMediaButtons } from './media-buttons.ts';
@@ -28,6 +29,7 @@ export function wireMediaCapture(doc: Document): void {
   };
   Object.assign(doc, entryPoints);
   wireMediaButtons(doc);
+  nameCaptionInputs(doc);
 }
 
 /** Start-up: publishes populatePickedGpsLocation, updatePersonDemographics, populateRelationshipPerson,

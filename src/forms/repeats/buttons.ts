@@ -1,6 +1,7 @@
 // The add and remove buttons of repeatable sections, and the one click handler of each at the body.
 import { addSectionOf } from './add.ts';
 import { removeIfRepeatedSection } from './remove.ts';
+import { repeatButtonName } from './button-names.ts';
 import { CLASSES } from '../contract.ts';
 import { hasClass, parentElementOf } from '../form-safe.ts';
 
@@ -23,8 +24,36 @@ function repeatButtons(doc: Document): DocumentFragment {
 /** Appends "+", "-" and the line end as the last children of every repeatable section present now. */
 export function appendRepeatButtons(doc: Document): void {
   const template = repeatButtons(doc);
-  for (const section of Array.from(doc.getElementsByClassName(CLASSES.repeat)))
-    section.appendChild(template.cloneNode(true));
+  for (const section of Array.from(doc.getElementsByClassName(CLASSES.repeat))) {
+    const buttons = template.cloneNode(true) as DocumentFragment;
+    const [add, remove] = Array.from(buttons.children);
+    // Copies carry these names with them: a copy has the same heading.
+    add?.setAttribute('aria-label', repeatButtonName('add', section));
+    remove?.setAttribute('aria-label', repeatButtonName('remove', section));
+    section.appendChild(buttons);
+  }
+}
+
+/** The control that takes the focus when a member goes: the first field of the member before it, or after it. */
+function focusAfterRemoval(section: Element): HTMLElement | null {
+  const fieldOf = (member: Element | null) =>
+    member?.querySelector<HTMLElement>('input:not([type="hidden"]):not(:disabled), select, textarea') ?? null;
+  const sibling = (from: Element, step: 'previousElementSibling' | 'nextElementSibling') => {
+    for (let node = from[step]; node !== null; node = node[step])
+      if (section.id !== '' && hasClass(node, section.id)) return node;
+    return null;
+  };
+  return (
+    fieldOf(sibling(section, 'previousElementSibling')) ?? fieldOf(sibling(section, 'nextElementSibling'))
+  );
+}
+
+/** Removes as the button asks and, when its member went, moves the focus that went with it. */
+function removeAndRefocus(button: Element): void {
+  const section = button.parentElement;
+  const next = section ? focusAfterRemoval(section) : null;
+  removeIfRepeatedSection(button);
+  if (section && !section.isConnected) next?.focus();
 }
 
 type ButtonKind = 'add' | 'remove';
@@ -62,7 +91,7 @@ export function handleRepeatClicks(doc: Document): void {
   body.addEventListener('click', (event) => {
     for (const [button, kind] of clickedButtons(event, body)) {
       if (kind === 'add') addSectionOf(button);
-      else removeIfRepeatedSection(button);
+      else removeAndRefocus(button);
     }
   });
 }

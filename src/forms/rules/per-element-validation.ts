@@ -8,6 +8,7 @@
 //     label id (`<id or name>-error`), later ones a numbered key;
 //   - error maps address copies: a key is a name (its first element) or `name#n` (its n-th element).
 // Validation also uses the runtime's rule of what is in view (../visibility.ts), which saving uses too.
+import { exposeFieldState } from './field-state.ts';
 import $ from 'jquery';
 import { isCheckable } from '../controls.ts';
 import { isInView } from '../visibility.ts';
@@ -134,10 +135,11 @@ function patchValidator(proto: Validator): void {
   } as Validator['showErrors'];
 }
 
-function markGroup(element: HTMLElement, add: string, remove: string): void {
+function markGroup(element: HTMLElement, add: string, remove: string, invalid: boolean): void {
   const marked =
     element instanceof HTMLInputElement && element.type === 'radio' ? peersOf(element) : [element];
   $(marked).addClass(add).removeClass(remove);
+  exposeFieldState(marked, invalid);
 }
 
 /** Load time: the framework validates element by element and treats as ignored what is not in view. */
@@ -145,8 +147,9 @@ export function validateEveryElement(): void {
   patchValidator(($.validator as unknown as { prototype: Validator }).prototype);
   $.validator.setDefaults({
     ignore: ((_index: number, element: Element) => !isInView(element)) as unknown as string,
-    highlight: (element, errorClass, validClass) => markGroup(element as HTMLElement, errorClass, validClass),
+    highlight: (element, errorClass, validClass) =>
+      markGroup(element as HTMLElement, errorClass, validClass, true),
     unhighlight: (element, errorClass, validClass) =>
-      markGroup(element as HTMLElement, validClass, errorClass),
+      markGroup(element as HTMLElement, validClass, errorClass, false),
   });
 }

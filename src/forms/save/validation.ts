@@ -1,5 +1,6 @@
 // Whole-form validation before a complete save: the framework, then the repeat minimums, then the form's own check.
 import { stringResource } from '../string-resource.ts';
+import { announceFailure } from './failure-announcement.ts';
 import $ from 'jquery';
 import { multipleSectionRepeatsValidationCheck } from '../repeats/index.ts';
 import { CLASSES, IDS } from '../contract.ts';
@@ -61,5 +62,6 @@ export function addValidationMessage(): void {
       .attr('id', IDS.validationError)
       .html(text)
       .prependTo($('form').first());
+  announceFailure(document.getElementById(IDS.validationError)!);
   $('html, body').animate({ scrollTop: 0 }, 600);
 }

@@ -366,12 +366,20 @@ test('the style sheet: error look, hidden earlier payload, floated repeat button
       css('label.error').color,
       css('input.error').borderTopColor,
       css('#pre_populate_data').display,
-      css('.add_section').float,
-      css('.remove_section').float,
+      // The repeat buttons stand on a row of their own after the member, not floated into its last line.
+      [css('.add_section').float, css('.add_section').display],
+      [css('.remove_section').float, css('.remove_section').display],
       [css('.clear').display, css('.clear').clear],
     ];
   });
-  expect(styles).toEqual(['rgb(221, 0, 0)', 'rgb(221, 0, 0)', 'none', 'left', 'right', ['block', 'both']]);
+  expect(styles).toEqual([
+    'rgb(179, 38, 30)',
+    'rgb(179, 38, 30)',
+    'none',
+    ['none', 'block'],
+    ['none', 'block'],
+    ['block', 'both'],
+  ]);
 });
 
 test('without htmlDataStore the page shows a notice in view and names the missing object once', async ({

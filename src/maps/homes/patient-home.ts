@@ -33,10 +33,10 @@ export function createPatientHomePage(win: Window): PatientHomeMapPage {
     const kit = mapKitOf(win);
     const position = { lat: home.latitude, lng: home.longitude };
     const map = new kit.Map(element, { zoom: PATIENT_HOME_ZOOM, center: position, streetViewControl: false });
-    const marker = new kit.Marker({ position, map });
-    const infoWindow = new kit.InfoWindow({
-      content: summaryHeading(doc, (details as { patientSummary?: unknown }).patientSummary),
-    });
+    const heading = summaryHeading(doc, (details as { patientSummary?: unknown }).patientSummary);
+    // Titled, so that screen readers name the marker (see patients-homes.ts).
+    const marker = new kit.Marker({ position, map, title: heading.textContent ?? '' });
+    const infoWindow = new kit.InfoWindow({ content: heading });
     infoWindow.open(map, marker);
     marker.addListener('click', () => {
       infoWindow.open(map, marker);

@@ -49,8 +49,14 @@ export function createPatientsHomesPage(win: Window): PatientsHomesMapPage {
       streetViewControl: false,
     });
     for (const { home, at } of homes) {
-      const marker = new kit.Marker({ position: { lat: at.latitude, lng: at.longitude }, map });
       const heading = summaryHeading(doc, home.patientSummary);
+      // The title names the marker for screen readers; the kit makes a titled marker with a click
+      // listener focusable and opens it with Enter.
+      const marker = new kit.Marker({
+        position: { lat: at.latitude, lng: at.longitude },
+        map,
+        title: heading.textContent ?? '',
+      });
       heading.addEventListener('click', () => navigateToPatientSummary());
       const infoWindow = new kit.InfoWindow({ content: heading });
       bindInfoWindow(marker, map, infoWindow, home.patientUuid);

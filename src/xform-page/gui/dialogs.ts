@@ -1,4 +1,5 @@
 // Modal alerts and confirmations in the template's dialogs.
+import { pageText } from '../../xform/page-texts.ts';
 import { startCountdown, type Countdown } from './countdown.ts';
 
 export interface ConfirmTexts {
@@ -32,7 +33,7 @@ export function showAlert(
   duration?: number | null,
 ): void {
   // Null and the empty text take the defaults too: hosts and the engine pass them for "not given".
-  heading = heading || 'Alert';
+  heading = heading || pageText('alertHeading');
   level = level || 'error';
   const dialog = $('#dialog-alert');
   const body = dialog.find('.modal-body p');
@@ -51,7 +52,7 @@ export function showAlert(
 
 function confirmMessage(texts: string | ConfirmTexts | undefined): string {
   if (typeof texts === 'string') return texts;
-  return typeof texts?.msg === 'string' ? texts.msg : 'Please confirm action';
+  return typeof texts?.msg === 'string' ? texts.msg : pageText('confirmMessage');
 }
 
 /** Shows a confirmation; its handlers are detached as soon as the dialog starts to hide. */
@@ -62,12 +63,12 @@ export function showConfirm(
   duration?: number,
 ): void {
   const record = typeof texts === 'object' && texts !== null ? texts : {};
-  const heading = record.heading || 'Are you sure?';
+  const heading = record.heading || pageText('confirmHeading');
   const errorMsg = record.errorMsg || '';
   const name = record.dialog || 'confirm';
   const chosen = {
-    posButton: 'Confirm',
-    negButton: 'Cancel',
+    posButton: pageText('confirmButton'),
+    negButton: pageText('cancelButton'),
     posAction: noop,
     negAction: noop,
     beforeAction: noop,

@@ -1,4 +1,5 @@
 // `GUI`: the XForm page's dialogs, feedback bar and page chrome. Its one instance is `gui`.
+import { pageText } from '../../xform/page-texts.ts';
 import { pageGlobals } from '../../host/page-globals.ts';
 import { isTouchDevice, pageSettings } from '../page-globals.ts';
 import {
@@ -96,7 +97,12 @@ export class GUI {
     this.alert(formulaErrorMessage(this.$, error, supportEmail, window.location.href), 'Formula Error');
   }
 
-  feedback(message: string, duration?: number, heading = 'Information', choices?: ConfirmChoices): void {
+  feedback(
+    message: string,
+    duration?: number,
+    heading = pageText('informationHeading'),
+    choices?: ConfirmChoices,
+  ): void {
     if (!isTouchDevice()) this.feedbackBar.show(message, duration);
     else if (choices) this.confirm({ msg: message, heading }, choices, duration);
     else this.alert(message, heading, 'info', duration);

@@ -4,6 +4,7 @@ import { pageSettings } from '../page-globals.ts';
 import { Print } from '../print/print.ts';
 import type { Helper } from '../utils/query-settings.ts';
 import { GUI } from './gui.ts';
+import { applyPagePreferences } from './preferences.ts';
 
 export const GUI_START_UP_MEASURE = 'xform-gui-start-up';
 
@@ -12,6 +13,7 @@ export function startGui(): void {
   const globals = pageGlobals<{ helper: Helper; printO: Print }>();
   const $ = globals.jQuery!;
   globals.helper!.setSettings();
+  applyPagePreferences(document);
   const gui = (globals.gui = new GUI($));
   gui.init();
   const touch = pageSettings().touch;

@@ -1,11 +1,10 @@
 // Show/hide buttons for multiple-choice questions: the options stay folded away behind a button
 // that names what is selected, so long lists do not push the rest of the form off a phone's screen.
 import { pageGlobals } from '../../host/page-globals.ts';
+import { pageText } from '../../xform/page-texts.ts';
 import { animateScrollTo } from './animated-scroll.ts';
 
-const SHOW = 'Show Options';
 const SCROLL_MS = 100;
-const HIDE = 'Hide Options';
 
 /** The selected options' texts joined by ",", or "Show Options" when none is selected. */
 export function buttonText(labels: Iterable<Element>): string {
@@ -17,7 +16,7 @@ export function buttonText(labels: Iterable<Element>): string {
     const active = spans.filter((span) => span.classList.contains('active'));
     selected.push((active.length ? active : spans).map((span) => span.textContent ?? '').join(''));
   }
-  return selected.length ? selected.join(',') : SHOW;
+  return selected.length ? selected.join(',') : pageText('showOptions');
 }
 
 const labelsIn = (container: Element): Element[] => Array.from(container.getElementsByTagName('label'));
@@ -38,6 +37,8 @@ export function setUpOptionsToggles(doc: Document): void {
     button.type = 'button';
     button.className = 'toggle_chk_btn';
     button.value = buttonText(labelsIn(container));
+    // The button opens and closes the list of choices: screen readers hear which it is.
+    button.setAttribute('aria-expanded', 'false');
     container.append(button);
   }
   $(doc).on('click', '.toggle_chk_btn', function (this: HTMLInputElement) {
@@ -46,6 +47,8 @@ export function setUpOptionsToggles(doc: Document): void {
     const container = this.parentElement;
     // Keep the question in view on a phone: its top goes to the top of the view.
     if (container) animateScrollTo($(container).offset()?.top ?? 0, SCROLL_MS);
-    this.value = siblings.first().is(':visible') ? HIDE : buttonText(siblings.get());
+    const open = siblings.first().is(':visible');
+    this.value = open ? pageText('hideOptions') : buttonText(siblings.get());
+    this.setAttribute('aria-expanded', String(open));
   });
 }

@@ -30,6 +30,13 @@ const intents = async (page: Page) =>
     .filter((c) => c.method.startsWith('start'))
     .map((c) => `${c.object}.${c.method}(${String(c.args[0])})`);
 
+const BUTTON_TEXTS: Record<string, string> = {
+  barcode: 'Scan barcode',
+  image: 'Take photo',
+  video: 'Record video',
+  audio: 'Record audio',
+};
+
 test.describe('capture', () => {
   test('a button of its kind stands right before each capture input and asks for that input', async ({
     page,
@@ -49,7 +56,8 @@ test.describe('capture', () => {
         .locator('xpath=preceding-sibling::*[1]');
       await expect(button, name).toHaveAttribute('class', buttonClass);
       await expect(button, name).toHaveAttribute('type', 'button');
-      await expect(button, name).toHaveValue('');
+      // The button says what it does: a blank square is nameless to a screen reader.
+      await expect(button, name).toHaveValue(BUTTON_TEXTS[type]!);
       await button.click();
       expect((await intents(page)).at(-1), name).toBe(`${intent}(${name})`);
     }
@@ -153,7 +161,7 @@ test.describe('options toggles', () => {
     for (const option of await options.all()) await expect(option).toBeVisible();
     // the question's top is scrolled to the top of the view
     await expect
-      .poll(() => button.evaluate((b) => Math.round(b.parentElement!.getBoundingClientRect().top)))
+      .poll(() => button.evaluate((b) => Math.abs(Math.round(b.parentElement!.getBoundingClientRect().top))))
       .toBe(0);
 
     await options.nth(0).locator('input').click(); // fever off
@@ -237,7 +245,8 @@ test.describe('template', () => {
     const cases: [string, boolean][] = [
       ['#lang-other', false],
       ['#lang-active', true],
-      ['#hint', false],
+      // Phones are the page's devices: a hint shows beneath its label, with or without touch detected.
+      ['#hint', true],
       ['#translations', false],
       ['#page-break', false],
       ['#valid .jr-constraint-msg', false],
@@ -253,7 +262,8 @@ test.describe('template', () => {
     for (const [selector, shown] of cases) expect(await visible(selector), selector).toBe(shown);
     const style = (selector: string, property: string) =>
       page.locator(selector).evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
-    expect(await style('#disabled', 'opacity')).toBe('0.5');
+    // Read-only questions are greyed by their field, not faded: faded text falls below 4.5:1.
+    expect(await style('#disabled', 'opacity')).toBe('1');
     expect(await style('#bad-constraint', 'background-color')).not.toBe(
       await style('#valid', 'background-color'),
     );

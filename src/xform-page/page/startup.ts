@@ -17,7 +17,9 @@ import type { EngineOptions, XFormEngine } from './host.ts';
 import { warnAtOpening } from './opening-warnings.ts';
 import { setUpOptionsToggles } from './options-toggles.ts';
 import { commitActiveControl } from './commit-typing.ts';
-import { createSaving } from './save.ts';
+import { createSaving, INVALID_FORM_MESSAGE } from './save.ts';
+import { focusFirstInvalidOnClose } from '../gui/invalid-focus.ts';
+import { pageText } from '../../xform/page-texts.ts';
 import { errorMessage } from '../../host/error-message.ts';
 import {
   XFORM_PAGE_READY_MARK,
@@ -166,7 +168,11 @@ function openForm(doc: Document): boolean {
     converter,
     controller,
     showProgress: () => host?.showSaveProgressBar(),
-    alert: (message) => gui().alert(message),
+    alert: (message) => {
+      const invalid = message === INVALID_FORM_MESSAGE;
+      gui().alert(invalid ? pageText('invalidForm') : message);
+      if (invalid) focusFirstInvalidOnClose(doc);
+    },
     refusal: refusals[0],
     endTimestampPaths: endTimestampPaths(String(pageGlobals().modelStr ?? '')),
     commitTyping: () => commitActiveControl(doc),

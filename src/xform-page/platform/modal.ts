@@ -7,6 +7,7 @@
 //   "show" (cancellable), "shown", then on closing "hide" (cancellable), "hidden".
 // Any element inside the dialog with data-dismiss="modal" closes it; Escape closes it when the
 // keyboard option is on. Showing and hiding are immediate, so "shown" and "hidden" follow at once.
+// While open, Tab stays inside the dialog; on closing, the focus goes back to where it was.
 
 export interface ModalOptions {
   /** Escape closes the dialog (default true). */
@@ -20,6 +21,8 @@ interface ModalState {
   keyboard: boolean;
   backdrop?: HTMLElement;
   onKeydown?: (event: KeyboardEvent) => void;
+  /** The control that had the focus when the dialog opened. */
+  opener?: HTMLElement | null;
 }
 
 declare global {
@@ -57,8 +60,10 @@ export function showModal($: JQueryStatic, dialog: HTMLElement, options: ModalOp
     event.preventDefault();
     hideModal($, dialog);
   });
+  state.opener = dialog.ownerDocument.activeElement as HTMLElement | null;
   state.onKeydown = (event) => {
     if (state.keyboard && event.key === 'Escape') hideModal($, dialog);
+    else if (event.key === 'Tab') keepFocusInside(dialog, event);
   };
   dialog.ownerDocument.addEventListener('keydown', state.onKeydown);
 
@@ -82,7 +87,32 @@ export function hideModal($: JQueryStatic, dialog: HTMLElement): void {
   state.backdrop = state.onKeydown = undefined;
 
   $(dialog).removeClass('in').attr('aria-hidden', 'true').css('display', 'none');
+  // Back where the user was, unless a 'hidden' handler sends the focus elsewhere.
+  const opener = state.opener;
+  state.opener = undefined;
+  if (opener?.isConnected && opener !== dialog.ownerDocument.body) opener.focus();
   $(dialog).trigger('hidden');
+}
+
+const FOCUSABLE =
+  'button, [href], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the dialog's own controls while it is open. */
+function keepFocusInside(dialog: HTMLElement, event: KeyboardEvent): void {
+  const inside = Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => !(element as HTMLButtonElement).disabled && element.getClientRects().length > 0,
+  );
+  const first = inside[0];
+  const last = inside[inside.length - 1];
+  if (!first || !last) return;
+  const active = dialog.ownerDocument.activeElement;
+  if (event.shiftKey && (active === first || !dialog.contains(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 export function installModalPlugin($: JQueryStatic): void {

@@ -1,5 +1,6 @@
 // The XForm engine over the form markup: binds controls to instance nodes, renders repeats and
 // itemsets, keeps relevance, validity and languages current, and reads edits back.
+import { applyLanguageTag } from './language-tag.ts';
 import { pageGlobals } from '../../host/page-globals.ts';
 import { localNameOf, textOf } from '../dom-util.ts';
 import { isWithin, resolvePath } from '../paths.ts';
@@ -306,13 +307,34 @@ export class Form extends RepeatViews {
       const first = add?.closest<HTMLElement>('.jr-repeat-first');
       if (first) this.addFirstCopy(first.parentElement!);
       else if (add) this.addRepeatAt(add.closest<HTMLElement>('fieldset.jr-repeat')!);
-      else if (remove) this.removeRepeatAt(remove.closest<HTMLElement>('fieldset.jr-repeat')!);
+      else if (remove) this.removeAndRefocus(remove.closest<HTMLElement>('fieldset.jr-repeat')!);
     });
     const selector = this.formElement.querySelector<HTMLSelectElement>('#form-languages');
     selector?.addEventListener('change', () => {
       this.setLanguage(selector.value);
       this.refresh(this.model.recalculateMatching(LABEL_READERS));
     });
+  }
+
+  /** Removes the copy and, when it went, focuses the previous copy's first field, else the next copy's add button. */
+  private removeAndRefocus(fieldset: HTMLElement): void {
+    let previous = fieldset.previousElementSibling;
+    while (previous && !previous.matches('fieldset.jr-repeat')) previous = previous.previousElementSibling;
+    let next = fieldset.nextElementSibling;
+    while (next && !next.matches('fieldset.jr-repeat')) next = next.nextElementSibling;
+    const list = fieldset.parentElement;
+    this.removeRepeatAt(fieldset);
+    if (fieldset.isConnected) return;
+    const target =
+      previous?.querySelector<HTMLElement>(
+        `${CONTROL_SELECTOR.split(', ')
+          .map((c) => `${c}:not([type="hidden"])`)
+          .join(', ')}`,
+      ) ??
+      next?.querySelector<HTMLElement>(':scope > .repeat-buttons .add-repeat-btn') ??
+      // the last copy went: the list's own "+" that offers a first one again
+      list?.querySelector<HTMLElement>(':scope > .jr-repeat-first:not([hidden]) .add-repeat-btn');
+    target?.focus();
   }
 
   // --- itemsets, outputs, languages -----------------------------------------------------------
@@ -424,6 +446,7 @@ export class Form extends RepeatViews {
     showLanguage(this.formElement, lang);
     this.messages = this.messages.filter((m) => m.span.isConnected);
     for (const m of this.messages) m.show();
+    applyLanguageTag(this.formElement.ownerDocument, lang);
     for (const [wrapper, view] of this.itemsets) {
       if (!wrapper.isConnected) {
         this.itemsets.delete(wrapper);

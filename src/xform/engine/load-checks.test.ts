@@ -21,6 +21,8 @@ const bodyAction = (events: string, source: string | null = '/d/a'): ValueAction
   kind: 'setvalue',
   events: events.split(' '),
   ref: '/d/b',
+  refExpr: null,
+  repeat: null,
   bind: null,
   value: "'x'",
   text: '',

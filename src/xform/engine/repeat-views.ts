@@ -9,6 +9,7 @@ import { ControlViews } from './control-views.ts';
 import { showLanguage } from './languages.ts';
 import { numberCopies } from './number-repeats.ts';
 import { templateFromPaths } from './repeat-templates.ts';
+import { nameRepeatButtons } from './repeat-button-names.ts';
 
 interface RepeatList {
   path: string;
@@ -71,6 +72,7 @@ export abstract class RepeatViews extends ControlViews {
       this.model.templates.set(path, templateFromPaths(this.model.doc, path, names));
     }
     if (!this.templates.has(path) && fieldset) {
+      nameRepeatButtons(fieldset);
       const inBody = Array.from(fieldset.querySelectorAll<HTMLElement>(ACTION_SELECTOR))
         .filter((s) => s.closest('.jr-repeat') === fieldset)
         .map(bodyAction);
@@ -113,6 +115,11 @@ export abstract class RepeatViews extends ControlViews {
       first = document.createElement('div');
       first.className = `repeat-buttons ${FIRST_COPY_CLASS}`;
       first.innerHTML = '<button type="button" class="btn repeat add-repeat-btn">+</button>';
+      // named as the copies' own "+" ("Add another household contact")
+      const name = info.template
+        .querySelector(':scope > .repeat-buttons .add-repeat-btn')
+        ?.getAttribute('aria-label');
+      if (name) first.firstElementChild!.setAttribute('aria-label', name);
       list.appendChild(first);
       this.firstCopyButtons.set(list, first);
     }
