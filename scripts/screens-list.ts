@@ -61,7 +61,8 @@ export async function pasteStarterForm(address: string): Promise<string> {
     body: JSON.stringify({ name: 'Starter form', html: starterFormHtml() }),
   });
   const answer = (await response.json()) as { ok: boolean; value?: { page: string }; error?: string };
-  if (!answer.ok || !answer.value) throw new Error(`screens: the starter form was not taken: ${answer.error}`);
+  if (!answer.ok || !answer.value)
+    throw new Error(`screens: the starter form was not taken: ${answer.error}`);
   return answer.value.page;
 }
 
