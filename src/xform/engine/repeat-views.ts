@@ -192,13 +192,19 @@ export abstract class RepeatViews extends ControlViews {
 
   private removeCopy(list: HTMLElement, info: RepeatList, node: Element): void {
     const parent = node.parentNode as Element;
-    this.fieldsetOf(node, list)?.remove();
+    const fieldset = this.fieldsetOf(node, list);
+    const next = fieldset?.nextElementSibling ?? null;
+    const previous = fieldset?.previousElementSibling ?? null;
+    fieldset?.remove();
     this.forget(node);
     this.model.removeRepeat(node);
     const affected = this.model.copyRemoved(parent, info.path);
     if (this.initializing) return;
     this.refresh(affected);
-    numberCopies(list, null);
+    // Only the copies after the removed one change number (and a copy left alone loses its own).
+    if (!fieldset) numberCopies(list, null);
+    else if (next?.matches('fieldset.jr-repeat')) numberCopies(list, next);
+    else if (previous?.matches('fieldset.jr-repeat')) numberCopies(list, previous);
   }
 
   addRepeatAt(fieldset: HTMLElement): void {
@@ -214,7 +220,9 @@ export abstract class RepeatViews extends ControlViews {
     const list = fieldset.parentElement as HTMLElement;
     const info = this.templates.get(fieldset.getAttribute('name') ?? '');
     if (!node || !info) return;
-    if (list.querySelectorAll(':scope > fieldset.jr-repeat').length === 1) return;
+    // the last copy stays (copies are the list's children, side by side)
+    const isCopy = (el: Element | null) => !!el?.matches('fieldset.jr-repeat');
+    if (!isCopy(fieldset.previousElementSibling) && !isCopy(fieldset.nextElementSibling)) return;
     this.removeCopy(list, info, node);
     this.markEdited();
   }
