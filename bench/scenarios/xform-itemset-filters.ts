@@ -10,6 +10,7 @@ import {
 import { enginePage } from '../../test/support/xform-engine-page.ts';
 import { transformXForm } from '../../src/xform/transform/transform.ts';
 import { scaleRatio, type BrowserScenario } from '../scenario.ts';
+import { timeItemsets } from '../itemset-timing.ts';
 
 const pages = new Map<string, string>();
 
@@ -28,27 +29,10 @@ function scenarioFor(filter: ListFilter): BrowserScenario {
     sizes: [3000, 12000],
     async measure(size, { page, server }) {
       await page.goto(server.put(`/ferloc/bench-list-${filter}-${size}.html`, listPage(size, filter)));
-      return page.evaluate(() => {
-        const w = window as unknown as { startForm(): string[]; form: { itemsetRenders: number } };
-        let started = performance.now();
-        const errors = w.startForm();
-        void document.body.offsetHeight;
-        const ms = performance.now() - started;
-        if (errors.length) throw new Error(`load errors: ${errors.join('; ')}`);
-        const options = document.querySelectorAll('input[name="/c/pick"]').length;
-        const groups = document.querySelectorAll<HTMLInputElement>('input[name="/c/group"]');
-        let change = 0;
-        let renders = 0;
-        for (const k of [1, 2, 0]) {
-          const before = w.form.itemsetRenders;
-          started = performance.now();
-          groups[k].checked = true;
-          groups[k].dispatchEvent(new Event('change', { bubbles: true }));
-          void document.body.offsetHeight;
-          change += performance.now() - started;
-          renders += w.form.itemsetRenders - before;
-        }
-        return { ms, options, change_ms: change / 3, lists_rendered_per_change: renders / 3 };
+      return timeItemsets(page, {
+        trigger: 'input[name="/c/group"]',
+        sequence: [1, 2, 0],
+        options: 'input[name="/c/pick"]',
       });
     },
     ratios: (m, sizes) => ({

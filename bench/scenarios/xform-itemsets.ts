@@ -5,6 +5,7 @@ import { generateCascade } from '../../test/support/generated-xform-cascade.ts';
 import { enginePage } from '../../test/support/xform-engine-page.ts';
 import { transformXForm } from '../../src/xform/transform/transform.ts';
 import { scaleRatio, type BrowserScenario } from '../scenario.ts';
+import { timeItemsets } from '../itemset-timing.ts';
 
 const pages = new Map<number, string>();
 
@@ -20,27 +21,7 @@ const scenario: BrowserScenario = {
   sizes: [3000, 12000],
   async measure(size, { page, server }) {
     await page.goto(server.put(`/ferloc/bench-cascade-${size}.html`, cascadePage(size)));
-    return page.evaluate(() => {
-      const w = window as unknown as { startForm(): string[]; form: { itemsetRenders: number } };
-      let started = performance.now();
-      const errors = w.startForm();
-      void document.body.offsetHeight;
-      const ms = performance.now() - started;
-      if (errors.length) throw new Error(`load errors: ${errors.join('; ')}`);
-      const regions = document.querySelectorAll<HTMLInputElement>('input[data-name="/c/region"]');
-      let change = 0;
-      let renders = 0;
-      for (const k of [1, 2, 1]) {
-        const before = w.form.itemsetRenders;
-        started = performance.now();
-        regions[k].checked = true;
-        regions[k].dispatchEvent(new Event('change', { bubbles: true }));
-        void document.body.offsetHeight;
-        change += performance.now() - started;
-        renders += w.form.itemsetRenders - before;
-      }
-      return { ms, change_ms: change / 3, lists_rendered_per_change: renders / 3 };
-    });
+    return timeItemsets(page, { trigger: 'input[data-name="/c/region"]', sequence: [1, 2, 1] });
   },
   ratios: (m, sizes) => ({
     scale_4x: scaleRatio(m.ms, sizes, 3000, 12000),
