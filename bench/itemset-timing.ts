@@ -26,8 +26,8 @@ export async function timeItemsets(page: Page, options: ItemsetTimingOptions): P
     for (const k of sequence) {
       const before = w.form.itemsetRenders;
       started = performance.now();
-      radios[k]!.checked = true;
-      radios[k]!.dispatchEvent(new Event('change', { bubbles: true }));
+      radios[k].checked = true;
+      radios[k].dispatchEvent(new Event('change', { bubbles: true }));
       void document.body.offsetHeight;
       change += performance.now() - started;
       renders += w.form.itemsetRenders - before;

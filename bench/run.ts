@@ -77,9 +77,10 @@ class BrowserPool {
  */
 const collectGarbage: () => void = (() => {
   const exposed = globalThis.gc;
-  if (exposed) return exposed;
+  if (exposed) return () => void exposed();
   setFlagsFromString('--expose-gc');
-  return runInNewContext('gc') as () => void;
+  const fresh = runInNewContext('gc') as () => void;
+  return () => fresh();
 })();
 
 /** Longest a single run may take: a page that never answers fails its scenario instead of the whole run. */

@@ -40,6 +40,6 @@ export async function transformShare(
   xform: string,
 ): Promise<TransformShare> {
   await tab.goto(server.put(`/ferloc/${path}`, page(xform)));
-  const { transform_ms, open_ms } = (await tab.evaluate(OPEN)) as { transform_ms: number; open_ms: number };
+  const { transform_ms, open_ms } = await tab.evaluate<{ transform_ms: number; open_ms: number }>(OPEN);
   return { transform_ms, open_ms, transform_share: transform_ms / open_ms };
 }

@@ -50,7 +50,7 @@ export function starterFormHtml(): string {
   const doc = readFileSync(join(import.meta.dirname, '..', 'docs', 'authoring.md'), 'utf8');
   const block = /```html\n([\s\S]*?)```/.exec(doc);
   if (!block) throw new Error('screens: docs/authoring.md has no html block for the starter form');
-  return block[1]!;
+  return block[1];
 }
 
 /** Pastes the starter form into the workbench, as an author would; its page path there. */

@@ -89,7 +89,7 @@ test.describe('on the reference phone', () => {
     }
     expect(sizes[0]).toBeLessThan(16);
     expect(sizes[1]).toBeGreaterThan(16);
-    expect(sizes[2]).toBeGreaterThan(sizes[1]!);
+    expect(sizes[2]).toBeGreaterThan(sizes[1]);
   });
 
   test('a removed XForm repeat copy gives the focus to the previous copy', async ({ page, workbench }) => {
@@ -234,7 +234,7 @@ test('a right-to-left HTML form mirrors the date picker and keeps dates reading 
     const days = Array.from(document.querySelectorAll('.ui-datepicker-calendar thead th'));
     return {
       previousAtRight: box('.ui-datepicker-prev').left > box('.ui-datepicker-next').left,
-      weekFromRight: days[0]!.getBoundingClientRect().left > days[6]!.getBoundingClientRect().left,
+      weekFromRight: days[0].getBoundingClientRect().left > days[6].getBoundingClientRect().left,
       dateReadsLeftToRight:
         getComputedStyle(document.querySelector('input[name="contact_birth_date"]')!).direction === 'ltr',
       dayTargets: Math.min(

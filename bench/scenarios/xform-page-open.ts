@@ -116,7 +116,7 @@ const scenario: BrowserScenario = {
   paired: ['ms', 'engine_init_ms'],
   async measure(size, { page, server }) {
     await openBenchPage(page, server, size);
-    return page.evaluate(READ_FIGURES) as Promise<Figures>;
+    return page.evaluate<Figures>(READ_FIGURES);
   },
   ratios: (m, sizes) => ({
     scale_4x: scaleRatio(m.ms, sizes, 800, 3200),

@@ -27,7 +27,7 @@ const scenario: BrowserScenario = {
   sizes: [200, 800, 3200],
   async measure(size, { page, server }) {
     await openBenchPage(page, server, size);
-    return page.evaluate(SAVE) as Promise<Figures>;
+    return page.evaluate<Figures>(SAVE);
   },
   ratios: (m, sizes) => ({ scale_4x: scaleRatio(m.ms, sizes, 800, 3200) }),
 };

@@ -46,7 +46,7 @@ export function elementsOfClassIn(root: Element, className: string): HTMLCollect
 
 /** The elements inside the root that match the selector. */
 export function queryAll(root: Element, selector: string): NodeListOf<Element> {
-  return Element.prototype.querySelectorAll.call(root, selector) as NodeListOf<Element>;
+  return Element.prototype.querySelectorAll.call<ParentNode, [string], NodeListOf<Element>>(root, selector);
 }
 
 /** The node's document. */

@@ -58,7 +58,7 @@ export function parseFormTree(html: string): FormTree {
     }
     const children = 'childNodes' in node ? node.childNodes : [];
     for (const child of children) visit(child, next);
-    if (node.nodeName === 'template' && 'content' in node) visit(node.content as Parse5Node, next);
+    if (node.nodeName === 'template' && 'content' in node) visit(node.content, next);
   };
   visit(document, null);
   return { elements };

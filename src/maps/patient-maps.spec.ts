@@ -140,8 +140,8 @@ test.describe('many patients', () => {
     ]);
     // Each marker is named by its patient, for screen readers.
     expect(await markers(page).evaluateAll((all) => all.map((m) => m.getAttribute('title')))).toEqual([
-      String(near[0]!.patientSummary),
-      String(near[2]!.patientSummary),
+      String(near[0].patientSummary),
+      String(near[2].patientSummary),
     ]);
     const hostCalls = async () => (await methods(page, MANY)).slice(3);
 

@@ -79,7 +79,7 @@ describe('findPathToBaseEntityFromSubEntity', () => {
       ['a', 'b', 'c', 'd'],
     ],
   ])('path from %s to %s', (definitions, base, type, expected) => {
-    expect(definitions.findPathToBaseEntityFromSubEntity(base as string, type as string)).toEqual(expected);
+    expect(definitions.findPathToBaseEntityFromSubEntity(base, type)).toEqual(expected);
   });
 });
 

@@ -165,7 +165,7 @@ describe('mapToEntityAndSave', () => {
     document.form.sub_forms![0].instances = [{ child_name: 'Bo', old_id: 'X', mum: 'old' }];
     const { rows } = save(document);
     expect(rows[1]).toEqual(['child', '{"name":"Bo","id":"X","mother_id":"mother-1"}']);
-    expect(document.form.sub_forms![0].instances![0].id).toBe('child-1');
+    expect(document.form.sub_forms![0].instances[0].id).toBe('child-1');
   });
 
   it('saves nothing when no entity of the base type is collected', () => {

@@ -17,7 +17,7 @@ import {
   sendText,
   TYPES,
 } from './http.ts';
-import type { FontSize, HostConfig, SaveStatus, XFormSource } from './host-config.ts';
+import type { HostConfig, SaveStatus, XFormSource } from './host-config.ts';
 import { escapeMarkup, hostMarkup, injectIntoHead, injectPrePopulateData } from './page-injection.ts';
 import {
   customFormId,
@@ -286,7 +286,7 @@ export class WorkbenchServer {
       status,
       encounterId: asCopy ? null : encounterId,
       formDataId: savedDocument && !asCopy ? savedDocument.id : null,
-      fontSize: font === 'small' || font === 'large' ? (font as FontSize) : 'medium',
+      fontSize: font === 'small' || font === 'large' ? font : 'medium',
       defaultLocationSetting: query.get('defaultLocation') === '1',
       gpsAvailable: query.get('gps') !== '0',
       data: sampleData(),

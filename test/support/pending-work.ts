@@ -114,7 +114,7 @@ function installCounters(readerName: string): void {
       async: rest.length === 0 || rest[0] !== false,
     });
     return (open as (...a: unknown[]) => void).call(this, method, url, ...rest);
-  } as typeof XMLHttpRequest.prototype.open;
+  };
   XMLHttpRequest.prototype.send = function (
     this: XMLHttpRequest,
     body?: Document | XMLHttpRequestBodyInit | null,

@@ -3,7 +3,7 @@
 //   /...            -> www/...   (the built tree; authored forms resolve css/ and js/ against it)
 //   /repo/...       -> the repository (examples/, fixtures beside the code)
 // Virtual files put with `put()` win over files on disk at the same path.
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +32,7 @@ export interface StaticServer {
 
 export async function startStaticServer(): Promise<StaticServer> {
   const virtual = new Map<string, { body: string; type: string }>();
-  const server: Server = createServer(async (req, res) => {
+  const serve = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (path === '/favicon.ico') {
       res.writeHead(204).end(); // browsers ask for it on every page; its absence is no fault of a page
@@ -44,10 +44,11 @@ export async function startStaticServer(): Promise<StaticServer> {
       res.end(page.body);
       return;
     }
-    const file = path.startsWith('/repo/')
-      ? fileUnder(repoRoot, decodeURIComponent(path.slice(5)))
-      : fileUnder(wwwRoot, decodeURIComponent(path));
     try {
+      // a malformed escape (URIError) answers 404 like a file that is not there
+      const file = path.startsWith('/repo/')
+        ? fileUnder(repoRoot, decodeURIComponent(path.slice(5)))
+        : fileUnder(wwwRoot, decodeURIComponent(path));
       if (!file) throw new Error('outside');
       const body = await readFile(file);
       res.writeHead(200, { 'content-type': contentType(file) });
@@ -56,7 +57,8 @@ export async function startStaticServer(): Promise<StaticServer> {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('not found');
     }
-  });
+  };
+  const server: Server = createServer((req, res) => void serve(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
   if (!address || typeof address === 'string') throw new Error('static server: no port');

@@ -1,7 +1,7 @@
 // Test support: opens the built XForm page (www/ferloc/xform.html) over recording host fakes, with a
 // transformed XForm, its form definition and an optional stored form data document.
 import type { Page } from '@playwright/test';
-import { bridgeCalls, installBridges, type BridgeSpec, type FakeAnswer } from './bridges.ts';
+import { bridgeCalls, installBridges, type BridgeSpec } from './bridges.ts';
 import type { StaticServer } from './static-server.ts';
 
 export interface XFormPageOptions {
@@ -45,7 +45,7 @@ export async function openXFormPage(
     audioComponent: { startAudioIntent: undefined },
   };
   for (const [object, methods] of Object.entries(options.bridges ?? {}))
-    spec[object] = { ...(spec[object] ?? {}), ...(methods as Record<string, FakeAnswer>) };
+    spec[object] = { ...(spec[object] ?? {}), ...methods };
   await installBridges(page, spec);
   if (options.before) await page.addInitScript(options.before);
   await page.goto(server.url('/ferloc/xform.html') + (options.query ?? ''));

@@ -35,7 +35,7 @@ function searchPersons(term: string, searchServer: unknown): FoundPersons | unde
   try {
     const answer = htmlDataStore().searchPersons(term, searchServer as boolean | string);
     const skimmed = typeof answer === 'string' ? skimJsonList(answer, SUGGESTION_LIMIT) : undefined;
-    if (skimmed) return { shown: skimmed.head as FoundPerson[], total: skimmed.objects };
+    if (skimmed) return { shown: skimmed.head, total: skimmed.objects };
     // Not a list the skim can read: the full parse names the problem (or reads what the skim would not).
     const persons = parseHostJson<unknown>('searchPersons', answer);
     if (!Array.isArray(persons)) throw new Error("searchPersons: the host's answer is not a JSON list");

@@ -44,7 +44,7 @@ function placeBelow(popup: JQuery, input: HTMLInputElement): void {
   const doc = input.ownerDocument;
   const view = doc.defaultView;
   const box = input.getBoundingClientRect();
-  const width = (popup[0] as HTMLElement).offsetWidth;
+  const width = popup[0].offsetWidth;
   const room = doc.documentElement.clientWidth - width - 4;
   const left = Math.max(4, Math.min(box.left, room));
   popup.css({ left: left + (view?.scrollX ?? 0), top: box.bottom + (view?.scrollY ?? 0) });

@@ -188,7 +188,7 @@ test('future-date and past-date: a change in the second copy shows its message a
             .find('input')
             .toArray()
             .filter((i) => i.classList.contains('error'))
-            .map((i) => (i as HTMLInputElement).name),
+            .map((i) => i.name),
         );
     const second = $('.visits').eq(1);
     second.find('[name=next_visit]').val('01-01-2000').trigger('change');

@@ -147,9 +147,7 @@ export function validateEveryElement(): void {
   patchValidator(($.validator as unknown as { prototype: Validator }).prototype);
   $.validator.setDefaults({
     ignore: ((_index: number, element: Element) => !isInView(element)) as unknown as string,
-    highlight: (element, errorClass, validClass) =>
-      markGroup(element as HTMLElement, errorClass, validClass, true),
-    unhighlight: (element, errorClass, validClass) =>
-      markGroup(element as HTMLElement, validClass, errorClass, false),
+    highlight: (element, errorClass, validClass) => markGroup(element, errorClass, validClass, true),
+    unhighlight: (element, errorClass, validClass) => markGroup(element, validClass, errorClass, false),
   });
 }

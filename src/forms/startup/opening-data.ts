@@ -74,7 +74,7 @@ export function recordGpsTrail({ doc, $, host }: StartupContext): void {
     );
     return;
   }
-  fields.val(positions as string);
+  fields.val(positions);
 }
 
 /** A first opening time restored by pre-population stays. */

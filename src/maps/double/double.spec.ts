@@ -27,11 +27,11 @@ test('address search finds known places, reports ZERO_RESULTS otherwise, and lea
       mapKitDouble: { addPlace(n: string, a: number, b: number): void };
     };
     const search = (address: string) =>
-      new Promise((resolve) =>
-        new w.google.maps.Geocoder().geocode({ address }, (results, status) =>
+      new Promise((resolve) => {
+        void new w.google.maps.Geocoder().geocode({ address }, (results, status) =>
           resolve([status, results && results[0].geometry.location.toJSON()]),
-        ),
-      );
+        );
+      });
     const before = [await search(' kitale '), await search('Atlantis')];
     w.mapKitDouble.addPlace('Atlantis', 10, 20);
     return [...before, await search('atlantis')];

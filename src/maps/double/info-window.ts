@@ -51,10 +51,7 @@ export class InfoWindow extends KitObject implements KitInfoWindow, Overlay {
   }
 
   open(mapOrOptions: KitMap | { map?: KitMap; anchor?: KitMarker }, anchor?: KitMarker): void {
-    const options =
-      'getDiv' in mapOrOptions
-        ? { map: mapOrOptions, anchor }
-        : (mapOrOptions as { map?: KitMap; anchor?: KitMarker });
+    const options = 'getDiv' in mapOrOptions ? { map: mapOrOptions, anchor } : mapOrOptions;
     const target = (options.map ??
       (options.anchor as Marker | undefined)?.getMap() ??
       null) as MapDouble | null;

@@ -9,7 +9,6 @@ import type { SaveStatus } from '../../host/save-status.ts';
 export type OpeningParameters = Record<string, unknown>;
 
 type MappingController = InstanceType<FerlocNamespace['FormDataController']>;
-type MappingDocument = Parameters<MappingController['save']>[0];
 
 function mappingPackage(): FerlocNamespace {
   const ferloc = pageGlobals().ferloc;
@@ -49,7 +48,7 @@ export class StorageController {
   }
 
   save(formData: FormDataDocument, instanceXml: string, status: SaveStatus): void {
-    this.controller.save(formData as unknown as MappingDocument, instanceXml, status);
+    this.controller.save(formData, instanceXml, status);
   }
 
   remove(_instanceId?: unknown): void {}

@@ -159,8 +159,8 @@ export function parseFormlist(
 /** Ticks the settings page's inputs named like each setting (and valued like it, when it is set). */
 export function tickSettings($: JQueryStatic, settingsPage: JQuery, values: Record<string, unknown>): void {
   for (const [name, value] of Object.entries(values)) {
-    let inputs = settingsPage.find('input').filter((_, input) => (input as HTMLInputElement).name === name);
-    if (value) inputs = inputs.filter((_, input) => (input as HTMLInputElement).value === String(value));
+    let inputs = settingsPage.find('input').filter((_, input) => input.name === name);
+    if (value) inputs = inputs.filter((_, input) => input.value === String(value));
     inputs.prop('checked', Boolean(value)).trigger('change');
   }
 }

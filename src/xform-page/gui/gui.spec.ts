@@ -482,7 +482,7 @@ test.describe('page chrome on the XForm page', () => {
       const settingsPage = (gui as unknown as { pages: { get(id: string): JQuery } }).pages.get('settings');
       const ticked = settingsPage
         .find('input')
-        .map((_, i) => (i as HTMLInputElement).checked)
+        .map((_, i) => i.checked)
         .get();
       gui.parseFormlist(
         Object.fromEntries(

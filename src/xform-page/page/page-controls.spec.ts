@@ -57,7 +57,7 @@ test.describe('capture', () => {
       await expect(button, name).toHaveAttribute('class', buttonClass);
       await expect(button, name).toHaveAttribute('type', 'button');
       // The button says what it does: a blank square is nameless to a screen reader.
-      await expect(button, name).toHaveValue(BUTTON_TEXTS[type]!);
+      await expect(button, name).toHaveValue(BUTTON_TEXTS[type]);
       await button.click();
       expect((await intents(page)).at(-1), name).toBe(`${intent}(${name})`);
     }
@@ -138,7 +138,7 @@ test.describe('capture', () => {
 test.describe('options toggles', () => {
   test('the options fold behind a button that names the selected ones', async ({ page, server }) => {
     const stored = definitionFor(visit.model);
-    stored.form.fields!.find((f) => f.name === 'signs')!.value = 'fever rash';
+    stored.form.fields.find((f) => f.name === 'signs')!.value = 'fever rash';
     await open(page, server, { payload: JSON.stringify(stored) });
     const options = page.locator('fieldset.jr-select label');
     const button = page.locator('fieldset.jr-select .toggle_chk_btn');

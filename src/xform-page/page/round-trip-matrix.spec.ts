@@ -56,7 +56,7 @@ function leafValue(instance: Document, c: MatrixCase, slot: number[]): string | 
   for (const step of steps) {
     const named: Element[] = Array.from(element?.childNodes ?? []).filter(
       (n): n is Element => n.nodeType === 1 && (n as Element).nodeName === step,
-    ) as Element[];
+    );
     element = named[repeatNames.includes(step) ? slot[depth++] : 0];
   }
   return element ? (element.textContent ?? '') : undefined;

@@ -32,13 +32,13 @@ export function forbiddenCharacters(options: KeyFilterOptions = {}): Set<string>
 }
 
 function pressedCharacter(event: JQuery.KeyPressEvent): string {
-  const original = event.originalEvent as KeyboardEvent | undefined;
+  const original = event.originalEvent;
   const code = original?.charCode || original?.keyCode || event.which || 0;
   return String.fromCharCode(code);
 }
 
 function isPasteKey(event: JQuery.KeyDownEvent | JQuery.KeyPressEvent): boolean {
-  const key = (event.originalEvent as KeyboardEvent | undefined)?.key ?? '';
+  const key = event.originalEvent?.key ?? '';
   return event.ctrlKey === true && key.toLowerCase() === 'v';
 }
 

@@ -238,7 +238,7 @@ export class GeopointWidget {
       const kit = mapKit();
       const address = String(this.$search.val() ?? '');
       if (!kit) return;
-      new kit.Geocoder().geocode(
+      void new kit.Geocoder().geocode(
         { address, bounds: this.map?.getBounds() },
         (results: GeocoderResult[] | null, status: GeocoderStatus) => {
           const location = status === kit.GeocoderStatus.OK ? results?.[0]?.geometry.location : undefined;

@@ -47,7 +47,7 @@ function insertTemplates(model: Model, el: Element, path: string, byParent: Map<
   for (const child of children) insertTemplates(model, child, `${path}/${localNameOf(child)}`, byParent);
   for (const tp of byParent.get(path) ?? []) {
     const name = tp.slice(tp.lastIndexOf('/') + 1);
-    const t = el.ownerDocument.importNode(model.templates.get(tp)!, true) as Element;
+    const t = el.ownerDocument.importNode<Element>(model.templates.get(tp)!, true);
     t.setAttribute('template', '');
     const first = children.find((c) => localNameOf(c) === name);
     el.insertBefore(t, first ?? model.firstCopyPoint(el, tp));

@@ -140,7 +140,6 @@ export function fillExternalInstance(
   return null;
 }
 
-type Position = number[];
 interface GeoJsonGeometry {
   type?: string;
   coordinates?: unknown;
@@ -155,7 +154,7 @@ interface GeoJsonFeature {
 function geopointOf(position: unknown): string {
   if (!Array.isArray(position) || position.length < 2 || !position.every((n) => typeof n === 'number'))
     throw new Error('a position is not a list of numbers');
-  const [lon, lat, alt = 0] = position as Position;
+  const [lon, lat, alt = 0] = position;
   return `${lat} ${lon} ${alt} 0`;
 }
 

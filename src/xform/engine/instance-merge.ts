@@ -53,7 +53,7 @@ export function mergeInto(target: Element, data: Element, path: string, ctx: Mer
     const childPath = `${path}/${name}`;
     if (anchors.has(name)) {
       const template = templates.get(name);
-      const fresh = doc.importNode(template ?? dc, true) as Element;
+      const fresh = doc.importNode<Element>(template ?? dc, true);
       target.insertBefore(fresh, cursor === undefined ? anchors.get(name)! : cursor);
       cursor = fresh.nextSibling;
       mergeInto(fresh, dc, childPath, ctx);

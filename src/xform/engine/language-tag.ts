@@ -29,7 +29,7 @@ export function languageTag(formLanguage: string): LanguageTag {
     : TAG.test(name) && !codeOfName(name)
       ? name
       : codeOfName(name.replace(/\s*\(.*\)$/, ''));
-  const primary = lang.split('-')[0]!.toLowerCase();
+  const primary = lang.split('-')[0].toLowerCase();
   return { lang, dir: RIGHT_TO_LEFT.split(' ').includes(primary) ? 'rtl' : 'ltr' };
 }
 

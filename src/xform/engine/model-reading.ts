@@ -47,7 +47,7 @@ export function readModelText(
     else if (outcome) notices.push(outcome.notice);
     // moved where the DOM can (the model document is not read again), copied elsewhere
     const moved = typeof doc.adoptNode === 'function' ? doc.adoptNode(inst) : null;
-    secondary.set(id, moved ?? (doc.importNode(inst, true) as Element));
+    secondary.set(id, moved ?? doc.importNode<Element>(inst, true));
   }
   const rootPath = `/${localNameOf(doc.documentElement)}`;
   const binds: Bind[] = [];

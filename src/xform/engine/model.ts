@@ -700,7 +700,7 @@ export class Model extends NodeValidation {
       })();
     if (!template) return null;
     if (!this.templates.has(path)) this.templates.set(path, template);
-    const fresh = this.doc.importNode(template, true) as Element;
+    const fresh = this.doc.importNode<Element>(template, true);
     const siblings = this.nodesAt(path, parent);
     const ref = after ?? siblings[siblings.length - 1] ?? null;
     parent.insertBefore(fresh, ref ? ref.nextSibling : this.firstCopyPoint(parent, path));

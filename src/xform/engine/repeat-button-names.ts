@@ -12,7 +12,7 @@ const text = (key: keyof typeof DEFAULTS): string => {
 
 /** "Household contacts" names one copy "household contact": lower case start (not of "HIV"), a plain plural dropped. */
 export function copyNoun(label: string): string {
-  const noun = /^.[a-z]/.test(label) ? label[0]!.toLowerCase() + label.slice(1) : label;
+  const noun = /^.[a-z]/.test(label) ? label[0].toLowerCase() + label.slice(1) : label;
   return noun.replace(/([^sui])s$/, '$1') || text('repeatUnnamed');
 }
 
