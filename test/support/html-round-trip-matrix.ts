@@ -64,9 +64,6 @@ const caseArbitrary: fc.Arbitrary<MatrixCase> = fc
     addAfterReopen: fc.boolean(),
     salt: fc.string({ unit: fc.constantFrom('a', 'Z', '7', '-', '_'), maxLength: 4 }),
   })
-  // Open: a checkbox question in copies of a repeatable group inside another group does not come back
-  // copy by copy yet (found by this matrix, not mended); it is left out until it is.
-  .filter((c) => !(c.kind === 'checkbox' && c.place === 'nested'))
   .map((c) =>
     // Copies that hold nothing are not saved: a repeatable section comes back as one copy.
     isRepeatPlace(c.place) && c.valueClass !== 'empty' ? c : { ...c, copies: 1, addAfterReopen: false },

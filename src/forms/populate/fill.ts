@@ -42,17 +42,14 @@ function writeObservation(scope: ScopeIndex, elements: readonly Element[], obser
 }
 
 /**
- * List items that are objects never land in a field as text: an instance fills its own group div, an
- * observation object fills its field as a single observation would; anything else is passed over.
+ * List items that are objects never land in a field as text: an observation object fills its field as a
+ * single observation would; anything else is passed over. (Instances of a concept group never get here:
+ * a key that names a group div takes the group rule.)
  */
-function observationItems(scope: ScopeIndex, key: string): ItemWriter {
+function observationItems(scope: ScopeIndex): ItemWriter {
   return (elements, item) => {
     if (!isPayloadObject(item)) return applyValue(elements, item);
-    for (const element of elements) {
-      if (element.tagName === 'DIV' && getAttributeValue(element, DATA.concept) === key)
-        populateDataConcepts(element, item);
-      else if (isObservation(item)) writeObservation(scope, [element], item);
-    }
+    if (isObservation(item)) for (const element of elements) writeObservation(scope, [element], item);
   };
 }
 
@@ -90,7 +87,7 @@ export function populateObservations(scope: ScopeRef, entries: unknown): void {
       else if (isScalar(value)) applyValue(index.find(DATA.concept, key), value);
       else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups(DATA.concept, key).length > 0)
         applyGroups(index.groups(DATA.concept, key), value, populateDataConcepts);
-      else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index, key));
+      else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index));
       else if (isObservation(value)) writeObservation(index, index.find(DATA.concept, key), value);
     }
   });
@@ -104,7 +101,11 @@ function populateDataConcepts(group: Element, instance: unknown): void {
       const key = conceptKeyOf(index, savedKey);
       if (index.find(DATA.concept, key).length === 0 && !isPayloadObject(value)) noteUnmatched(key);
       if (isScalar(value)) applyValue(index.find(DATA.concept, key), value);
-      else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index, key));
+      // Copies of a concept group nested in this one: each copy is cleared before it is filled, as at the
+      // top level, or a copy would keep the boxes and fields of the copy it was made from.
+      else if (Array.isArray(value) && index.groups(DATA.concept, key).length > 0)
+        applyGroups(index.groups(DATA.concept, key), value, populateDataConcepts);
+      else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index));
       else if (isObservation(value)) writeObservation(index, index.find(DATA.concept, key), value);
       else if (isPayloadObject(value)) populateObservations(index, value);
     }

@@ -156,6 +156,43 @@ test('three sections of a repeatable concept group come back in order, with thei
   ).toEqual(['2', '4']);
 });
 
+test('copies of a repeatable concept group inside another group come back copy by copy, cleared before filling', async ({
+  page,
+  make,
+}) => {
+  const box = (v: string) => `<input type="checkbox" name="sym" data-concept="S^SYMPTOM" value="${v}">`;
+  const form = `<form><div class="section concept-set" data-concept="O^OUTER">
+    <div id="kids" class="section repeat concept-set kids" data-name="kids" data-concept="K^CHILD">
+      ${box('a')}${box('b')}${box('c')}<input name="note" data-concept="N^NOTE">
+    </div></div></form>`;
+  const instances = [
+    { 'S^SYMPTOM': ['a', 'b'], 'N^NOTE': 'first' },
+    { 'S^SYMPTOM': 'c' },
+    { 'S^SYMPTOM': ['a', 'c'], 'N^NOTE': 'third' },
+  ];
+  await openWithPayload(page, make, form, { observation: { 'O^OUTER': { 'K^CHILD': instances } } });
+  const copies = await page.evaluate(() =>
+    $('.kids')
+      .toArray()
+      .map((copy) => [
+        $(copy).attr('data-name'),
+        $(copy)
+          .find('input:checked')
+          .toArray()
+          .map((b) => (b as HTMLInputElement).value),
+        $(copy).find('[name=note]').val(),
+      ]),
+  );
+  expect(copies).toEqual([
+    ['kids', ['a', 'b'], 'first'],
+    ['kids1', ['c'], ''],
+    ['kids2', ['a', 'c'], 'third'],
+  ]);
+  expect(await page.evaluate(() => $('form').serializeEncounterForm())).toEqual({
+    observation: { 'O^OUTER': { 'K^CHILD': instances } },
+  });
+});
+
 const VITALS = `<form><div id="vitals" class="section repeat vitals" data-name="vitals">
   <input name="weight" data-concept="W"><input name="height" data-concept="H"><input name="note" data-concept="N" value="authored">
 </div></form>`;
