@@ -87,6 +87,10 @@ function runsOf(items: readonly unknown[], slots: readonly Element[][]): unknown
   return items.slice();
 }
 
+/** A checkbox question's boxes or a radio question's buttons in one copy. */
+const isChoiceSlot = (slot: readonly Element[] | undefined): boolean =>
+  slot !== undefined && slot.length > 0 && slot.every(isCheckable);
+
 /** Writes one answer into a slot: a checkbox question's answer is several values, one per ticked box. */
 function writeRun(write: ItemWriter, slot: readonly Element[], run: unknown): void {
   if (Array.isArray(run) && slot.every(isCheckable)) for (const value of run) write(slot, value);
@@ -107,6 +111,13 @@ export function applyList(
     return;
   }
   const everyElement = slots.flat();
+  if (slots.length > runs.length && isChoiceSlot(slots[0])) {
+    // Fewer answers than copies of a choice question: a copy left unticked cannot be placed, so the
+    // answers fill the first copies in order. Ticking every answer in every copy would save each of
+    // them once per copy the next time.
+    runs.forEach((run, i) => writeRun(write, slots[i], run));
+    return;
+  }
   if (slots.length > runs.length) {
     for (const run of runs) writeRun(write, everyElement, run);
     return;

@@ -242,6 +242,45 @@ test('list rule: more elements than items take every item in turn; a value met o
   ]);
 });
 
+// Another field of the section made the copies first; the choice question holds fewer answers than
+// there are copies, so which copy held which answer is lost. The answers fill the first copies in order
+// and the next save stores the same record: ticking every answer in every copy would store each one
+// once per copy.
+const CHOICES_IN_COPIES = [
+  {
+    kind: 'checkbox',
+    choices: '<input type="checkbox" name="s" data-concept="S" value="b"><input type="checkbox" name="s" data-concept="S" value="c">',
+    observation: { T: ['x', 'y'], S: ['b', 'c'] },
+    copies: [['b', 'c'], []],
+  },
+  {
+    kind: 'radio',
+    choices: '<input type="radio" name="s" data-concept="S" value="M"><input type="radio" name="s" data-concept="S" value="F">',
+    observation: { T: ['x', 'y', 'z'], S: ['M', 'F'] },
+    copies: [['M'], ['F'], []],
+  },
+];
+for (const { kind, choices, observation, copies } of CHOICES_IN_COPIES)
+  test(`list rule: ${kind} answers fewer than the copies fill the first copies, and save back unchanged`, async ({
+    page,
+    make,
+  }) => {
+    const form = `<form><div id="v" class="section repeat v" data-name="v"><input name="t" data-concept="T">${choices}</div></form>`;
+    await openWithPayload(page, make, form, { observation });
+    const ticked = await page.evaluate(() =>
+      $('.v')
+        .toArray()
+        .map((copy) =>
+          $(copy)
+            .find('input:checked')
+            .toArray()
+            .map((b) => (b as HTMLInputElement).value),
+        ),
+    );
+    expect(ticked).toEqual(copies);
+    expect(await page.evaluate(() => $('form').serializeEncounterForm())).toEqual({ observation });
+  });
+
 test('without a repeatable container further items are lost', async ({ page, make }) => {
   await openWithPayload(page, make, `<form><input name="w" data-concept="W"></form>`, {
     observation: { W: ['1', '2'] },
