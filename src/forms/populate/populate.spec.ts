@@ -249,13 +249,15 @@ test('list rule: more elements than items take every item in turn; a value met o
 const CHOICES_IN_COPIES = [
   {
     kind: 'checkbox',
-    choices: '<input type="checkbox" name="s" data-concept="S" value="b"><input type="checkbox" name="s" data-concept="S" value="c">',
+    choices:
+      '<input type="checkbox" name="s" data-concept="S" value="b"><input type="checkbox" name="s" data-concept="S" value="c">',
     observation: { T: ['x', 'y'], S: ['b', 'c'] },
     copies: [['b', 'c'], []],
   },
   {
     kind: 'radio',
-    choices: '<input type="radio" name="s" data-concept="S" value="M"><input type="radio" name="s" data-concept="S" value="F">',
+    choices:
+      '<input type="radio" name="s" data-concept="S" value="M"><input type="radio" name="s" data-concept="S" value="F">',
     observation: { T: ['x', 'y', 'z'], S: ['M', 'F'] },
     copies: [['M'], ['F'], []],
   },
