@@ -5,12 +5,17 @@
 // (n counts copies over the page's life), and keep the authored name in `data-authored-name`. The
 // payload, pre-population, validation and error-map keys read the authored name, so what is saved and
 // restored stays exactly as authored.
-import { RUNTIME_DATA } from './contract.ts';
+import { CLASSES, DATA, RUNTIME_DATA, byAttribute, byClass } from './contract.ts';
 
 const AUTHORED_NAME = RUNTIME_DATA.authoredName;
 
 /** Containers whose copies repeat field names: repeatable sections and the group divs that are cloned. */
-const COPY_SCOPE = '.repeat, .custom-repeat, div[data-concept], div[data-group]';
+const COPY_SCOPE = [
+  byClass(CLASSES.repeat),
+  byClass(CLASSES.customRepeat),
+  `div${byAttribute(DATA.concept)}`,
+  `div${byAttribute(DATA.group)}`,
+].join(', ');
 
 let copies = 0;
 
