@@ -14,6 +14,7 @@ import {
 } from './values.ts';
 import { DATA, getAttributeValue } from '../contract.ts';
 import { authoredName } from '../radio-groups.ts';
+import { isCheckable } from '../controls.ts';
 
 /** Members of a date-time observation written back, with the attribute naming their elements. */
 const DATETIME_WRITTEN_BACK: ReadonlyArray<[string, IndexedAttribute]> = [
@@ -62,6 +63,41 @@ function nonObservationItems(key: string): ItemWriter {
   };
 }
 
+/** Whether the elements are the boxes or buttons of a choice question. */
+const isChoice = (elements: readonly Element[]): boolean =>
+  elements.length > 0 && elements.every(isCheckable);
+
+/**
+ * The entries in filling order, choice questions last. A list of another field copies a repeatable
+ * section with what it holds: a choice filled before it would be ticked again in every copy it makes,
+ * and saved once per copy the next time.
+ */
+function choicesLast(
+  entries: PayloadObject,
+  elementsOf: (key: string) => readonly Element[],
+): Array<[string, unknown]> {
+  const first: Array<[string, unknown]> = [];
+  const last: Array<[string, unknown]> = [];
+  for (const entry of Object.entries(entries)) (isChoice(elementsOf(entry[0])) ? last : first).push(entry);
+  return last.length === 0 ? first : first.concat(last);
+}
+
+/**
+ * A single value into the key's elements. A choice question's single answer was ticked in one copy of
+ * a repeatable section: it goes into the first, as a list of one answer would.
+ */
+function writeSingle(
+  index: ScopeIndex,
+  attribute: IndexedAttribute,
+  key: string,
+  value: unknown,
+  write: ItemWriter,
+): void {
+  const elements = index.find(attribute, key);
+  if (isChoice(elements)) applyList(index, attribute, key, [value], write);
+  else applyValue(elements, value);
+}
+
 const INDEX_OBS_PREFIX = 'index_obs.';
 
 /**
@@ -79,12 +115,13 @@ function conceptKeyOf(index: ScopeIndex, key: string): string {
 export function populateObservations(scope: ScopeRef, entries: unknown): void {
   if (!isPayloadObject(entries)) return;
   withScope(scope, (index) => {
-    for (const [savedKey, value] of Object.entries(entries)) {
+    const conceptElements = (savedKey: string) => index.find(DATA.concept, conceptKeyOf(index, savedKey));
+    for (const [savedKey, value] of choicesLast(entries, conceptElements)) {
       const key = conceptKeyOf(index, savedKey);
       // A key without "." that no concept carries is a named field or data group (a field "notes", a
       // data group "person_attribute"): the group of its key is "observation", its element is found by name.
       if (index.find(DATA.concept, key).length === 0) fillNonObservation(index, key, value);
-      else if (isScalar(value)) applyValue(index.find(DATA.concept, key), value);
+      else if (isScalar(value)) writeSingle(index, DATA.concept, key, value, observationItems(index));
       else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups(DATA.concept, key).length > 0)
         applyGroups(index.groups(DATA.concept, key), value, populateDataConcepts);
       else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index));
@@ -97,10 +134,11 @@ export function populateObservations(scope: ScopeRef, entries: unknown): void {
 function populateDataConcepts(group: Element, instance: unknown): void {
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
-    for (const [savedKey, value] of Object.entries(instance)) {
+    const conceptElements = (savedKey: string) => index.find(DATA.concept, conceptKeyOf(index, savedKey));
+    for (const [savedKey, value] of choicesLast(instance, conceptElements)) {
       const key = conceptKeyOf(index, savedKey);
       if (index.find(DATA.concept, key).length === 0 && !isPayloadObject(value)) noteUnmatched(key);
-      if (isScalar(value)) applyValue(index.find(DATA.concept, key), value);
+      if (isScalar(value)) writeSingle(index, DATA.concept, key, value, observationItems(index));
       // Copies of a concept group nested in this one: each copy is cleared before it is filled, as at the
       // top level, or a copy would keep the boxes and fields of the copy it was made from.
       else if (Array.isArray(value) && index.groups(DATA.concept, key).length > 0)
@@ -117,7 +155,7 @@ function fillNonObservation(index: ScopeIndex, key: string, value: unknown): voi
     noteUnmatched(key);
     return;
   }
-  if (isScalar(value)) applyValue(index.find('name', key), value);
+  if (isScalar(value)) writeSingle(index, 'name', key, value, nonObservationItems(key));
   else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups(DATA.group, key).length > 0)
     applyGroups(index.groups(DATA.group, key), value, populateNonConceptFields);
   // Repeated fields are matched by name like every other non-observation entry.
@@ -128,7 +166,8 @@ function fillNonObservation(index: ScopeIndex, key: string, value: unknown): voi
 export function populateNonObservations(scope: ScopeRef, entries: unknown): void {
   if (!isPayloadObject(entries)) return;
   withScope(scope, (index) => {
-    for (const [key, value] of Object.entries(entries)) fillNonObservation(index, key, value);
+    const named = (key: string) => index.find('name', key);
+    for (const [key, value] of choicesLast(entries, named)) fillNonObservation(index, key, value);
   });
 }
 
@@ -136,10 +175,11 @@ export function populateNonObservations(scope: ScopeRef, entries: unknown): void
 function populateNonConceptFields(group: Element, instance: unknown): void {
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
-    for (const [key, value] of Object.entries(instance)) {
+    const named = (key: string) => index.find('name', key);
+    for (const [key, value] of choicesLast(instance, named)) {
       if (index.find('name', key).length === 0 && index.groups(DATA.group, key).length === 0)
         noteUnmatched(key);
-      if (isScalar(value)) applyValue(index.find('name', key), value);
+      if (isScalar(value)) writeSingle(index, 'name', key, value, nonObservationItems(key));
       else if (
         Array.isArray(value) &&
         index.find('name', key).length === 0 &&

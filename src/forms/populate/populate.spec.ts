@@ -242,28 +242,48 @@ test('list rule: more elements than items take every item in turn; a value met o
   ]);
 });
 
-// Another field of the section made the copies first; the choice question holds fewer answers than
-// there are copies, so which copy held which answer is lost. The answers fill the first copies in order
-// and the next save stores the same record: ticking every answer in every copy would store each one
-// once per copy.
+// Another field of the section makes the copies; the choice question holds fewer answers than there are
+// copies, so which copy held which answer is lost. The answers fill the first copies in order, whichever
+// key comes first, and the next save stores the same record: ticking an answer in every copy, or copying
+// the ticks into the copies made for the other field, would store it once per copy.
+const CHECKBOXES =
+  '<input type="checkbox" name="s" data-concept="S" value="b"><input type="checkbox" name="s" data-concept="S" value="c">';
+const RADIOS =
+  '<input type="radio" name="s" data-concept="S" value="M"><input type="radio" name="s" data-concept="S" value="F">';
 const CHOICES_IN_COPIES = [
   {
     kind: 'checkbox',
-    choices:
-      '<input type="checkbox" name="s" data-concept="S" value="b"><input type="checkbox" name="s" data-concept="S" value="c">',
+    choices: CHECKBOXES,
     observation: { T: ['x', 'y'], S: ['b', 'c'] },
     copies: [['b', 'c'], []],
   },
   {
+    kind: 'checkbox, restored before the copies are made',
+    choices: CHECKBOXES,
+    observation: { S: ['b', 'c'], T: ['x', 'y'] },
+    copies: [['b', 'c'], []],
+  },
+  {
+    kind: 'single checkbox',
+    choices: CHECKBOXES,
+    observation: { S: 'c', T: ['x', 'y'] },
+    copies: [['c'], []],
+  },
+  {
     kind: 'radio',
-    choices:
-      '<input type="radio" name="s" data-concept="S" value="M"><input type="radio" name="s" data-concept="S" value="F">',
+    choices: RADIOS,
     observation: { T: ['x', 'y', 'z'], S: ['M', 'F'] },
     copies: [['M'], ['F'], []],
   },
+  {
+    kind: 'single radio, restored before the copies are made',
+    choices: RADIOS,
+    observation: { S: 'F', T: ['x', 'y'] },
+    copies: [['F'], []],
+  },
 ];
 for (const { kind, choices, observation, copies } of CHOICES_IN_COPIES)
-  test(`list rule: ${kind} answers fewer than the copies fill the first copies, and save back unchanged`, async ({
+  test(`list rule, choices in copies (${kind}): fewer answers than copies fill the first copies and save back unchanged`, async ({
     page,
     make,
   }) => {
