@@ -19,7 +19,7 @@ export function attachLookup(
 ): void {
   const shown = elementWithId(name);
   if (shown.length === 0) {
-    console.error(`${operation}: no element has the id "${name}"; no look-up is attached to it`);
+    console.error(`${operation}: no element has the id "${name}"; no look-up attached`);
     return;
   }
   const match = boundedMatcher(entries);

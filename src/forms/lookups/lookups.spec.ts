@@ -115,9 +115,9 @@ test('a look-up set up on a missing id: one console line naming the operation an
     doc.setupAutoCompleteForCountry('country');
   });
   expect(console.errors()).toEqual([
-    'setupAutoCompleteForCountry: no element has the id "gone"; no look-up is attached to it',
-    'setupAutoComplete: no element has the id "absent"; no look-up is attached to it',
-    'setupAutoCompleteForProvider: no element has the id "lost"; no look-up is attached to it',
+    'setupAutoCompleteForCountry: no element has the id "gone"; no look-up attached',
+    'setupAutoComplete: no element has the id "absent"; no look-up attached',
+    'setupAutoCompleteForProvider: no element has the id "lost"; no look-up attached',
   ]);
   await pick(page, '#country', 'Ivo', "Côte d'Ivoire");
   await expect(page.locator('#country')).toHaveValue("Côte d'Ivoire");

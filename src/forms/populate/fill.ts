@@ -2,7 +2,7 @@
 // by their divs. The four functions call one another for nested groups.
 import { applyValue } from './apply-value.ts';
 import { applyGroups } from './group-rule.ts';
-import { applyList, type ItemWriter } from './list-rule.ts';
+import { applyList, isChoice, type ItemWriter } from './list-rule.ts';
 import { deferMetadataList, noteUnmatched, withScope, type ScopeRef } from './run.ts';
 import type { IndexedAttribute, ScopeIndex } from './scope-index.ts';
 import {
@@ -14,7 +14,6 @@ import {
 } from './values.ts';
 import { DATA, getAttributeValue } from '../contract.ts';
 import { authoredName } from '../radio-groups.ts';
-import { isCheckable } from '../controls.ts';
 
 /** Members of a date-time observation written back, with the attribute naming their elements. */
 const DATETIME_WRITTEN_BACK: ReadonlyArray<[string, IndexedAttribute]> = [
@@ -63,9 +62,8 @@ function nonObservationItems(key: string): ItemWriter {
   };
 }
 
-/** Whether the elements are the boxes or buttons of a choice question. */
-const isChoice = (elements: readonly Element[]): boolean =>
-  elements.length > 0 && elements.every(isCheckable);
+// A single value is filled as a list of one answer: into every element of the key, except that a choice
+// question's answer (ticked in one copy of a repeatable section) is ticked in the first copy only.
 
 /**
  * The entries in filling order, choice questions last. A list of another field copies a repeatable
@@ -76,26 +74,9 @@ function choicesLast(
   entries: PayloadObject,
   elementsOf: (key: string) => readonly Element[],
 ): Array<[string, unknown]> {
-  const first: Array<[string, unknown]> = [];
-  const last: Array<[string, unknown]> = [];
-  for (const entry of Object.entries(entries)) (isChoice(elementsOf(entry[0])) ? last : first).push(entry);
-  return last.length === 0 ? first : first.concat(last);
-}
-
-/**
- * A single value into the key's elements. A choice question's single answer was ticked in one copy of
- * a repeatable section: it goes into the first, as a list of one answer would.
- */
-function writeSingle(
-  index: ScopeIndex,
-  attribute: IndexedAttribute,
-  key: string,
-  value: unknown,
-  write: ItemWriter,
-): void {
-  const elements = index.find(attribute, key);
-  if (isChoice(elements)) applyList(index, attribute, key, [value], write);
-  else applyValue(elements, value);
+  const all = Object.entries(entries);
+  const choice = ([key]: [string, unknown]) => isChoice(elementsOf(key));
+  return [...all.filter((entry) => !choice(entry)), ...all.filter(choice)];
 }
 
 const INDEX_OBS_PREFIX = 'index_obs.';
@@ -121,7 +102,7 @@ export function populateObservations(scope: ScopeRef, entries: unknown): void {
       // A key without "." that no concept carries is a named field or data group (a field "notes", a
       // data group "person_attribute"): the group of its key is "observation", its element is found by name.
       if (index.find(DATA.concept, key).length === 0) fillNonObservation(index, key, value);
-      else if (isScalar(value)) writeSingle(index, DATA.concept, key, value, observationItems(index));
+      else if (isScalar(value)) applyList(index, DATA.concept, key, [value], observationItems(index));
       else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups(DATA.concept, key).length > 0)
         applyGroups(index.groups(DATA.concept, key), value, populateDataConcepts);
       else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index));
@@ -138,7 +119,7 @@ function populateDataConcepts(group: Element, instance: unknown): void {
     for (const [savedKey, value] of choicesLast(instance, conceptElements)) {
       const key = conceptKeyOf(index, savedKey);
       if (index.find(DATA.concept, key).length === 0 && !isPayloadObject(value)) noteUnmatched(key);
-      if (isScalar(value)) writeSingle(index, DATA.concept, key, value, observationItems(index));
+      if (isScalar(value)) applyList(index, DATA.concept, key, [value], observationItems(index));
       // Copies of a concept group nested in this one: each copy is cleared before it is filled, as at the
       // top level, or a copy would keep the boxes and fields of the copy it was made from.
       else if (Array.isArray(value) && index.groups(DATA.concept, key).length > 0)
@@ -155,7 +136,7 @@ function fillNonObservation(index: ScopeIndex, key: string, value: unknown): voi
     noteUnmatched(key);
     return;
   }
-  if (isScalar(value)) writeSingle(index, 'name', key, value, nonObservationItems(key));
+  if (isScalar(value)) applyList(index, 'name', key, [value], nonObservationItems(key));
   else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups(DATA.group, key).length > 0)
     applyGroups(index.groups(DATA.group, key), value, populateNonConceptFields);
   // Repeated fields are matched by name like every other non-observation entry.
@@ -179,7 +160,7 @@ function populateNonConceptFields(group: Element, instance: unknown): void {
     for (const [key, value] of choicesLast(instance, named)) {
       if (index.find('name', key).length === 0 && index.groups(DATA.group, key).length === 0)
         noteUnmatched(key);
-      if (isScalar(value)) writeSingle(index, 'name', key, value, nonObservationItems(key));
+      if (isScalar(value)) applyList(index, 'name', key, [value], nonObservationItems(key));
       else if (
         Array.isArray(value) &&
         index.find('name', key).length === 0 &&

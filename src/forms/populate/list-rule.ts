@@ -12,16 +12,14 @@ import { authoredName, separateRadioGroups } from '../radio-groups.ts';
 import { makeRestoredCopy } from './restored-copy.ts';
 import { insertAfter } from './run.ts';
 import { findInSubtree, type IndexedAttribute, type ScopeIndex } from './scope-index.ts';
-import { CLASSES, byClass } from '../contract.ts';
+import { REPEATABLE_CONTAINERS } from '../contract.ts';
 
 /** Writes one list item into elements of the key. */
 export type ItemWriter = (elements: readonly Element[], item: unknown) => void;
 
-const REPEATABLE = [CLASSES.repeat, CLASSES.customRepeat].map(byClass).join(', ');
-
 /** The nearest repeatable container at or above the element, inside the scope. */
 function repeatableContainer(element: Element, scope: ScopeIndex): Element | null {
-  const container = element.closest(REPEATABLE);
+  const container = element.closest(REPEATABLE_CONTAINERS);
   return container !== null && scope.covers(container) ? container : null;
 }
 
@@ -87,9 +85,9 @@ function runsOf(items: readonly unknown[], slots: readonly Element[][]): unknown
   return items.slice();
 }
 
-/** A checkbox question's boxes or a radio question's buttons in one copy. */
-const isChoiceSlot = (slot: readonly Element[] | undefined): boolean =>
-  slot !== undefined && slot.length > 0 && slot.every(isCheckable);
+/** Whether the elements are checkboxes or radio buttons: a choice question's, in one copy or more. */
+export const isChoice = (elements: readonly Element[] = []): boolean =>
+  elements.length > 0 && elements.every(isCheckable);
 
 /** Writes one answer into a slot: a checkbox question's answer is several values, one per ticked box. */
 function writeRun(write: ItemWriter, slot: readonly Element[], run: unknown): void {
@@ -111,7 +109,7 @@ export function applyList(
     return;
   }
   const everyElement = slots.flat();
-  if (slots.length > runs.length && isChoiceSlot(slots[0])) {
+  if (slots.length > runs.length && isChoice(slots[0])) {
     // Fewer answers than copies of a choice question: a copy left unticked cannot be placed, so the
     // answers fill the first copies in order. Ticking every answer in every copy would save each of
     // them once per copy the next time.
