@@ -2,7 +2,7 @@
 // by their divs. The four functions call one another for nested groups.
 import { applyValue } from './apply-value.ts';
 import { applyGroups } from './group-rule.ts';
-import { applyList, isChoice, type ItemWriter } from './list-rule.ts';
+import { applyList, type ItemWriter } from './list-rule.ts';
 import { deferMetadataList, noteUnmatched, withScope, type ScopeRef } from './run.ts';
 import type { IndexedAttribute, ScopeIndex } from './scope-index.ts';
 import {
@@ -62,23 +62,6 @@ function nonObservationItems(key: string): ItemWriter {
   };
 }
 
-// A single value is filled as a list of one answer: into every element of the key, except that a choice
-// question's answer (ticked in one copy of a repeatable section) is ticked in the first copy only.
-
-/**
- * The entries in filling order, choice questions last. A list of another field copies a repeatable
- * section with what it holds: a choice filled before it would be ticked again in every copy it makes,
- * and saved once per copy the next time.
- */
-function choicesLast(
-  entries: PayloadObject,
-  elementsOf: (key: string) => readonly Element[],
-): Array<[string, unknown]> {
-  const all = Object.entries(entries);
-  const choice = ([key]: [string, unknown]) => isChoice(elementsOf(key));
-  return [...all.filter((entry) => !choice(entry)), ...all.filter(choice)];
-}
-
 const INDEX_OBS_PREFIX = 'index_obs.';
 
 /**
@@ -96,12 +79,13 @@ function conceptKeyOf(index: ScopeIndex, key: string): string {
 export function populateObservations(scope: ScopeRef, entries: unknown): void {
   if (!isPayloadObject(entries)) return;
   withScope(scope, (index) => {
-    const conceptElements = (savedKey: string) => index.find(DATA.concept, conceptKeyOf(index, savedKey));
-    for (const [savedKey, value] of choicesLast(entries, conceptElements)) {
+    for (const [savedKey, value] of Object.entries(entries)) {
       const key = conceptKeyOf(index, savedKey);
       // A key without "." that no concept carries is a named field or data group (a field "notes", a
       // data group "person_attribute"): the group of its key is "observation", its element is found by name.
       if (index.find(DATA.concept, key).length === 0) fillNonObservation(index, key, value);
+      // A single value is a list of one answer: a choice question's, given in one copy of a repeatable
+      // section, is ticked in the first copy only.
       else if (isScalar(value)) applyList(index, DATA.concept, key, [value], observationItems(index));
       else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups(DATA.concept, key).length > 0)
         applyGroups(index.groups(DATA.concept, key), value, populateDataConcepts);
@@ -115,8 +99,7 @@ export function populateObservations(scope: ScopeRef, entries: unknown): void {
 function populateDataConcepts(group: Element, instance: unknown): void {
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
-    const conceptElements = (savedKey: string) => index.find(DATA.concept, conceptKeyOf(index, savedKey));
-    for (const [savedKey, value] of choicesLast(instance, conceptElements)) {
+    for (const [savedKey, value] of Object.entries(instance)) {
       const key = conceptKeyOf(index, savedKey);
       if (index.find(DATA.concept, key).length === 0 && !isPayloadObject(value)) noteUnmatched(key);
       if (isScalar(value)) applyList(index, DATA.concept, key, [value], observationItems(index));
@@ -147,8 +130,7 @@ function fillNonObservation(index: ScopeIndex, key: string, value: unknown): voi
 export function populateNonObservations(scope: ScopeRef, entries: unknown): void {
   if (!isPayloadObject(entries)) return;
   withScope(scope, (index) => {
-    const named = (key: string) => index.find('name', key);
-    for (const [key, value] of choicesLast(entries, named)) fillNonObservation(index, key, value);
+    for (const [key, value] of Object.entries(entries)) fillNonObservation(index, key, value);
   });
 }
 
@@ -156,8 +138,7 @@ export function populateNonObservations(scope: ScopeRef, entries: unknown): void
 function populateNonConceptFields(group: Element, instance: unknown): void {
   if (!isPayloadObject(instance)) return;
   withScope(group, (index) => {
-    const named = (key: string) => index.find('name', key);
-    for (const [key, value] of choicesLast(instance, named)) {
+    for (const [key, value] of Object.entries(instance)) {
       if (index.find('name', key).length === 0 && index.groups(DATA.group, key).length === 0)
         noteUnmatched(key);
       if (isScalar(value)) applyList(index, 'name', key, [value], nonObservationItems(key));

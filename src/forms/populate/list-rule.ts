@@ -86,7 +86,7 @@ function runsOf(items: readonly unknown[], slots: readonly Element[][]): unknown
 }
 
 /** Whether the elements are checkboxes or radio buttons: a choice question's, in one copy or more. */
-export const isChoice = (elements: readonly Element[] = []): boolean =>
+const isChoice = (elements: readonly Element[] = []): boolean =>
   elements.length > 0 && elements.every(isCheckable);
 
 /** Writes one answer into a slot: a checkbox question's answer is several values, one per ticked box. */
@@ -102,7 +102,10 @@ export function applyList(
   items: readonly unknown[],
   write: ItemWriter,
 ): void {
-  const slots = slotsOf(scope.find(attribute, key), scope);
+  const elements = scope.find(attribute, key);
+  // One answer for fields of another kind than a choice question: each of them takes it.
+  if (items.length === 1 && !isChoice(elements)) return write(elements, items[0]);
+  const slots = slotsOf(elements, scope);
   const runs = runsOf(items, slots);
   if (slots.length === runs.length) {
     slots.forEach((slot, i) => writeRun(write, slot, runs[i]));
@@ -131,9 +134,11 @@ export function applyList(
     separateRadioGroups(clone);
     insertAfter(clone, container);
     makeRestoredCopy(clone, container);
+    // The copy's boxes and buttons hold the choices of the copy before: those were answers of that copy,
+    // and kept here they would be saved once per copy. This answer and later entries tick their own.
+    for (const box of Array.from(clone.getElementsByTagName('input')))
+      if (isCheckable(box)) box.checked = false;
     current = findInSubtree(clone, attribute, key);
-    // The copy's boxes of this question hold the answer of the copy before: this answer replaces it.
-    for (const box of current) if (isCheckable(box)) box.checked = false;
     writeRun(write, current, run);
   }
 }
