@@ -33,6 +33,21 @@ export default tseslint.config(
     },
   },
   {
+    // The form runtime reads the page contract's attributes through forms/contract.ts, so that a rename
+    // there reaches every reader.
+    files: ['src/forms/**/*.ts'],
+    ignores: ['src/forms/contract.ts', 'src/forms/**/*.spec.ts', 'src/forms/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value', 'TemplateElement[value.raw'].map((node) => ({
+          selector: `${node}=/(^|[^\\w-])data-[a-z]/]`,
+          message: 'Name data- attributes through DATA or RUNTIME_DATA of src/forms/contract.ts.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },

@@ -179,6 +179,16 @@ export const byClass = (className: string): string => `.${className}`;
 export const byAttribute = (attribute: string, value?: string): string =>
   value === undefined ? `[${attribute}]` : `[${attribute}="${CSS.escape(value)}"]`;
 
+/** Repeatable containers: the sections that "+" copies and the containers that pre-population may copy. */
+export const REPEATABLE_CONTAINERS = [CLASSES.repeat, CLASSES.customRepeat].map(byClass).join(', ');
+
+/** Containers whose copies repeat field names: repeatable containers and the group divs that are copied. */
+export const COPY_CONTAINERS = [
+  REPEATABLE_CONTAINERS,
+  `div${byAttribute(DATA.concept)}`,
+  `div${byAttribute(DATA.group)}`,
+].join(', ');
+
 /** An authored attribute's value, null when the element does not carry it: the one read of the contract. */
 export function getAttributeValue(element: Element, attribute: DataAttribute): string | null {
   return element.getAttribute(attribute);

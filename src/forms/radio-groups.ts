@@ -5,12 +5,9 @@
 // (n counts copies over the page's life), and keep the authored name in `data-authored-name`. The
 // payload, pre-population, validation and error-map keys read the authored name, so what is saved and
 // restored stays exactly as authored.
-import { RUNTIME_DATA } from './contract.ts';
+import { COPY_CONTAINERS, RUNTIME_DATA } from './contract.ts';
 
 const AUTHORED_NAME = RUNTIME_DATA.authoredName;
-
-/** Containers whose copies repeat field names: repeatable sections and the group divs that are cloned. */
-const COPY_SCOPE = '.repeat, .custom-repeat, div[data-concept], div[data-group]';
 
 let copies = 0;
 
@@ -28,7 +25,7 @@ export function byAuthoredName(name: string): string {
 /** The innermost copy at or above the radio button, inside the copy being separated (or that copy). */
 function innermostCopy(radio: Element, copy: Element): Element {
   for (let node = radio.parentElement; node !== null && node !== copy; node = node.parentElement)
-    if (node.matches(COPY_SCOPE)) return node;
+    if (node.matches(COPY_CONTAINERS)) return node;
   return copy;
 }
 

@@ -10,7 +10,7 @@ import {
 } from '../forms/contract.ts';
 import runtimeBuild from '../forms/www.json' with { type: 'json' };
 
-export { IDS, KNOWN_DATA_ATTRIBUTES, METADATA_ATTRIBUTES, NONE_VALUES } from '../forms/contract.ts';
+export { DATA, IDS, KNOWN_DATA_ATTRIBUTES, METADATA_ATTRIBUTES, NONE_VALUES } from '../forms/contract.ts';
 
 /** Classes that attach a validation rule: the runtime's, registered at opening, and the framework's own. */
 export const RULE_CLASSES: readonly string[] = [...RUNTIME_RULE_CLASSES, ...FRAMEWORK_RULE_CLASSES];

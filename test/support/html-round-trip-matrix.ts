@@ -8,8 +8,10 @@
 //
 // In plain repeatable sections (no concept group) the payload keeps one list per field across copies, so
 // only answers that the list can tell apart are generated there: a value class holds for all copies of a
-// case (an empty answer among filled ones loses its place, as the payload format says), and every copy's
-// ticked checkboxes begin with the first box (so the next copy's list starts where the order restarts).
+// case (an empty answer among filled ones loses its place, as the payload format says), and a copy's
+// first ticked checkbox stands at or before the last one ticked in the copy before, so that the box order
+// restarts where the next copy's answer begins (copy 1 ticking b and copy 2 c saves the list of one copy
+// ticking b and c: nothing in the payload tells them apart).
 import fc from 'fast-check';
 
 export const KINDS = [
@@ -64,9 +66,6 @@ const caseArbitrary: fc.Arbitrary<MatrixCase> = fc
     addAfterReopen: fc.boolean(),
     salt: fc.string({ unit: fc.constantFrom('a', 'Z', '7', '-', '_'), maxLength: 4 }),
   })
-  // Open: a checkbox question in copies of a repeatable group inside another group does not come back
-  // copy by copy yet (found by this matrix, not mended); it is left out until it is.
-  .filter((c) => !(c.kind === 'checkbox' && c.place === 'nested'))
   .map((c) =>
     // Copies that hold nothing are not saved: a repeatable section comes back as one copy.
     isRepeatPlace(c.place) && c.valueClass !== 'empty' ? c : { ...c, copies: 1, addAfterReopen: false },
@@ -261,11 +260,14 @@ export function matrixPageFunctions(): void {
         change(select);
         break;
       }
-      case 'checkbox':
-        // Every copy's answer begins with the first box (see the module comment).
+      case 'checkbox': {
+        // Answers that start past the first box and single ticks, each restarting the box order of the
+        // copy before (see the module comment).
+        const ticked = [[1, 2], [1], [0, 2]][n % 3];
         for (const [k, box] of Array.from(copy.querySelectorAll<HTMLInputElement>('input')).entries())
-          if (!empty && (k === 0 || k === 1 + (n % 2))) box.click();
+          if (!empty && ticked.includes(k)) box.click();
         break;
+      }
       case 'radio':
         if (!empty) copy.querySelectorAll<HTMLInputElement>('input')[n % 3].click();
         break;

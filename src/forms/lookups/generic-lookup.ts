@@ -7,12 +7,21 @@ import { appendMoreLine } from './more-line.ts';
 import { drawSuggestionRowsDirectly } from './suggestion-rows.ts';
 import { IDS } from '../contract.ts';
 
+/**
+ * Attaches the look-up for the entry point `operation`. A name that no element has as its id gets one
+ * console line and no look-up, so that the rest of the form script's set-up still runs.
+ */
 export function attachLookup(
+  operation: string,
   name: string,
   entries: readonly LookupEntry[],
   afterPick?: (entry: LookupEntry) => void,
 ): void {
   const shown = elementWithId(name);
+  if (shown.length === 0) {
+    console.error(`${operation}: no element has the id "${name}"; no look-up attached`);
+    return;
+  }
   const match = boundedMatcher(entries);
   let more = 0;
   shown.autocomplete({
@@ -40,6 +49,6 @@ export function attachLookup(
 }
 
 /** As attachLookup, and a pick also stores the provider's identifier in #encounter.provider_id. */
-export function attachProviderLookup(name: string, entries: readonly LookupEntry[]): void {
-  attachLookup(name, entries, (entry) => elementWithId(IDS.providerId).val(entry.val));
+export function attachProviderLookup(operation: string, name: string, entries: readonly LookupEntry[]): void {
+  attachLookup(operation, name, entries, (entry) => elementWithId(IDS.providerId).val(entry.val));
 }

@@ -27,11 +27,17 @@ type LookupEntryPoints = Pick<
 >;
 
 const lookupEntryPoints: LookupEntryPoints = {
-  setupAutoCompleteData: () => attachLookup(IDS.encounterLocation, locationEntries(formState.locations)),
-  setupAutoComplete: (name, entries) => attachLookup(name, entries),
+  setupAutoCompleteData: () =>
+    attachLookup('setupAutoCompleteData', IDS.encounterLocation, locationEntries(formState.locations)),
+  setupAutoComplete: (name, entries) => attachLookup('setupAutoComplete', name, entries),
   setupAutoCompleteDataForProvider: () =>
-    attachProviderLookup(IDS.providerDisplay, providerEntries(formState.providers)),
-  setupAutoCompleteForProvider: (name, entries) => attachProviderLookup(name, entries),
+    attachProviderLookup(
+      'setupAutoCompleteDataForProvider',
+      IDS.providerDisplay,
+      providerEntries(formState.providers),
+    ),
+  setupAutoCompleteForProvider: (name, entries) =>
+    attachProviderLookup('setupAutoCompleteForProvider', name, entries),
   setupValidationForProvider: () => registerProviderRule(formState.providers.map((p) => p.name)),
   setupAutoCompleteForPerson: setupPersonSearch,
   setupValidationForLocation: () => registerLocationRule(formState.locations.map((l) => l.name)),
@@ -47,7 +53,8 @@ export function publishLookups(doc: Document): void {
 /** Start-up, last step: publishes setupAutoCompleteForCountry. */
 export function publishCountryLookup(doc: Document): void {
   const entryPoint: Pick<HtmlFormDocumentEntryPoints, 'setupAutoCompleteForCountry'> = {
-    setupAutoCompleteForCountry: (name) => attachLookup(name, countryEntries()),
+    setupAutoCompleteForCountry: (name) =>
+      attachLookup('setupAutoCompleteForCountry', name, countryEntries()),
   };
   Object.assign(doc, entryPoint);
 }

@@ -6,7 +6,7 @@ import $ from 'jquery';
 import { isNotRequiredAndEmpty } from '../rules/named-rules.ts';
 import { elementWithId } from './fields.ts';
 import type { LookupEntry } from './entries.ts';
-import { CLASSES, IDS, LOOKUP_RULE_SETUP, byClass } from '../contract.ts';
+import { CLASSES, IDS, LOOKUP_RULE_SETUP, REPEATABLE_CONTAINERS } from '../contract.ts';
 
 export const LOCATION_RULE = 'validLocationOnly';
 export const CONSULTANT_RULE = 'validConsultantOnly';
@@ -26,8 +26,6 @@ function addListedNameRule(
   );
 }
 
-const REPEATABLE = [CLASSES.repeat, CLASSES.customRepeat].map(byClass).join(', ');
-
 /** Names compare as text: a host list may give them as JSON numbers. */
 const asTexts = (names: readonly unknown[]): Set<string> => new Set(names.map(String));
 
@@ -36,7 +34,7 @@ const asTexts = (names: readonly unknown[]): Set<string> => new Set(names.map(St
  * the copy's own (copies keep the ids of what they were cloned from), otherwise the document's.
  */
 function fieldWithIdNear(id: string, element: HTMLElement): JQuery<HTMLElement> {
-  const copy = element.closest(REPEATABLE);
+  const copy = element.closest(REPEATABLE_CONTAINERS);
   const own = copy?.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);
   return own ? $(own) : elementWithId(id);
 }

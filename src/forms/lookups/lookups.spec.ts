@@ -97,6 +97,32 @@ test.describe('generic and provider look-ups', () => {
   });
 });
 
+// A form script that names a field the form does not hold must not stop the rest of its set-up.
+test('a look-up set up on a missing id: one console line naming the operation and the id, and the script goes on', async ({
+  page,
+  make,
+  console,
+}) => {
+  console.expect(/no element has the id "(gone|absent|lost)"/);
+  await openForm(page, make, `<form><input type="text" id="country" name="country"></form>`, {
+    host: DEVICE_LISTS,
+  });
+  await page.evaluate(() => {
+    const doc = document as unknown as Record<string, (...a: unknown[]) => void>;
+    doc.setupAutoCompleteForCountry('gone');
+    doc.setupAutoComplete('absent', [{ val: 'A', label: 'Alpha' }]);
+    doc.setupAutoCompleteForProvider('lost', [{ val: 'H1', label: 'Helper One' }]);
+    doc.setupAutoCompleteForCountry('country');
+  });
+  expect(console.errors()).toEqual([
+    'setupAutoCompleteForCountry: no element has the id "gone"; no look-up attached',
+    'setupAutoComplete: no element has the id "absent"; no look-up attached',
+    'setupAutoCompleteForProvider: no element has the id "lost"; no look-up attached',
+  ]);
+  await pick(page, '#country', 'Ivo', "Côte d'Ivoire");
+  await expect(page.locator('#country')).toHaveValue("Côte d'Ivoire");
+});
+
 test.describe('listed-name rules', () => {
   const form = `<form>
     <input type="text" id="provider" name="provider" class="valid-provider-only">

@@ -3,6 +3,7 @@
 // attributes element by element); attributes are then read lazily, each at most once per element.
 import { documentOf } from '../form-safe.ts';
 import { hasClass, nameOf, within } from './elements.ts';
+import { CLASSES, DATA, byAttribute, byClass, getAttributeValue } from '../contract.ts';
 
 /** A list of elements in document order, with their name and concept key read on first use. */
 export class ElementList {
@@ -26,7 +27,7 @@ export class ElementList {
   /** The data-concept attribute of the i-th element, or null. */
   conceptKey(i: number): string | null {
     let text = this.keys[i];
-    if (text === undefined) this.keys[i] = text = this.elements[i].getAttribute('data-concept');
+    if (text === undefined) this.keys[i] = text = getAttributeValue(this.elements[i], DATA.concept);
     return text;
   }
 }
@@ -47,9 +48,9 @@ export interface ScopeElements {
   isIndexObs: (element: Element) => boolean;
 }
 
-export const NON_CONCEPT = '[name]:not([data-concept])';
-export const CONCEPT = '[data-concept]';
-export const DATA_GROUP = 'div[data-group]';
+export const NON_CONCEPT = `[name]:not(${byAttribute(DATA.concept)})`;
+export const CONCEPT = byAttribute(DATA.concept);
+export const DATA_GROUP = `div${byAttribute(DATA.group)}`;
 
 /** The elements as an array, so that later passes index plain memory instead of a node list. */
 function toArray(elements: ArrayLike<Element>): Element[] {
@@ -65,8 +66,8 @@ function toArray(elements: ArrayLike<Element>): Element[] {
  */
 function indexObsTest(roots: readonly Element[]): (element: Element) => boolean {
   if (roots.length === 0 || documentOf(roots[0]).compatMode !== 'CSS1Compat')
-    return (element) => hasClass(element, 'is-index-obs');
-  const marked = new Set(toArray(within(roots, '.is-index-obs')));
+    return (element) => hasClass(element, CLASSES.indexObservation);
+  const marked = new Set(toArray(within(roots, byClass(CLASSES.indexObservation))));
   return (element) => marked.size > 0 && marked.has(element);
 }
 

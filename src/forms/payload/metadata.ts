@@ -2,6 +2,7 @@
 // They are rebuilt at the start of every serialization and keep their contents until the next.
 import { isCheckable, isInViewOnce, nameOf, valueOf, within, type Visibility } from './elements.ts';
 import { isEmptyValue, pushIntoArray, type Entries, type EntryValue } from './entries.ts';
+import { DATA, byAttribute, getAttributeValue, type DataAttribute } from '../contract.ts';
 
 export interface MetadataTables {
   obsDatetimeArray: Entries;
@@ -17,20 +18,20 @@ type TableName = keyof MetadataTables;
 /** Which elements count for a table: visible ones only, and whether a checkable one must be checked. */
 interface TableRule {
   table: TableName;
-  attribute: string;
+  attribute: DataAttribute;
   visibleOnly: boolean;
   checkedOnly: boolean;
 }
 
 const TABLE_RULES: readonly TableRule[] = [
-  { table: 'obsDatetimeArray', attribute: 'data-obsdatetimefor', visibleOnly: true, checkedOnly: false },
-  { table: 'obsValueTextArray', attribute: 'data-obsvaluetextfor', visibleOnly: true, checkedOnly: false },
-  { table: 'obsValueCodedArray', attribute: 'data-obsvaluecodedfor', visibleOnly: true, checkedOnly: true },
-  { table: 'obsValueUuidArray', attribute: 'data-obsvalueuuidfor', visibleOnly: true, checkedOnly: false },
-  { table: 'obsCommentArray', attribute: 'data-obscommentfor', visibleOnly: false, checkedOnly: false },
+  { table: 'obsDatetimeArray', attribute: DATA.obsDatetimeFor, visibleOnly: true, checkedOnly: false },
+  { table: 'obsValueTextArray', attribute: DATA.obsValueTextFor, visibleOnly: true, checkedOnly: false },
+  { table: 'obsValueCodedArray', attribute: DATA.obsValueCodedFor, visibleOnly: true, checkedOnly: true },
+  { table: 'obsValueUuidArray', attribute: DATA.obsValueUuidFor, visibleOnly: true, checkedOnly: false },
+  { table: 'obsCommentArray', attribute: DATA.obsCommentFor, visibleOnly: false, checkedOnly: false },
   {
     table: 'formUuidToAddObsForArray',
-    attribute: 'data-obsformuuidtoaddobsfor',
+    attribute: DATA.obsFormUuidToAddObsFor,
     visibleOnly: false,
     checkedOnly: false,
   },
@@ -63,7 +64,7 @@ export function rebuildMetadataTables(scope: readonly Element[], visible: Visibi
   for (const rule of TABLE_RULES) {
     const table = fresh[rule.table];
     // A query per attribute: the browser matches one attribute far faster than a list of six.
-    const elements = within(scope, `[${rule.attribute}]`);
+    const elements = within(scope, byAttribute(rule.attribute));
     for (let i = 0, length = elements.length; i < length; i++) {
       const element = elements[i];
       if (rule.checkedOnly && isCheckable(element) && !element.checked) continue;
@@ -71,7 +72,7 @@ export function rebuildMetadataTables(scope: readonly Element[], visible: Visibi
       // An empty value does not enter a table, so the layout need not be asked about it.
       if (value !== null && isEmptyValue(value)) continue;
       if (rule.visibleOnly && !isInViewOnce(element, visible)) continue;
-      const name = element.getAttribute(rule.attribute) ?? '';
+      const name = getAttributeValue(element, rule.attribute) ?? '';
       pushIntoArray(table, name, value);
       if (Object.prototype.hasOwnProperty.call(table, name)) described.add(name);
     }

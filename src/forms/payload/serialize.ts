@@ -25,6 +25,7 @@ import {
   type ElementValue,
 } from './entries.ts';
 import { CONCEPT, classifyScope, DATA_GROUP, ElementList, type ScopeElements } from './classify.ts';
+import { CLASSES, DATA, byClass, getAttributeValue, type DataAttribute } from '../contract.ts';
 import {
   hasDescribedNames,
   metadataOf,
@@ -41,18 +42,23 @@ const asList = (scope: Scope): Element[] => Array.from(scope);
 function belongsToScope(
   element: Element,
   boundary: string,
-  keyAttribute: string,
+  keyAttribute: DataAttribute,
   own: Set<Element>,
 ): boolean {
   const container = element.closest(boundary);
-  return container === null || own.has(container) || !container.hasAttribute(keyAttribute);
+  return container === null || own.has(container) || getAttributeValue(container, keyAttribute) === null;
 }
+
+/** The nearest container that keeps a non-concept element out of the scope when it is a data group. */
+const DATA_GROUP_BOUNDARY = [CLASSES.section, CLASSES.groupSet].map(byClass).join(', ');
+/** The nearest container that keeps a concept element out of the scope when it is a concept group. */
+const CONCEPT_GROUP_BOUNDARY = [CLASSES.section, CLASSES.conceptSet].map(byClass).join(', ');
 
 /** The filter of concept elements and concept groups. */
 export function shouldInclude(element: Element, visible: Visibility = createVisibility()): boolean {
   if (visible(element)) return true;
   if ((element.getAttribute('name') ?? '').includes('consultation')) return true;
-  return (element.getAttribute('class') ?? '').includes('serializable');
+  return (element.getAttribute('class') ?? '').includes(CLASSES.serializable);
 }
 
 /**
@@ -68,7 +74,7 @@ export function serializeNonConceptElements(
   const elements = nonConcepts.elements;
   for (let i = 0, length = nonConcepts.length; i < length; i++) {
     const element = elements[i];
-    if (!belongsToScope(element, '.section, .group-set', 'data-group', own)) continue;
+    if (!belongsToScope(element, DATA_GROUP_BOUNDARY, DATA.group, own)) continue;
     if (!takesPart(element)) continue;
     const value = valueOf(element);
     // An empty value enters nothing, so its name need not be read.
@@ -107,7 +113,7 @@ export function jsonifyNonConcepts(elements: ArrayLike<Element>, group?: Element
   let firstByName: Map<string, Element> | undefined;
   for (let i = 0; i < length; i++) {
     const element = elements[i];
-    const target = element.getAttribute('data-metadata-for');
+    const target = getAttributeValue(element, DATA.metadataFor);
     if (target !== null) {
       let described: Element | null | undefined;
       // A selector cannot hold a NUL character: such a name is looked up as namedWithin does it.
@@ -126,6 +132,25 @@ export function jsonifyNonConcepts(elements: ArrayLike<Element>, group?: Element
   return entries;
 }
 
+/**
+ * Visits the outermost groups of the list (in document order) that pass the test, telling whether each
+ * holds a group of the list: groups come in document order, so a nested one, if any, is the very next.
+ * A group inside a visited one is passed over without being tested.
+ */
+function forEachOutermostGroup(
+  groups: readonly Element[],
+  passes: (group: Element) => boolean,
+  visit: (group: Element, holdsGroups: boolean) => void,
+): void {
+  let outer: Element | null = null;
+  for (let g = 0, count = groups.length; g < count; g++) {
+    const group = groups[g];
+    if ((outer !== null && outer.contains(group)) || !passes(group)) continue;
+    outer = group;
+    visit(group, g + 1 < count && group.contains(groups[g + 1]));
+  }
+}
+
 /** The data group entries: the outermost visible data groups, each one instance under its data-group key. */
 export function serializeNestedNonConceptElements(
   scope: Scope,
@@ -133,15 +158,9 @@ export function serializeNestedNonConceptElements(
   found: ScopeElements = classifyScope(asList(scope)),
 ): Entries {
   const entries: Entries = {};
-  let outer: Element | null = null;
-  const groups = found.dataGroups;
-  for (let g = 0, count = groups.length; g < count; g++) {
-    const group = groups[g];
-    if ((outer !== null && outer.contains(group)) || !visible(group)) continue;
-    outer = group;
+  forEachOutermostGroup(found.dataGroups, visible, (group, holdsGroups) => {
     let instance: Entries;
-    // Groups come in document order, so a nested one, if any, is the very next.
-    if (g + 1 < count && group.contains(groups[g + 1])) {
+    if (holdsGroups) {
       const inner = classifyScope([group]);
       instance = mergeEntries(
         serializeNestedNonConceptElements([group], visible, inner),
@@ -150,8 +169,8 @@ export function serializeNestedNonConceptElements(
     } else {
       instance = jsonifyNonConcepts(within([group], '[name]'), group);
     }
-    pushIntoArray(entries, group.getAttribute('data-group') ?? '', instance);
-  }
+    pushIntoArray(entries, getAttributeValue(group, DATA.group) ?? '', instance);
+  });
   return entries;
 }
 
@@ -220,7 +239,7 @@ function checkState(element: Element): -1 | 0 | 1 {
   return element.checked ? 1 : -1;
 }
 
-const readIndexObs = (element: Element): boolean => hasClass(element, 'is-index-obs');
+const readIndexObs = (element: Element): boolean => hasClass(element, CLASSES.indexObservation);
 
 /** An empty value (not an absent one) adds nothing, whatever the element's metadata or visibility. */
 const addsNothing = (value: ElementValue): boolean =>
@@ -281,7 +300,7 @@ function listedPasses(
   if (nameFirst && mentionsConsultation(list.name(i))) return true;
   if (isInViewOnce(element, visible)) return true;
   if (!nameFirst && mentionsConsultation(list.name(i))) return true;
-  return (element.getAttribute('class') ?? '').includes('serializable');
+  return (element.getAttribute('class') ?? '').includes(CLASSES.serializable);
 }
 
 /**
@@ -300,7 +319,7 @@ export function serializeConcepts(
   const namesMatter = hasDescribedNames();
   for (let i = 0, length = concepts.length; i < length; i++) {
     const element = elements[i];
-    if (!belongsToScope(element, '.section, .concept-set', 'data-concept', own)) continue;
+    if (!belongsToScope(element, CONCEPT_GROUP_BOUNDARY, DATA.concept, own)) continue;
     // Unchecked boxes and empty values give nothing: they are passed over before the layout is asked.
     const state = checkState(element);
     if (state < 0) continue;
@@ -329,29 +348,25 @@ export function serializeNestedConcepts(
   found: ScopeElements = classifyScope(asList(scope)),
 ): Entries {
   const entries: Entries = {};
-  const { concepts, conceptGroups: groups } = found;
+  const { concepts } = found;
   const elements = concepts.elements;
-  let outer: Element | null = null;
-  // Concept groups are concept elements too: `at` follows each group's place in the concept list.
+  // Concept groups are concept elements too: `at` follows the visited groups' places in the concept list.
   let at = 0;
-  for (let g = 0, count = groups.length; g < count; g++) {
-    const group = groups[g];
+  const passes = (group: Element): boolean => shouldInclude(group, visible);
+  forEachOutermostGroup(found.conceptGroups, passes, (group, holdsGroups) => {
     let place = at;
     while (place < concepts.length && elements[place] !== group) place++;
     if (place < concepts.length) at = place;
-    if ((outer !== null && outer.contains(group)) || !shouldInclude(group, visible)) continue;
-    outer = group;
-    const key = group.getAttribute('data-concept') ?? '';
+    const key = getAttributeValue(group, DATA.concept) ?? '';
     let instance: Entries;
-    if (g + 1 < count && group.contains(groups[g + 1])) {
-      // Groups come in document order, so a nested one, if any, is the very next.
+    if (holdsGroups) {
       const inner = classifyScope([group]);
       instance = mergeEntries(
         serializeNestedConcepts([group], visible, inner),
         serializeConcepts([group], visible, inner),
       );
       pushIntoArray(entries, key, instance);
-      continue;
+      return;
     }
     // The group's concept elements are the ones that follow it in the list while inside it.
     let list = concepts;
@@ -368,7 +383,7 @@ export function serializeNestedConcepts(
     const indexObs = found.isIndexObs(group);
     instance = jsonifyListed(found.isIndexObs, list, from, end, !indexObs);
     pushIntoArray(entries, indexObs ? `index_obs.${key}` : key, instance);
-  }
+  });
   return entries;
 }
 

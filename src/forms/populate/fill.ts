@@ -42,17 +42,14 @@ function writeObservation(scope: ScopeIndex, elements: readonly Element[], obser
 }
 
 /**
- * List items that are objects never land in a field as text: an instance fills its own group div, an
- * observation object fills its field as a single observation would; anything else is passed over.
+ * List items that are objects never land in a field as text: an observation object fills its field as a
+ * single observation would; anything else is passed over. (Instances of a concept group never get here:
+ * a key that names a group div takes the group rule.)
  */
-function observationItems(scope: ScopeIndex, key: string): ItemWriter {
+function observationItems(scope: ScopeIndex): ItemWriter {
   return (elements, item) => {
     if (!isPayloadObject(item)) return applyValue(elements, item);
-    for (const element of elements) {
-      if (element.tagName === 'DIV' && getAttributeValue(element, DATA.concept) === key)
-        populateDataConcepts(element, item);
-      else if (isObservation(item)) writeObservation(scope, [element], item);
-    }
+    if (isObservation(item)) for (const element of elements) writeObservation(scope, [element], item);
   };
 }
 
@@ -87,10 +84,12 @@ export function populateObservations(scope: ScopeRef, entries: unknown): void {
       // A key without "." that no concept carries is a named field or data group (a field "notes", a
       // data group "person_attribute"): the group of its key is "observation", its element is found by name.
       if (index.find(DATA.concept, key).length === 0) fillNonObservation(index, key, value);
-      else if (isScalar(value)) applyValue(index.find(DATA.concept, key), value);
+      // A single value is a list of one answer: a choice question's, given in one copy of a repeatable
+      // section, is ticked in the first copy only.
+      else if (isScalar(value)) applyList(index, DATA.concept, key, [value], observationItems(index));
       else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups(DATA.concept, key).length > 0)
         applyGroups(index.groups(DATA.concept, key), value, populateDataConcepts);
-      else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index, key));
+      else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index));
       else if (isObservation(value)) writeObservation(index, index.find(DATA.concept, key), value);
     }
   });
@@ -103,8 +102,12 @@ function populateDataConcepts(group: Element, instance: unknown): void {
     for (const [savedKey, value] of Object.entries(instance)) {
       const key = conceptKeyOf(index, savedKey);
       if (index.find(DATA.concept, key).length === 0 && !isPayloadObject(value)) noteUnmatched(key);
-      if (isScalar(value)) applyValue(index.find(DATA.concept, key), value);
-      else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index, key));
+      if (isScalar(value)) applyList(index, DATA.concept, key, [value], observationItems(index));
+      // Copies of a concept group nested in this one: each copy is cleared before it is filled, as at the
+      // top level, or a copy would keep the boxes and fields of the copy it was made from.
+      else if (Array.isArray(value) && index.groups(DATA.concept, key).length > 0)
+        applyGroups(index.groups(DATA.concept, key), value, populateDataConcepts);
+      else if (Array.isArray(value)) applyList(index, DATA.concept, key, value, observationItems(index));
       else if (isObservation(value)) writeObservation(index, index.find(DATA.concept, key), value);
       else if (isPayloadObject(value)) populateObservations(index, value);
     }
@@ -116,7 +119,7 @@ function fillNonObservation(index: ScopeIndex, key: string, value: unknown): voi
     noteUnmatched(key);
     return;
   }
-  if (isScalar(value)) applyValue(index.find('name', key), value);
+  if (isScalar(value)) applyList(index, 'name', key, [value], nonObservationItems(key));
   else if ((Array.isArray(value) || isPayloadObject(value)) && index.groups(DATA.group, key).length > 0)
     applyGroups(index.groups(DATA.group, key), value, populateNonConceptFields);
   // Repeated fields are matched by name like every other non-observation entry.
@@ -138,7 +141,7 @@ function populateNonConceptFields(group: Element, instance: unknown): void {
     for (const [key, value] of Object.entries(instance)) {
       if (index.find('name', key).length === 0 && index.groups(DATA.group, key).length === 0)
         noteUnmatched(key);
-      if (isScalar(value)) applyValue(index.find('name', key), value);
+      if (isScalar(value)) applyList(index, 'name', key, [value], nonObservationItems(key));
       else if (
         Array.isArray(value) &&
         index.find('name', key).length === 0 &&

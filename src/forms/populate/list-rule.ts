@@ -12,16 +12,14 @@ import { authoredName, separateRadioGroups } from '../radio-groups.ts';
 import { makeRestoredCopy } from './restored-copy.ts';
 import { insertAfter } from './run.ts';
 import { findInSubtree, type IndexedAttribute, type ScopeIndex } from './scope-index.ts';
-import { CLASSES, byClass } from '../contract.ts';
+import { REPEATABLE_CONTAINERS } from '../contract.ts';
 
 /** Writes one list item into elements of the key. */
 export type ItemWriter = (elements: readonly Element[], item: unknown) => void;
 
-const REPEATABLE = [CLASSES.repeat, CLASSES.customRepeat].map(byClass).join(', ');
-
 /** The nearest repeatable container at or above the element, inside the scope. */
 function repeatableContainer(element: Element, scope: ScopeIndex): Element | null {
-  const container = element.closest(REPEATABLE);
+  const container = element.closest(REPEATABLE_CONTAINERS);
   return container !== null && scope.covers(container) ? container : null;
 }
 
@@ -87,6 +85,10 @@ function runsOf(items: readonly unknown[], slots: readonly Element[][]): unknown
   return items.slice();
 }
 
+/** Whether the elements are checkboxes or radio buttons: a choice question's, in one copy or more. */
+const isChoice = (elements: readonly Element[] = []): boolean =>
+  elements.length > 0 && elements.every(isCheckable);
+
 /** Writes one answer into a slot: a checkbox question's answer is several values, one per ticked box. */
 function writeRun(write: ItemWriter, slot: readonly Element[], run: unknown): void {
   if (Array.isArray(run) && slot.every(isCheckable)) for (const value of run) write(slot, value);
@@ -100,13 +102,23 @@ export function applyList(
   items: readonly unknown[],
   write: ItemWriter,
 ): void {
-  const slots = slotsOf(scope.find(attribute, key), scope);
+  const elements = scope.find(attribute, key);
+  // One answer for fields of another kind than a choice question: each of them takes it.
+  if (items.length === 1 && !isChoice(elements)) return write(elements, items[0]);
+  const slots = slotsOf(elements, scope);
   const runs = runsOf(items, slots);
   if (slots.length === runs.length) {
     slots.forEach((slot, i) => writeRun(write, slot, runs[i]));
     return;
   }
   const everyElement = slots.flat();
+  if (slots.length > runs.length && isChoice(slots[0])) {
+    // Fewer answers than copies of a choice question: a copy left unticked cannot be placed, so the
+    // answers fill the first copies in order. Ticking every answer in every copy would save each of
+    // them once per copy the next time.
+    runs.forEach((run, i) => writeRun(write, slots[i], run));
+    return;
+  }
   if (slots.length > runs.length) {
     for (const run of runs) writeRun(write, everyElement, run);
     return;
@@ -122,9 +134,11 @@ export function applyList(
     separateRadioGroups(clone);
     insertAfter(clone, container);
     makeRestoredCopy(clone, container);
+    // The copy's boxes and buttons hold the choices of the copy before: those were answers of that copy,
+    // and kept here they would be saved once per copy. This answer and later entries tick their own.
+    for (const box of Array.from(clone.getElementsByTagName('input')))
+      if (isCheckable(box)) box.checked = false;
     current = findInSubtree(clone, attribute, key);
-    // The copy's boxes of this question hold the answer of the copy before: this answer replaces it.
-    for (const box of current) if (isCheckable(box)) box.checked = false;
     writeRun(write, current, run);
   }
 }

@@ -156,6 +156,43 @@ test('three sections of a repeatable concept group come back in order, with thei
   ).toEqual(['2', '4']);
 });
 
+test('copies of a repeatable concept group inside another group come back copy by copy, cleared before filling', async ({
+  page,
+  make,
+}) => {
+  const box = (v: string) => `<input type="checkbox" name="sym" data-concept="S^SYMPTOM" value="${v}">`;
+  const form = `<form><div class="section concept-set" data-concept="O^OUTER">
+    <div id="kids" class="section repeat concept-set kids" data-name="kids" data-concept="K^CHILD">
+      ${box('a')}${box('b')}${box('c')}<input name="note" data-concept="N^NOTE">
+    </div></div></form>`;
+  const instances = [
+    { 'S^SYMPTOM': ['a', 'b'], 'N^NOTE': 'first' },
+    { 'S^SYMPTOM': 'c' },
+    { 'S^SYMPTOM': ['a', 'c'], 'N^NOTE': 'third' },
+  ];
+  await openWithPayload(page, make, form, { observation: { 'O^OUTER': { 'K^CHILD': instances } } });
+  const copies = await page.evaluate(() =>
+    $('.kids')
+      .toArray()
+      .map((copy) => [
+        $(copy).attr('data-name'),
+        $(copy)
+          .find('input:checked')
+          .toArray()
+          .map((b) => (b as HTMLInputElement).value),
+        $(copy).find('[name=note]').val(),
+      ]),
+  );
+  expect(copies).toEqual([
+    ['kids', ['a', 'b'], 'first'],
+    ['kids1', ['c'], ''],
+    ['kids2', ['a', 'c'], 'third'],
+  ]);
+  expect(await page.evaluate(() => $('form').serializeEncounterForm())).toEqual({
+    observation: { 'O^OUTER': { 'K^CHILD': instances } },
+  });
+});
+
 const VITALS = `<form><div id="vitals" class="section repeat vitals" data-name="vitals">
   <input name="weight" data-concept="W"><input name="height" data-concept="H"><input name="note" data-concept="N" value="authored">
 </div></form>`;
@@ -204,6 +241,67 @@ test('list rule: more elements than items take every item in turn; a value met o
     'height=180',
   ]);
 });
+
+// Another field of the section makes the copies; the choice question holds fewer answers than there are
+// copies, so which copy held which answer is lost. The answers fill the first copies in order, whichever
+// key comes first, and the next save stores the same record: ticking an answer in every copy, or copying
+// the ticks into the copies made for the other field, would store it once per copy.
+const CHECKBOXES =
+  '<input type="checkbox" name="s" data-concept="S" value="b"><input type="checkbox" name="s" data-concept="S" value="c">';
+const RADIOS =
+  '<input type="radio" name="s" data-concept="S" value="M"><input type="radio" name="s" data-concept="S" value="F">';
+const CHOICES_IN_COPIES = [
+  {
+    kind: 'checkbox',
+    choices: CHECKBOXES,
+    observation: { T: ['x', 'y'], S: ['b', 'c'] },
+    copies: [['b', 'c'], []],
+  },
+  {
+    kind: 'checkbox, restored before the copies are made',
+    choices: CHECKBOXES,
+    observation: { S: ['b', 'c'], T: ['x', 'y'] },
+    copies: [['b', 'c'], []],
+  },
+  {
+    kind: 'single checkbox',
+    choices: CHECKBOXES,
+    observation: { S: 'c', T: ['x', 'y'] },
+    copies: [['c'], []],
+  },
+  {
+    kind: 'radio',
+    choices: RADIOS,
+    observation: { T: ['x', 'y', 'z'], S: ['M', 'F'] },
+    copies: [['M'], ['F'], []],
+  },
+  {
+    kind: 'single radio, restored before the copies are made',
+    choices: RADIOS,
+    observation: { S: 'F', T: ['x', 'y'] },
+    copies: [['F'], []],
+  },
+];
+for (const { kind, choices, observation, copies } of CHOICES_IN_COPIES)
+  test(`list rule, choices in copies (${kind}): fewer answers than copies fill the first copies and save back unchanged`, async ({
+    page,
+    make,
+  }) => {
+    const form = `<form><div id="v" class="section repeat v" data-name="v"><input name="t" data-concept="T">${choices}</div></form>`;
+    await openWithPayload(page, make, form, { observation });
+    const ticked = await page.evaluate(() =>
+      $('.v')
+        .toArray()
+        .map((copy) =>
+          $(copy)
+            .find('input:checked')
+            .toArray()
+            .map((b) => (b as HTMLInputElement).value),
+        ),
+    );
+    expect(ticked).toEqual(copies);
+    expect(await page.evaluate(() => $('form').serializeEncounterForm())).toEqual({ observation });
+  });
 
 test('without a repeatable container further items are lost', async ({ page, make }) => {
   await openWithPayload(page, make, `<form><input name="w" data-concept="W"></form>`, {

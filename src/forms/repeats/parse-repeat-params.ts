@@ -1,5 +1,8 @@
 // The one reading of data-repeatparams, shared by the runtime, its opening check and the lint, so that
 // the limits the runtime applies are exactly the ones the checkers accept. Pure: no DOM.
+import { DATA } from '../contract.ts';
+
+const ATTRIBUTE = DATA.repeatParams;
 
 export interface RepeatParams {
   min?: number;
@@ -19,7 +22,7 @@ export interface ParsedRepeatParams {
   problems: RepeatParamsProblem[];
 }
 
-const EXAMPLE = `data-repeatparams='{"min":1,"max":5}'`;
+const EXAMPLE = `${ATTRIBUTE}='{"min":1,"max":5}'`;
 const LIMITS = ['min', 'max'] as const;
 
 /** A count is a whole number of at least 0, written as a number or as text spelling one ("2"). */
@@ -39,7 +42,7 @@ export function parseRepeatParams(text: string): ParsedRepeatParams {
       params: {},
       problems: [
         {
-          message: `data-repeatparams ${shown} is not valid JSON (${detail}), so no minimum or maximum applies`,
+          message: `${ATTRIBUTE} ${shown} is not valid JSON (${detail}), so no minimum or maximum applies`,
           fix: `write JSON with double quotes, e.g. ${EXAMPLE}`,
         },
       ],
@@ -50,7 +53,7 @@ export function parseRepeatParams(text: string): ParsedRepeatParams {
       params: {},
       problems: [
         {
-          message: `data-repeatparams ${shown} is not a JSON object, so no limits apply`,
+          message: `${ATTRIBUTE} ${shown} is not a JSON object, so no limits apply`,
           fix: `write an object, e.g. ${EXAMPLE}`,
         },
       ],
@@ -61,7 +64,7 @@ export function parseRepeatParams(text: string): ParsedRepeatParams {
   for (const key of Object.keys(members)) {
     if (!(LIMITS as readonly string[]).includes(key)) {
       problems.push({
-        message: `data-repeatparams has the unknown member "${key}", which is ignored`,
+        message: `${ATTRIBUTE} has the unknown member "${key}", which is ignored`,
         fix: 'use only "min" and "max"',
       });
       continue;
@@ -69,14 +72,14 @@ export function parseRepeatParams(text: string): ParsedRepeatParams {
     const count = readCount(members[key]);
     if (count === null)
       problems.push({
-        message: `data-repeatparams has "${key}": ${JSON.stringify(members[key])}, which is not a count (a whole number of at least 0), so it is ignored`,
+        message: `${ATTRIBUTE} has "${key}": ${JSON.stringify(members[key])}, which is not a count (a whole number of at least 0), so it is ignored`,
         fix: `write "${key}" as a whole number, e.g. "${key}":1`,
       });
     else params[key as (typeof LIMITS)[number]] = count;
   }
   if (params.min !== undefined && params.max !== undefined && params.min > params.max) {
     problems.push({
-      message: `data-repeatparams has "min" ${params.min} above "max" ${params.max}, so the form could never be saved complete; "min" is ignored`,
+      message: `${ATTRIBUTE} has "min" ${params.min} above "max" ${params.max}, so the form could never be saved complete; "min" is ignored`,
       fix: 'make "min" at most "max"',
     });
     delete params.min;

@@ -13,7 +13,7 @@ import $ from 'jquery';
 import { isCheckable } from '../controls.ts';
 import { isInView } from '../visibility.ts';
 import { elementForKey, errorMapKey } from './error-map-keys.ts';
-import { CLASSES, DATA, byAttribute, byClass } from '../contract.ts';
+import { COPY_CONTAINERS } from '../contract.ts';
 
 type Validator = JQueryValidation.Validator & Internals;
 
@@ -33,20 +33,12 @@ interface Internals {
   elements(): JQuery<HTMLElement>;
 }
 
-/** The containers whose copies repeat field names. */
-const COPY_SCOPE = [
-  byClass(CLASSES.repeat),
-  byClass(CLASSES.customRepeat),
-  `div${byAttribute(DATA.concept)}`,
-  `div${byAttribute(DATA.group)}`,
-].join(', ');
-
 /** The elements of the element's name inside its copy (or its form outside any copy), in document order. */
 function peersOf(element: HTMLElement): HTMLElement[] {
   const name = element.getAttribute('name');
   if (name === null) return [element];
   const scope =
-    element.parentElement?.closest(COPY_SCOPE) ?? element.closest('form') ?? element.ownerDocument;
+    element.parentElement?.closest(COPY_CONTAINERS) ?? element.closest('form') ?? element.ownerDocument;
   return Array.from(scope.querySelectorAll<HTMLElement>(`[name="${CSS.escape(name)}"]`));
 }
 

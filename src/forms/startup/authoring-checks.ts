@@ -9,7 +9,7 @@ import { parseRepeatParams } from '../repeats/parse-repeat-params.ts';
 function describeSection(section: Element, position: number): string {
   const id = section.id ? `#${section.id}` : `number ${position} (no id)`;
   const name = getAttributeValue(section, DATA.name);
-  return `repeatable section ${id}${name ? ` (data-name "${name}")` : ''}`;
+  return `repeatable section ${id}${name ? ` (${DATA.name} "${name}")` : ''}`;
 }
 
 function groupMistakes(section: Element): string[] {
@@ -34,8 +34,8 @@ function nameMistakes(section: Element): string[] {
   if (getAttributeValue(section, DATA.name)) return [];
   const word = section.id || 'visits';
   return [
-    'has no data-name, so its copies cannot be numbered and capture results cannot find it. ' +
-      `Fix: add data-name="${word}".`,
+    `has no ${DATA.name}, so its copies cannot be numbered and capture results cannot find it. ` +
+      `Fix: add ${DATA.name}="${word}".`,
   ];
 }
 

@@ -1,19 +1,20 @@
 // Repeatable sections: the runtime counts copies by the class named after the id, numbers them by
 // data-name and reads its limits from data-repeatparams.
 import { describe, report, type LintContext } from '../context.ts';
+import { DATA } from '../contract.ts';
 import type { LintMessage } from '../message.ts';
 import { classesOf, hasClass, type FormElement } from '../tree.ts';
 import { parseRepeatParams } from '../../forms/repeats/parse-repeat-params.ts';
 
 function checkParams(section: FormElement, text: string): LintMessage[] {
-  const at = section.attrLines.get('data-repeatparams');
+  const at = section.attrLines.get(DATA.repeatParams);
   const fail = (message: string, fix: string): LintMessage =>
     report('repeat-params', 'error', section, `${describe(section)}: ${message}`, fix, at);
   const { params, problems } = parseRepeatParams(text);
   const messages = problems.map(({ message, fix }) => fail(message, fix));
   if (params.max === 0)
     messages.push(
-      fail('data-repeatparams has "max" 0: the section can never hold a copy', 'raise "max" to 1 or more'),
+      fail(`${DATA.repeatParams} has "max" 0: the section can never hold a copy`, 'raise "max" to 1 or more'),
     );
   return messages;
 }
@@ -21,7 +22,7 @@ function checkParams(section: FormElement, text: string): LintMessage[] {
 function checkSection(section: FormElement): LintMessage[] {
   const messages: LintMessage[] = [];
   const id = section.attrs.get('id');
-  const name = section.attrs.get('data-name');
+  const name = section.attrs.get(DATA.name);
   const word = id ?? name ?? 'medications';
   if (section.tag !== 'div')
     messages.push(
@@ -59,8 +60,8 @@ function checkSection(section: FormElement): LintMessage[] {
         'repeat-data-name',
         'error',
         section,
-        `${describe(section)} has no data-name: its copies get no name and captures cannot find them`,
-        `add data-name="${word}"`,
+        `${describe(section)} has no ${DATA.name}: its copies get no name and captures cannot find them`,
+        `add ${DATA.name}="${word}"`,
       ),
     );
   else if (id !== undefined && id !== '' && name !== id)
@@ -69,12 +70,12 @@ function checkSection(section: FormElement): LintMessage[] {
         'repeat-data-name',
         'warning',
         section,
-        `${describe(section)}: data-name "${name}" differs from id "${id}"; copies are named "${id}1", "${id}2"…`,
-        `use one word for id, class and data-name: data-name="${id}"`,
-        section.attrLines.get('data-name'),
+        `${describe(section)}: ${DATA.name} "${name}" differs from id "${id}"; copies are named "${id}1", "${id}2"…`,
+        `use one word for id, class and ${DATA.name}: ${DATA.name}="${id}"`,
+        section.attrLines.get(DATA.name),
       ),
     );
-  const params = section.attrs.get('data-repeatparams');
+  const params = section.attrs.get(DATA.repeatParams);
   if (params !== undefined) messages.push(...checkParams(section, params));
   return messages;
 }

@@ -1,5 +1,6 @@
 // What the payload skips: hidden observations, and fields of groups that are never walked.
 import { describe, isField, report, type LintContext } from '../context.ts';
+import { DATA } from '../contract.ts';
 import type { LintMessage } from '../message.ts';
 import { closest, hasClass, type FormElement } from '../tree.ts';
 
@@ -16,22 +17,22 @@ const savedWhileHidden = (e: FormElement): boolean =>
 
 export function checkHiddenConcepts(context: LintContext): LintMessage[] {
   return context.elements
-    .filter((e) => e.attrs.has('data-concept') && isHiddenInput(e) && !savedWhileHidden(e))
+    .filter((e) => e.attrs.has(DATA.concept) && isHiddenInput(e) && !savedWhileHidden(e))
     .map((e) =>
       report(
         'hidden-concept',
         'error',
         e,
-        `${describe(e)} is a hidden input with data-concept: observations are saved only while visible, so it is never saved`,
+        `${describe(e)} is a hidden input with ${DATA.concept}: observations are saved only while visible, so it is never saved`,
         'add class="serializable" to save it while hidden',
-        e.attrLines.get('data-concept'),
+        e.attrLines.get(DATA.concept),
       ),
     );
 }
 
 /** A group that the payload never walks: data-group on an element other than a div. */
 const isSkippedGroup = (e: FormElement): boolean =>
-  e.attrs.has('data-group') && e.tag !== 'div' && (hasClass(e, 'section') || hasClass(e, 'group-set'));
+  e.attrs.has(DATA.group) && e.tag !== 'div' && (hasClass(e, 'section') || hasClass(e, 'group-set'));
 
 export function checkSkippedSections(context: LintContext): LintMessage[] {
   const messages: LintMessage[] = [];
@@ -41,8 +42,8 @@ export function checkSkippedSections(context: LintContext): LintMessage[] {
         'skipped-section',
         'error',
         group,
-        `${describe(group)} has data-group but is no <div>: the fields inside are never saved`,
-        `make it a <div class="${group.attrs.get('class')}" data-group="${group.attrs.get('data-group')}">`,
+        `${describe(group)} has ${DATA.group} but is no <div>: the fields inside are never saved`,
+        `make it a <div class="${group.attrs.get('class')}" ${DATA.group}="${group.attrs.get(DATA.group)}">`,
       ),
     );
   for (const field of context.elements) {

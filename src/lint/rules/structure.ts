@@ -1,6 +1,6 @@
 // The page as a whole: one form, unique ids, named fields.
 import { describe, isField, report, type LintContext } from '../context.ts';
-import { UNNAMED_CONTRACT_IDS } from '../contract.ts';
+import { DATA, UNNAMED_CONTRACT_IDS } from '../contract.ts';
 import type { LintMessage } from '../message.ts';
 
 export function checkOneForm(context: LintContext): LintMessage[] {
@@ -54,7 +54,7 @@ export function checkDuplicateIds(context: LintContext): LintMessage[] {
 export function checkFieldNames(context: LintContext): LintMessage[] {
   const messages: LintMessage[] = [];
   for (const element of context.elements) {
-    if (!isField(element) || element.attrs.has('name') || element.attrs.has('data-concept')) continue;
+    if (!isField(element) || element.attrs.has('name') || element.attrs.has(DATA.concept)) continue;
     const id = element.attrs.get('id');
     // Display fields of the contract and helper fields that the form's scripts address keep no value.
     if (id !== undefined && (UNNAMED_CONTRACT_IDS.includes(id) || context.scriptText.includes(id))) continue;
@@ -64,7 +64,7 @@ export function checkFieldNames(context: LintContext): LintMessage[] {
         'warning',
         element,
         `${describe(element)} has no name: its value is never saved`,
-        'add name="group.field" (or data-concept="..." for an observation)',
+        `add name="group.field" (or ${DATA.concept}="..." for an observation)`,
       ),
     );
   }
