@@ -36,7 +36,13 @@ export default tseslint.config(
     // The form runtime reads the page contract's attributes through forms/contract.ts, so that a rename
     // there reaches every reader.
     files: ['src/forms/**/*.ts'],
-    ignores: ['src/forms/contract.ts', 'src/forms/**/*.spec.ts', 'src/forms/**/*.test.ts'],
+    ignores: [
+      'src/forms/contract.ts',
+      'src/forms/**/*.spec.ts',
+      'src/forms/**/*.test.ts',
+      // test fixtures: authored markup, as an author writes it
+      'src/forms/capture/capture-layouts.ts',
+    ],
     rules: {
       'no-restricted-syntax': [
         'error',

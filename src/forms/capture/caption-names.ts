@@ -2,6 +2,7 @@
 // text beside a capture button is otherwise a nameless field to a screen reader. The name is the
 // section's heading ("Counselling note (audio)"), else the button's title ("Record audio"); text, not
 // an id reference, so that repeat copies keep a name of their own without duplicate ids.
+import { CLASSES, DATA } from '../contract.ts';
 const CAPTION_BUTTONS: [caption: string, button: string][] = [
   ['barcode_text', 'barcode_btn'],
   ['image_text', 'image_btn'],
@@ -16,7 +17,7 @@ const hasName = (input: HTMLInputElement): boolean =>
   input.hasAttribute('title');
 
 function captionName(input: HTMLInputElement, buttonClass: string): string {
-  const section = input.closest('.section, [data-name]');
+  const section = input.closest(`.${CLASSES.section}, [${DATA.name}]`);
   const heading = section?.querySelector('h1, h2, h3, h4, h5, h6, legend');
   const text = (heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
   if (text !== '') return text;

@@ -58,7 +58,9 @@ function insideSection(input: HTMLElement, sectionName: string): boolean {
 export function fillSection(operation: string, sectionName: unknown, result: unknown): void {
   const name = String(sectionName);
   if (!sectionExists(name)) {
-    console.error(`${operation}: no section (div with data-name) "${name}" in the form; nothing was written`);
+    console.error(
+      `${operation}: no section (div with ${DATA.name}) "${name}" in the form; nothing was written`,
+    );
     return;
   }
   fill(operation, result, (input) => insideSection(input, name));
