@@ -7,7 +7,12 @@ import type { StaticServer } from '../../../test/support/static-server.ts';
 import { transformParts } from '../../../test/support/xform-engine-page.ts';
 import { definitionFor } from '../../../test/support/definition.ts';
 import { instanceLeaves } from '../../../test/support/instance-leaves.ts';
-import { openXFormPage, savedForms, type XFormPageOptions } from '../../../test/support/xform-page.ts';
+import {
+  firstCopyButton,
+  openXFormPage,
+  savedForms,
+  type XFormPageOptions,
+} from '../../../test/support/xform-page.ts';
 import type { FormDataDocument, SubForm } from '../converter/form-data.ts';
 
 // household → child → dose: three levels of repeats
@@ -63,20 +68,29 @@ const addCopy = (scope: Locator, path: string) =>
   scope.locator(`fieldset.jr-repeat[name="${path}"] .add-repeat-btn`).last().click();
 const input = (scope: Locator, path: string) => scope.locator(`input[name="${path}"]`).first();
 
-/** Two households; the first with two children (two doses, one dose), the second with one child. */
+/**
+ * Two households; the first with two children (two doses, one dose), the second with one child and
+ * no dose. Every list opens empty (its repeat is given only by its template): its own "+" adds the
+ * first copy.
+ */
 async function fill(page: Page): Promise<void> {
   const hh = copies(page, '/data/hh');
+  await firstCopyButton(page, '/data/hh').click();
   await input(hh.nth(0), '/data/hh/head').fill('Wanjiru');
   const children = copies(hh.nth(0), '/data/hh/child');
+  await firstCopyButton(hh.nth(0), '/data/hh/child').click();
   await input(children.nth(0), '/data/hh/child/cname').fill('Baraka');
+  await firstCopyButton(children.nth(0), '/data/hh/child/dose').click();
   await input(children.nth(0), '/data/hh/child/dose/drug').fill('zinc');
   await addCopy(children.nth(0), '/data/hh/child/dose');
   await copies(children.nth(0), '/data/hh/child/dose').nth(1).locator('input').fill('ors');
   await addCopy(hh.nth(0), '/data/hh/child');
   await input(children.nth(1), '/data/hh/child/cname').fill('Neema');
+  await firstCopyButton(children.nth(1), '/data/hh/child/dose').click();
   await input(children.nth(1), '/data/hh/child/dose/drug').fill('vitamin a');
   await page.locator('fieldset.jr-repeat[name="/data/hh"] > .repeat-buttons .add-repeat-btn').last().click();
   await input(hh.nth(1), '/data/hh/head').fill('Otieno');
+  await firstCopyButton(hh.nth(1), '/data/hh/child').click();
   await input(copies(hh.nth(1), '/data/hh/child').nth(0), '/data/hh/child/cname').fill('Imani');
   await input(hh.nth(1), '/data/hh/child/cname').blur();
 }
@@ -121,6 +135,10 @@ test.describe('nested repeats', () => {
       await expect(input(copies(hh.nth(1), '/data/hh/child').nth(0), '/data/hh/child/cname')).toHaveValue(
         'Imani',
       );
+      // a list saved with no copy opens with none, and its own "+" offered
+      const imani = copies(hh.nth(1), '/data/hh/child').nth(0);
+      await expect(copies(imani, '/data/hh/child/dose')).toHaveCount(0);
+      await expect(firstCopyButton(imani, '/data/hh/child/dose')).toBeVisible();
       await saveDraft(reopened);
       const [again] = await savedForms(reopened);
       expect(again.xml).toBe(saved.xml);
