@@ -4,22 +4,10 @@
 // elements that were not given. The page therefore lays the built instance out as the model's: every
 // model element in the model's order, those the document did not give as the model has them, repeat
 // copies where the model has the repeat. What the engine then holds, and saves, is in model order.
-// A repeat the document holds a saved list of copies for (an `instances` array, empty or not) has
-// exactly those copies: a first copy that the model writes is not brought back.
 import { childElements, elementsBelow, localNameOf } from '../../xform/dom-util.ts';
 import type { XmlKit } from '../../xform/xml-kit.ts';
 import { addToList } from '../../xform/keyed-lists.ts';
-import { allSubFormsOf, type Form } from './form-data.ts';
-import { INSTANCE_PREFIX, isTemplate, withoutTrailingSlash } from './instance-paths.ts';
-
-/** Element paths from the data root ("/data/visit") of the repeats whose copies the document lists. */
-export function savedRepeatPaths(form: Form): Set<string> {
-  const paths = new Set<string>();
-  for (const subForm of allSubFormsOf(form))
-    if (Array.isArray(subForm.instances) && typeof subForm.default_bind_path === 'string')
-      paths.add(withoutTrailingSlash(subForm.default_bind_path).replace(INSTANCE_PREFIX, ''));
-  return paths;
-}
+import { isTemplate } from './instance-paths.ts';
 
 /** A model element (no namespace, no template mark), as the built instance would hold it. */
 function plainCopy(model: Element, doc: Document): Element {
@@ -33,7 +21,7 @@ function plainCopy(model: Element, doc: Document): Element {
   return copy;
 }
 
-function layOut(data: Element, model: Element, path: string, savedRepeats: ReadonlySet<string>): void {
+function layOut(data: Element, model: Element): void {
   const given = new Map<string, Element[]>();
   for (const child of childElements(data)) addToList(given, child.nodeName, child);
   const modelChildren = childElements(model);
@@ -53,25 +41,21 @@ function layOut(data: Element, model: Element, path: string, savedRepeats: Reado
       // the template has the repeat's whole structure
       const counterpart = ofName.find(isTemplate) ?? child;
       for (const copy of copies) {
-        layOut(copy, counterpart, `${path}/${name}`, savedRepeats);
+        layOut(copy, counterpart);
         laidOut.push(copy);
       }
-    } else if (!repeats.has(name) && !savedRepeats.has(`${path}/${name}`))
+    } else if (!repeats.has(name))
       for (const element of ofName) laidOut.push(plainCopy(element, data.ownerDocument));
   }
   for (const unknown of given.values()) laidOut.push(...unknown); // kept, after the model's
   for (const child of laidOut) data.appendChild(child);
 }
 
-/**
- * The instance text laid out as the model's; the text unchanged when either does not parse or they
- * differ. `savedRepeats` (see `savedRepeatPaths`) are the repeats saved with their copies listed.
- */
+/** The instance text laid out as the model's; the text unchanged when either does not parse or they differ. */
 export function inModelOrder(
   instanceXml: string | undefined,
   modelXml: string,
   xml: XmlKit,
-  savedRepeats: ReadonlySet<string> = new Set(),
 ): string | undefined {
   if (!instanceXml) return instanceXml;
   try {
@@ -93,7 +77,7 @@ export function inModelOrder(
       instanceXml.replace(/^<[^\s/>]+/, (tag) => tag + declarations.join('')),
     ).documentElement;
     if (root.nodeName !== instance.nodeName) return instanceXml;
-    layOut(instance, root, `/${instance.nodeName}`, savedRepeats);
+    layOut(instance, root);
     return xml.serialize(instance);
   } catch {
     return instanceXml;

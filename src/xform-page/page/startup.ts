@@ -4,7 +4,7 @@ import { globalsByName, pageGlobals } from '../../host/page-globals.ts';
 import { documentShapeProblems } from '../converter/document-shape.ts';
 import type { FormDataDocument } from '../converter/form-data.ts';
 import { JData } from '../converter/jdata.ts';
-import { inModelOrder, savedRepeatPaths } from '../converter/model-order.ts';
+import { inModelOrder } from '../converter/model-order.ts';
 import { leafPathsWithValue } from '../converter/opened-values.ts';
 import { platformXml } from '../../xform/xml-kit.ts';
 import { StorageController } from '../converter/storage-controller.ts';
@@ -141,12 +141,7 @@ function openForm(doc: Document): boolean {
   // No instance from stored data that cannot be read: the engine opens the model's own, which is never saved.
   const instanceXml = refusals.length
     ? undefined
-    : inModelOrder(
-        converter.toXML(),
-        String(pageGlobals().modelStr ?? ''),
-        platformXml(),
-        savedRepeatPaths(formData.form),
-      );
+    : inModelOrder(converter.toXML(), String(pageGlobals().modelStr ?? ''), platformXml());
 
   const formElement = doc.querySelector<HTMLFormElement>('form.jr');
   let engine: XFormEngine | undefined;
