@@ -146,6 +146,48 @@ test.describe('nested repeats', () => {
     });
   }
 
+  test('copies removed after a reopening stay removed, down to none', async ({ page, server }) => {
+    const appData = JSON.stringify(nestedDefinition());
+    await open(page, server, { appData });
+    await fill(page);
+    await saveDraft(page);
+    let [saved] = await savedForms(page);
+    /** Opens what was saved last in a fresh page, removes copies there, and saves. */
+    const removeAndSave = async (remove: (page: Page) => Promise<void>) => {
+      const next = await page.context().newPage();
+      await open(next, server, { appData, payload: JSON.stringify(saved.document) });
+      await remove(next);
+      await saveDraft(next);
+      [saved] = await savedForms(next);
+      return next;
+    };
+    const removeAll = async (list: Locator) => {
+      while ((await list.count()) > 0) await list.last().locator(':scope > .repeat-buttons .remove').click();
+    };
+    // every dose of every child (a repeat inside a repeat left with no copy), and the second household
+    await removeAndSave(async (p) => {
+      await removeAll(copies(p, '/data/hh/child/dose'));
+      await copies(p, '/data/hh').nth(1).locator(':scope > .repeat-buttons .remove').click();
+    });
+    expect(instanceLeaves(saved.xml)).toEqual([
+      '/data/hh[1]/child[1]/cname[1]=Baraka',
+      '/data/hh[1]/child[2]/cname[1]=Neema',
+      '/data/hh[1]/head[1]=Wanjiru',
+    ]);
+    const reopened = await removeAndSave(async (p) => {
+      await expect(copies(p, '/data/hh')).toHaveCount(1);
+      await expect(copies(p, '/data/hh/child')).toHaveCount(2);
+      await expect(copies(p, '/data/hh/child/dose')).toHaveCount(0);
+      await removeAll(copies(p, '/data/hh'));
+    });
+    expect(saved.xml).not.toContain('<hh>');
+    const last = await page.context().newPage();
+    await open(last, server, { appData, payload: JSON.stringify(saved.document) });
+    await expect(copies(last, '/data/hh')).toHaveCount(0);
+    await expect(firstCopyButton(last, '/data/hh')).toBeVisible();
+    expect(await dataStr(last)).toBe(await dataStr(reopened));
+  });
+
   test('a form the page cannot save whole opens with a message naming each part not kept', async ({
     page,
     server,
