@@ -1,6 +1,6 @@
 // Test support: the round-trip matrix of the XForm page. Every kind of question (each bind type and
 // each kind of choice) stands in every place (top level, group, repeat, repeat in a repeat, repeat
-// counted by jr:count, repeat whose first copy the model writes, repeats left with no copy), with no
+// counted by jr:count, repeat whose first copy the model writes, repeat left with no copy), with no
 // relevance, relevance on, and relevance toggled off after answering.
 // A batch puts a run of those cases into one generated XForm, with generated answers (fast-check,
 // from a seed), so that one page opening checks many cases.
@@ -58,7 +58,8 @@ export interface Batch {
 /**
  * The copies a place has answers in, each as positions of its repetitions, outermost first: a
  * repeat gets a second copy; a repeat in a repeat gets a second outer copy holding two inner ones.
- * The repeats of "emptied" get a copy each that is removed again: nothing is answered there.
+ * The repeat of "emptied" (given by its template alone) gets a copy that is removed again: nothing
+ * is answered there.
  */
 export const SLOTS: Record<Place, number[][]> = {
   top: [[]],
@@ -201,8 +202,8 @@ export function repeatPaths({ index: i, place }: Pick<MatrixCase, 'index' | 'pla
 
 /**
  * How many copies each repeat of a case's place holds once answered (across the instance, at its
- * generic path). "emptied" has two lists, one given by its template alone, one whose first copy
- * the model writes: both are saved with none.
+ * generic path). A repeat whose first copy the model writes is not emptied: a stored document
+ * with no copy of it reads as a fresh one, which opens with that copy.
  */
 export function copyCounts({ index: i, place }: Pick<MatrixCase, 'index' | 'place'>): Record<string, number> {
   switch (place) {
@@ -215,7 +216,7 @@ export function copyCounts({ index: i, place }: Pick<MatrixCase, 'index' | 'plac
     case 'written':
       return { [`/data/w${i}`]: 2 };
     case 'emptied':
-      return { [`/data/e${i}`]: 0, [`/data/x${i}`]: 0 };
+      return { [`/data/e${i}`]: 0 };
     default:
       return {};
   }
@@ -316,13 +317,10 @@ export function batchXForm(cases: MatrixCase[]): string {
         instance.push(`<w${i}><q/></w${i}>`);
         body.push(repeat(`/data/w${i}`, question));
         break;
-      case 'emptied': {
-        const other = `/data/x${i}/q`;
-        instance.push(`<e${i} jr:template=""><q/></e${i}>`, `<x${i}><q/></x${i}>`);
-        binds.push(`<bind nodeset="${other}" type="${XML_TYPE[c.kind]}"${relevant}/>`);
-        body.push(repeat(`/data/e${i}`, question), repeat(`/data/x${i}`, control(c.kind, other)));
+      case 'emptied':
+        instance.push(`<e${i} jr:template=""><q/></e${i}>`);
+        body.push(repeat(`/data/e${i}`, question));
         break;
-      }
     }
   }
   const choices = CHOICES.map((c) => `<item><name>${c}</name><label>Listed ${c}</label></item>`).join('');
