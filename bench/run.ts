@@ -36,8 +36,10 @@ async function loadScenarios(filter: string[]): Promise<Scenario[]> {
     .sort();
   const scenarios: Scenario[] = [];
   for (const file of files) {
-    const scenario = (await import(pathToFileURL(join(dir, file)).href)).default as Scenario;
-    if (!filter.length || filter.some((f) => scenario.name.startsWith(f))) scenarios.push(scenario);
+    // A file exports one scenario, or several of one kind
+    const exported = (await import(pathToFileURL(join(dir, file)).href)).default as Scenario | Scenario[];
+    for (const scenario of [exported].flat())
+      if (!filter.length || filter.some((f) => scenario.name.startsWith(f))) scenarios.push(scenario);
   }
   return scenarios;
 }

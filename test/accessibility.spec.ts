@@ -109,8 +109,11 @@ test.describe('accessibility audit', () => {
 
   test('the XForm page with a repeat copy added and a confirmation open', async ({ page, workbench }) => {
     await open(page, workbench.address, 'ferloc/xform.html?xform=tb-screening');
-    await page.locator('.jr-repeat .add-repeat-btn').first().click();
-    await expect(page.locator('.jr-repeat')).toHaveCount(2);
+    // no copy at opening: the list's own "+", then the first copy's
+    const add = page.getByRole('button', { name: 'Add another household contact' });
+    await add.first().click();
+    await add.first().click();
+    await expect(page.locator('fieldset.jr-repeat')).toHaveCount(2);
     expect(await auditFindings(page)).toEqual([]);
     await page.evaluate(() =>
       (window as unknown as { gui: { confirm(text: string): void } }).gui.confirm('Remove the contact?'),

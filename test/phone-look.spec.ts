@@ -94,10 +94,12 @@ test.describe('on the reference phone', () => {
 
   test('a removed XForm repeat copy gives the focus to the previous copy', async ({ page, workbench }) => {
     await open(page, workbench.address, 'ferloc/xform.html?xform=tb-screening');
+    // the contacts open with no copy: the list's own "+" gives the first, the copies' "+" the others
     const add = page.getByRole('button', { name: 'Add another household contact' });
-    await add.first().click();
-    await add.first().click();
-    await expect(page.locator('fieldset.jr-repeat')).toHaveCount(3);
+    for (let copies = 1; copies <= 3; copies++) {
+      await add.first().click();
+      await expect(page.locator('fieldset.jr-repeat')).toHaveCount(copies);
+    }
     await page.getByRole('button', { name: 'Remove this household contact' }).nth(2).click();
     await expect(page.locator('fieldset.jr-repeat')).toHaveCount(2);
     await expect(page.locator('fieldset.jr-repeat').nth(1).locator('input').first()).toBeFocused();
@@ -270,6 +272,7 @@ test("the host's texts replace the XForm page's own, English where it gives none
   await expect(page.getByRole('button', { name: 'Save as Complete' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Onyesha chaguo' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Piga picha' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ongeza household contact' }).click();
   await expect(page.getByRole('button', { name: 'Ongeza household contact' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Remove this household contact' })).toBeVisible();
   await page.getByRole('button', { name: 'Save as Complete' }).click();

@@ -20,14 +20,14 @@ const SECTION = `<div id="visit" class="section repeat visit" data-name="visit" 
   <span><input type="hidden" name="photo_ref"><input type="text" class="image_text" name="photo_name"><button type="button" class="image_btn"></button></span>
 </div>`;
 
-const page = `<!DOCTYPE html><html><head><meta charset="utf-8">${RUNTIME_HEAD}</head><body><form>${SECTION}</form></body></html>`;
+export const repeatAddPage = `<!DOCTYPE html><html><head><meta charset="utf-8">${RUNTIME_HEAD}</head><body><form>${SECTION}</form></body></html>`;
 
 const scenario: BrowserScenario = {
   kind: 'browser',
   name: 'forms.repeat_add',
   sizes: [10, 200],
   async measure(size, { page: tab, server }) {
-    await tab.goto(server.put('/forms/bench-repeat-add.html', page));
+    await tab.goto(server.put('/forms/bench-repeat-add.html', repeatAddPage));
     await tab.waitForFunction(
       () => typeof (document as unknown as { saveDraft?: unknown }).saveDraft === 'function',
     );

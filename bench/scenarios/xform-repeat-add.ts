@@ -13,7 +13,7 @@ const READERS = 2;
 
 let html: string | undefined;
 
-function repeatPage(): string {
+export function repeatPage(): string {
   if (html) return html;
   const base = generateXForm(400).xform;
   const repeat = {

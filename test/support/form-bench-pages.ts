@@ -29,11 +29,19 @@ export const LAID_OUT = `<script>window.__laidOut = new Promise(function (r) {
   addEventListener('load', function () { requestAnimationFrame(function () { document.body.offsetHeight; r(performance.now()); }); });
 });</script>`;
 
-export function formsPage(size: number, options: { runtime: boolean; filled?: boolean }): string {
+/**
+ * A generated form page of `size` fields: with the runtime (its host, style sheet and script), or
+ * without its script (and, with `style: false`, without its style sheet too: the page alone).
+ */
+export function formsPage(
+  size: number,
+  options: { runtime: boolean; filled?: boolean; style?: boolean },
+): string {
+  const style = options.style === false ? '' : '<link rel="stylesheet" href="css/nuvako-forms.css">';
   return generateFormPage({
     fields: size,
     seed: 42,
     filled: options.filled ?? false,
-    head: (options.runtime ? RUNTIME_HEAD : '<link rel="stylesheet" href="css/nuvako-forms.css">') + LAID_OUT,
+    head: (options.runtime ? RUNTIME_HEAD : style) + LAID_OUT,
   });
 }

@@ -130,6 +130,29 @@ test('"-" on the only member of a group does nothing', async ({ page, make }) =>
   expect(await names(page, 'a')).toEqual(['a']);
 });
 
+test('"-" takes the copy out with the data and handlers that the DOM library kept on it and inside it', async ({
+  page,
+  make,
+}) => {
+  await openForm(page, make, `<form>${section('a', 'a')}</form>`);
+  await page.locator('.a .add_section').click();
+  const kept = await page.evaluate(() => {
+    const $ = (window as unknown as { jQuery: JQueryStatic }).jQuery;
+    const copy = document.querySelector('[data-name=a1]')!;
+    const input = copy.querySelector('input[name=x]')!;
+    $(copy).data('note', 1);
+    $(input).on('focus', () => undefined);
+    (copy.querySelector('.remove_section') as HTMLElement).click();
+    return {
+      placed: copy.isConnected,
+      copyData: $.hasData(copy),
+      inputData: $.hasData(input),
+    };
+  });
+  expect(kept).toEqual({ placed: false, copyData: false, inputData: false });
+  expect(await names(page, 'a')).toEqual(['a']);
+});
+
 test('minimum repeats: a new message ends with a full stop, a refreshed one not, and "+" hides it', async ({
   page,
   make,

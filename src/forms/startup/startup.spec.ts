@@ -1,8 +1,8 @@
 // The start-up routine of an HTML form against a fake host: order, lists, defaults, lock, opening data.
 import type { Page } from '@playwright/test';
-import { bridgeCalls, js } from '../../../test/support/bridges.ts';
+import { bridgeCalls, installBridges, js } from '../../../test/support/bridges.ts';
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { formPage, openForm } from '../../../test/support/form-page.ts';
+import { formPage, htmlDataStoreFake, openForm, waitForStartup } from '../../../test/support/form-page.ts';
 
 // Message texts are fetched whenever rules register or messages show; the opening order is about the rest.
 const hostCalls = async (page: Page) =>
@@ -397,4 +397,34 @@ test('without htmlDataStore the page shows a notice in view and names the missin
     'undefined',
   );
   expect(console.errors()).toHaveLength(1);
+});
+
+test("the routine runs in the document's parsed event (the page is laid out once, with its changes), before the form's own ready handlers", async ({
+  page,
+  make,
+}) => {
+  await openForm(page, make, `<form>${ENCOUNTER_FIELDS}</form>`, {
+    head: `<script>
+      window.seen = [];
+      document.addEventListener('DOMContentLoaded', function () {
+        window.seen.push('parsed:' + performance.getEntriesByName('nuvako:startup:end').length);
+      });
+      $(function () { window.seen.push('ready:' + performance.getEntriesByName('nuvako:startup:end').length); });
+    </script>`,
+  });
+  await page.waitForFunction(() => (window as unknown as { seen: string[] }).seen.length === 2);
+  expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen.sort())).toEqual([
+    'parsed:1',
+    'ready:1',
+  ]);
+});
+
+test('a runtime loaded after the document was parsed still runs the routine once', async ({ page, make }) => {
+  await installBridges(page, htmlDataStoreFake());
+  await make(
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="stylesheet" href="css/nuvako-forms.css"></head><body><form>${ENCOUNTER_FIELDS}</form>
+    <script>addEventListener('load', function () { var s = document.createElement('script'); s.src = 'js/nuvako-forms.js'; document.head.appendChild(s); });</script></body></html>`,
+  );
+  await waitForStartup(page);
+  expect(await page.evaluate(() => performance.getEntriesByName('nuvako:startup:end').length)).toBe(1);
 });

@@ -54,9 +54,13 @@ export function writeControl(control: Control, value: string, type: string, read
   if (isChoice(control)) {
     const selected =
       control.type === 'checkbox' ? value.split(/\s+/).includes(control.value) : value === control.value;
-    control.checked = selected;
-    control.parentElement?.setAttribute('data-checked', String(selected));
-    control.disabled = readonly;
+    // Written only when they differ: writing an attribute, even the same text, has the page's style
+    // looked at again.
+    if (control.checked !== selected) control.checked = selected;
+    const label = control.parentElement;
+    if (label && label.getAttribute('data-checked') !== String(selected))
+      label.setAttribute('data-checked', String(selected));
+    if (control.disabled !== readonly) control.disabled = readonly;
     tellWidget(control, value);
     return;
   }
@@ -67,7 +71,7 @@ export function writeControl(control: Control, value: string, type: string, read
   }
   const shown = toControlValue(value, type, control instanceof HTMLInputElement ? control.type : '');
   if (control.value !== shown) control.value = shown;
-  if ('readOnly' in control) control.readOnly = readonly;
+  if ('readOnly' in control && control.readOnly !== readonly) control.readOnly = readonly;
   tellWidget(control, value);
 }
 

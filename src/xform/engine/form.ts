@@ -258,8 +258,10 @@ export class Form extends RepeatViews {
       this.mark(node);
       return;
     }
+    // the refresh marks the edited node already when it holds a value or shows a mark
+    const markedByRefresh = textOf(node) !== '' || this.isMarked(node);
     this.refresh(affected);
-    this.mark(node);
+    if (!markedByRefresh) this.mark(node);
     this.refreshLabels(node);
     this.markEdited();
   }

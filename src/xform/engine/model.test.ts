@@ -305,3 +305,38 @@ describe('reopening and saving', () => {
     expect(m.getDataStr(false)).toBe('<d><a>2</a><b>text</b><c>given</c></d>');
   });
 });
+
+describe('removing a repeat copy', () => {
+  const copies = (n: number) => '<r><v>1</v><own/><across/></r>'.repeat(n);
+  const removeFirst = (m: Model) => {
+    const first = node(m, '/d/r');
+    const parent = first.parentNode as Element;
+    m.removeRepeat(first);
+    return m.copyRemoved(parent, '/d/r');
+  };
+  it.each([
+    ['reads the whole repeat by a relative path', 'sum(../../r/v)', ['2', '2']],
+    ['counts the copies by a relative path', 'count(../../r)', ['2', '2']],
+    [
+      'counts its siblings through an axis',
+      'count(../preceding-sibling::*) + count(../following-sibling::*)',
+      ['2', '2'],
+    ],
+    ['reads its own position', 'position(..)', ['1', '2']],
+  ])('updates the other copies of a reader that %s', (_, across, after) => {
+    const m = model(`<d>${copies(3)}<total/></d>`, `<bind nodeset="/d/r/across" calculate="${across}"/>`);
+    removeFirst(m);
+    expect(m.nodesAt('/d/r/across').map((n) => n.textContent)).toEqual(after);
+  });
+  it("leaves the other copies' readers of their own copy, and updates those outside the repeat", () => {
+    const m = model(
+      `<d>${copies(200)}<total/></d>`,
+      '<bind nodeset="/d/r/own" calculate="../v + 1"/><bind nodeset="/d/total" calculate="sum(/d/r/v)"/>',
+    );
+    const before = m.evaluator.evaluations;
+    const affected = removeFirst(m);
+    expect(m.evaluator.evaluations - before).toBe(1);
+    expect([...affected]).toEqual([node(m, '/d/total')]);
+    expect(node(m, '/d/total').textContent).toBe('199');
+  });
+});

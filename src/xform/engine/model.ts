@@ -47,7 +47,11 @@ export interface Watcher {
 }
 
 export interface PropagateOptions {
-  seeds?: { path: string; anchor: Element }[];
+  /**
+   * Paths that changed under an anchor node. With `copyOf`, a repeat path, the change was a copy of
+   * that repeat going away: readers inside the other copies that read only their own copy are left.
+   */
+  seeds?: { path: string; anchor: Element; copyOf?: string }[];
   skip?: Element;
 }
 
@@ -521,7 +525,7 @@ export class Model extends NodeValidation {
     // The first changes come as one batch: each node's own path, then each ancestor once (a copy of
     // five nodes changes /data/rr once, not five times). Nodes that calculations change later also
     // reach their ancestors' readers again.
-    const queue: { path: string; anchor: Element; up: boolean }[] = [];
+    const queue: { path: string; anchor: Element; up: boolean; copyOf?: string }[] = [];
     const ancestors = new Set<Element>();
     const addAncestors = (from: Node | null): void => {
       for (let n = from; n && n.nodeType === 1 && !ancestors.has(n as Element); n = n.parentNode)
@@ -532,7 +536,7 @@ export class Model extends NodeValidation {
       addAncestors(m.parentNode);
     }
     for (const seed of options.seeds ?? []) {
-      queue.push({ path: seed.path, anchor: seed.anchor, up: false });
+      queue.push({ path: seed.path, anchor: seed.anchor, up: false, copyOf: seed.copyOf });
       addAncestors(seed.anchor);
     }
     for (const a of ancestors)
@@ -541,9 +545,10 @@ export class Model extends NodeValidation {
     const ran = new Set<Watcher>();
     const skip = options.skip;
     for (let i = 0; i < queue.length; i++) {
-      const { path, anchor, up } = queue[i];
+      const { path, anchor, up, copyOf } = queue[i];
       for (const p of up ? ancestorPaths(path) : [path]) {
         for (const dep of this.dependents.get(p) ?? []) {
+          if (copyOf && this.readsOwnCopyOnly(dep.bind[dep.prop]!, dep.bind.path, copyOf)) continue;
           const targets = dep.across
             ? this.relatedAcross(dep.bind.path, anchor, dep.across)
             : this.related(dep.bind.path, anchor);
@@ -577,6 +582,7 @@ export class Model extends NodeValidation {
             dead = true;
             continue;
           }
+          if (copyOf && this.readsOwnCopyOnly(w.expr, w.contextPath, copyOf)) continue;
           if (!this.concerns(w, anchor, p)) continue;
           ran.add(w);
           w.run();
@@ -605,14 +611,39 @@ export class Model extends NodeValidation {
     return this.propagate(nodes, { skip: fresh });
   }
 
-  /** After a copy under `parent` was removed: what read any of the repeat's paths follows. */
+  /**
+   * After a copy under `parent` was removed: what read any of the repeat's paths follows. The paths
+   * inside the copy reach the readers outside the repeat and those inside it that read across
+   * copies; the repeat's own path (counts, positions) reaches every reader.
+   */
   copyRemoved(parent: Element, repeatPath: string): Set<Element> {
-    const seeds = this.index
+    const seeds: PropagateOptions['seeds'] = this.index
       .allPaths()
-      .filter((p) => isWithin(p, repeatPath))
-      .map((path) => ({ path, anchor: parent }));
-    if (!seeds.some((s) => s.path === repeatPath)) seeds.push({ path: repeatPath, anchor: parent });
+      .filter((p) => p !== repeatPath && isWithin(p, repeatPath))
+      .map((path) => ({ path, anchor: parent, copyOf: repeatPath }));
+    seeds.push({ path: repeatPath, anchor: parent });
     return this.propagate([], { seeds });
+  }
+
+  private readonly ownCopyReaders = new Map<string, boolean>();
+
+  /**
+   * Whether an expression evaluated at `contextPath` inside the repeat reads the repeat's nodes of its
+   * own copy only. Absolute paths into the repeat mean the own copy (see contextualize.ts); reaching
+   * another copy takes naming the repeat's element, an axis or a wildcard, any of which counts as
+   * reading across copies.
+   */
+  private readsOwnCopyOnly(expr: string, contextPath: string, repeatPath: string): boolean {
+    if (!isWithin(contextPath, repeatPath)) return false;
+    const key = `${repeatPath}\u0000${expr}`;
+    let own = this.ownCopyReaders.get(key);
+    if (own === undefined) {
+      const name = repeatPath.slice(repeatPath.lastIndexOf('/') + 1);
+      const naming = new RegExp(`(^|[^\\w.-])${name.replace(/[.]/g, '\\.')}($|[^\\w.-])`);
+      own = !expr.includes('::') && !expr.includes('*') && !naming.test(expr);
+      this.ownCopyReaders.set(key, own);
+    }
+    return own;
   }
 
   private readonly withinRepeat = new Map<string, { calculations: Bind[]; states: [Bind, BindProp][] }>();

@@ -291,14 +291,20 @@ export abstract class RepeatViews extends ControlViews {
 
   private removeCopy(list: HTMLElement, info: RepeatList, node: Element): void {
     const parent = node.parentNode as Element;
-    this.fieldsetOf(node, list)?.remove();
+    const fieldset = this.fieldsetOf(node, list);
+    const next = fieldset?.nextElementSibling ?? null;
+    const previous = fieldset?.previousElementSibling ?? null;
+    fieldset?.remove();
     this.forget(node);
     this.model.removeRepeat(node);
     const affected = this.model.copyRemoved(parent, info.path);
     this.offerFirstCopy(list, info);
     if (this.initializing) return;
     this.refresh(affected);
-    numberCopies(list, null);
+    // Only the copies after the removed one change number (and a copy left alone loses its own).
+    if (!fieldset) numberCopies(list, null);
+    else if (next?.matches('fieldset.jr-repeat')) numberCopies(list, next);
+    else if (previous?.matches('fieldset.jr-repeat')) numberCopies(list, previous);
   }
 
   addRepeatAt(fieldset: HTMLElement): void {

@@ -5,6 +5,7 @@ import { resolvePath } from '../paths.ts';
 import type { XmlKit } from '../xml-kit.ts';
 import { attrs, escapeAttr, escapeText } from './html.ts';
 import { formFor, inlineMarkup, itextId, readTranslations, shownFor, type Translations } from './itext.ts';
+import { modelSpan } from './model-source.ts';
 
 export interface TransformResult {
   form: string;
@@ -45,20 +46,40 @@ export function transformXForm(xformText: string, xml: XmlKit): TransformResult 
   if (body) renderChildren(body, rootPath, ctx);
   renderHiddenItems(ctx);
   ctx.out.push('</form>');
-  return { form: ctx.out.join('\n'), model: modelText(model, xml) };
+  return { form: ctx.out.join('\n'), model: modelText(xformText, model, xml) };
 }
 
-/** The model element as a document of its own, carrying the namespaces declared around it. */
-function modelText(model: Element, xml: XmlKit): string {
-  const copy = xml.parse(xml.serialize(model)).documentElement;
+/** The namespace declarations of the model's ancestors that it does not make itself, nearest first. */
+function inheritedNamespaces(model: Element): Attr[] {
+  const found = new Map<string, Attr>();
   for (let n: Node | null = model.parentNode; n && n.nodeType === 1; n = n.parentNode) {
     const el = n as Element;
     for (let i = 0; i < el.attributes.length; i++) {
       const a = el.attributes[i];
-      if ((a.name === 'xmlns' || a.name.startsWith('xmlns:')) && !copy.hasAttribute(a.name))
-        copy.setAttribute(a.name, a.value);
+      if ((a.name === 'xmlns' || a.name.startsWith('xmlns:')) && !model.hasAttribute(a.name))
+        if (!found.has(a.name)) found.set(a.name, a);
     }
   }
+  return [...found.values()];
+}
+
+/**
+ * The model element as a document of its own, carrying the namespaces declared around it: its text
+ * as written where the markup scans plainly, else serialized from the parsed document.
+ */
+function modelText(xformText: string, model: Element, xml: XmlKit): string {
+  const inherited = inheritedNamespaces(model);
+  const span = modelSpan(xformText);
+  if (span) {
+    const declarations = inherited.map((a) => ` ${a.name}="${escapeAttr(a.value)}"`).join('');
+    return (
+      xformText.slice(span.start, span.startTagClose) +
+      declarations +
+      xformText.slice(span.startTagClose, span.end)
+    );
+  }
+  const copy = xml.parse(xml.serialize(model)).documentElement;
+  for (const a of inherited) if (!copy.hasAttribute(a.name)) copy.setAttribute(a.name, a.value);
   return xml.serialize(copy);
 }
 
