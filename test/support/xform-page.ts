@@ -1,6 +1,6 @@
 // Test support: opens the built XForm page (www/ferloc/xform.html) over recording host fakes, with a
 // transformed XForm, its form definition and an optional stored form data document.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { bridgeCalls, installBridges, type BridgeSpec } from './bridges.ts';
 import type { StaticServer } from './static-server.ts';
 
@@ -62,3 +62,7 @@ export async function savedForms(page: Page): Promise<SavedForm[]> {
       status: String(call.args[2]),
     }));
 }
+
+/** The "+" a repeat list shows while it has no copy: it adds the first one (a list in `scope`). */
+export const firstCopyButton = (scope: Page | Locator, path: string): Locator =>
+  scope.locator(`.jr-repeat-list[data-name="${path}"] > .jr-repeat-first:not([hidden]) .add-repeat-btn`);

@@ -1,6 +1,7 @@
 // Test support: the round-trip matrix of the XForm page. Every kind of question (each bind type and
 // each kind of choice) stands in every place (top level, group, repeat, repeat in a repeat, repeat
-// counted by jr:count), with no relevance, relevance on, and relevance toggled off after answering.
+// counted by jr:count, repeat whose first copy the model writes, repeat left with no copy), with no
+// relevance, relevance on, and relevance toggled off after answering.
 // A batch puts a run of those cases into one generated XForm, with generated answers (fast-check,
 // from a seed), so that one page opening checks many cases.
 import fc from 'fast-check';
@@ -28,7 +29,7 @@ export const KINDS = [
   'select1-itemset',
   'select-itemset',
 ] as const;
-export const PLACES = ['top', 'group', 'repeat', 'nested', 'count'] as const;
+export const PLACES = ['top', 'group', 'repeat', 'nested', 'count', 'written', 'emptied'] as const;
 export const RELEVANCE = ['none', 'on', 'off'] as const;
 
 export type Kind = (typeof KINDS)[number];
@@ -57,6 +58,8 @@ export interface Batch {
 /**
  * The copies a place has answers in, each as positions of its repetitions, outermost first: a
  * repeat gets a second copy; a repeat in a repeat gets a second outer copy holding two inner ones.
+ * The repeat of "emptied" (given by its template alone) gets a copy that is removed again: nothing
+ * is answered there.
  */
 export const SLOTS: Record<Place, number[][]> = {
   top: [[]],
@@ -68,6 +71,8 @@ export const SLOTS: Record<Place, number[][]> = {
     [1, 1],
   ],
   count: [[0], [1]],
+  written: [[0], [1]],
+  emptied: [],
 };
 
 export const CHOICES = ['a', 'b2', 'c_3', 'd-4'];
@@ -180,6 +185,8 @@ export function questionPath({ index: i, place }: Pick<MatrixCase, 'index' | 'pl
     repeat: `/data/r${i}/q`,
     nested: `/data/o${i}/n/q`,
     count: `/data/k${i}/q`,
+    written: `/data/w${i}/q`,
+    emptied: `/data/e${i}/q`,
   }[place];
 }
 
@@ -188,7 +195,31 @@ export function repeatPaths({ index: i, place }: Pick<MatrixCase, 'index' | 'pla
   if (place === 'repeat') return [`/data/r${i}`];
   if (place === 'nested') return [`/data/o${i}`, `/data/o${i}/n`];
   if (place === 'count') return [`/data/k${i}`];
+  if (place === 'written') return [`/data/w${i}`];
+  if (place === 'emptied') return [`/data/e${i}`];
   return [];
+}
+
+/**
+ * How many copies each repeat of a case's place holds once answered (across the instance, at its
+ * generic path). A repeat whose first copy the model writes is not emptied: a stored document
+ * with no copy of it reads as a fresh one, which opens with that copy.
+ */
+export function copyCounts({ index: i, place }: Pick<MatrixCase, 'index' | 'place'>): Record<string, number> {
+  switch (place) {
+    case 'repeat':
+      return { [`/data/r${i}`]: 2 };
+    case 'nested':
+      return { [`/data/o${i}`]: 2, [`/data/o${i}/n`]: 3 };
+    case 'count':
+      return { [`/data/k${i}`]: 2 };
+    case 'written':
+      return { [`/data/w${i}`]: 2 };
+    case 'emptied':
+      return { [`/data/e${i}`]: 0 };
+    default:
+      return {};
+  }
 }
 
 export const togglePath = (c: Pick<MatrixCase, 'index'>) => `/data/t${c.index}`;
@@ -281,6 +312,14 @@ export function batchXForm(cases: MatrixCase[]): string {
         instance.push(`<c${i}>2</c${i}>`, `<k${i} jr:template=""><q/></k${i}>`);
         binds.push(`<bind nodeset="/data/c${i}" type="int"/>`);
         body.push(repeat(`/data/k${i}`, question, ` jr:count="/data/c${i}"`));
+        break;
+      case 'written':
+        instance.push(`<w${i}><q/></w${i}>`);
+        body.push(repeat(`/data/w${i}`, question));
+        break;
+      case 'emptied':
+        instance.push(`<e${i} jr:template=""><q/></e${i}>`);
+        body.push(repeat(`/data/e${i}`, question));
         break;
     }
   }

@@ -210,6 +210,17 @@ describe('get', () => {
     expect(d.form.sub_forms![0].instances).toEqual(repeatDoc().form.sub_forms![0].instances);
   });
 
+  it('empties the instances of a sub-form whose repeat stands in the instance with no copy left', () => {
+    // the engine's instance as it gives it: templates in place, every copy removed
+    const withTemplates = '<data><a>v</a><rep template=""><x/><inner><y/></inner></rep></data>';
+    const engine = {
+      getDataStr: (templates?: boolean) => (templates ? withTemplates : '<data><a>v</a></data>'),
+    };
+    const d = repeatDoc();
+    new JData(d, { xml: nodeXmlKit, engine: () => engine }).get();
+    expect(d.form.sub_forms![0].instances).toEqual([]);
+  });
+
   it('throws and leaves the document unchanged when the instance or the document cannot be read', () => {
     const cases: { what: string; document: () => FormDataDocument; engine: () => string }[] = [
       { what: 'instance not XML', document: repeatDoc, engine: () => '<data><a>x</data' },
@@ -279,6 +290,20 @@ describe('nested repeats', () => {
     { drug: 'b', xforms_parent: '1' },
     { drug: 'c', xforms_parent: '1' },
   ];
+
+  it('an inner repeat with no copy left in any enclosing copy, or no enclosing copy left, is saved with none', () => {
+    for (const withTemplates of [
+      '<data><visit template=""><day/><item template=""><drug/></item></visit>' +
+        '<visit><day>mon</day><item template=""><drug/></item></visit></data>',
+      '<data><visit template=""><day/><item template=""><drug/></item></visit></data>',
+    ]) {
+      const plain = withTemplates.replace(/<(visit|item) template="">.*?<\/\1>/g, '');
+      const engine = { getDataStr: (templates?: boolean) => (templates ? withTemplates : plain) };
+      const d = nested(clone(visits), clone(items));
+      new JData(d, { xml: nodeXmlKit, engine: () => engine }).get();
+      expect(d.form.sub_forms![1].instances, withTemplates).toEqual([]);
+    }
+  });
 
   it('write each repetition under its own enclosing one and read back the same document', () => {
     const original = nested(visits, items);

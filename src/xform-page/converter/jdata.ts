@@ -384,7 +384,7 @@ export class JData {
     return this.xml.serialize(this.lastRead.documentElement);
   }
 
-  /** Rebuilds the instances of every sub-form met; returns the paths of the leaves it took. */
+  /** Rebuilds the instances of every sub-form met (a template alone meets it); returns the paths of the leaves it took. */
   private readRepeats(instance: Document): Set<string> {
     const form = this.data!.form ?? { fields: [] };
     const subForms = subFormsByPath(form);
@@ -427,6 +427,15 @@ export class JData {
       instances.push(read);
       const old = previous.get(subForm)![instances.length - 1];
       for (const name of unboundSubformInstanceProps) if (old && has(old, name)) read[name] = old[name];
+    }
+    // A repeat whose template stands in the instance with no copy had them all removed: its old
+    // instances would come back at the next opening. (One missing from the instance keeps them.)
+    for (const template of elementsBelow(instance).filter(isTemplate)) {
+      const matches = subForms.get(INSTANCE_PREFIX + elementPath(template)) ?? [];
+      if (matches.length === 1 && !previous.has(matches[0])) {
+        previous.set(matches[0], []);
+        matches[0].instances = [];
+      }
     }
     return taken;
   }

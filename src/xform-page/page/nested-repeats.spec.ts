@@ -7,7 +7,12 @@ import type { StaticServer } from '../../../test/support/static-server.ts';
 import { transformParts } from '../../../test/support/xform-engine-page.ts';
 import { definitionFor } from '../../../test/support/definition.ts';
 import { instanceLeaves } from '../../../test/support/instance-leaves.ts';
-import { openXFormPage, savedForms, type XFormPageOptions } from '../../../test/support/xform-page.ts';
+import {
+  firstCopyButton,
+  openXFormPage,
+  savedForms,
+  type XFormPageOptions,
+} from '../../../test/support/xform-page.ts';
 import type { FormDataDocument, SubForm } from '../converter/form-data.ts';
 
 // household → child → dose: three levels of repeats
@@ -63,20 +68,29 @@ const addCopy = (scope: Locator, path: string) =>
   scope.locator(`fieldset.jr-repeat[name="${path}"] .add-repeat-btn`).last().click();
 const input = (scope: Locator, path: string) => scope.locator(`input[name="${path}"]`).first();
 
-/** Two households; the first with two children (two doses, one dose), the second with one child. */
+/**
+ * Two households; the first with two children (two doses, one dose), the second with one child and
+ * no dose. Every list opens empty (its repeat is given only by its template): its own "+" adds the
+ * first copy.
+ */
 async function fill(page: Page): Promise<void> {
   const hh = copies(page, '/data/hh');
+  await firstCopyButton(page, '/data/hh').click();
   await input(hh.nth(0), '/data/hh/head').fill('Wanjiru');
   const children = copies(hh.nth(0), '/data/hh/child');
+  await firstCopyButton(hh.nth(0), '/data/hh/child').click();
   await input(children.nth(0), '/data/hh/child/cname').fill('Baraka');
+  await firstCopyButton(children.nth(0), '/data/hh/child/dose').click();
   await input(children.nth(0), '/data/hh/child/dose/drug').fill('zinc');
   await addCopy(children.nth(0), '/data/hh/child/dose');
   await copies(children.nth(0), '/data/hh/child/dose').nth(1).locator('input').fill('ors');
   await addCopy(hh.nth(0), '/data/hh/child');
   await input(children.nth(1), '/data/hh/child/cname').fill('Neema');
+  await firstCopyButton(children.nth(1), '/data/hh/child/dose').click();
   await input(children.nth(1), '/data/hh/child/dose/drug').fill('vitamin a');
   await page.locator('fieldset.jr-repeat[name="/data/hh"] > .repeat-buttons .add-repeat-btn').last().click();
   await input(hh.nth(1), '/data/hh/head').fill('Otieno');
+  await firstCopyButton(hh.nth(1), '/data/hh/child').click();
   await input(copies(hh.nth(1), '/data/hh/child').nth(0), '/data/hh/child/cname').fill('Imani');
   await input(hh.nth(1), '/data/hh/child/cname').blur();
 }
@@ -121,12 +135,58 @@ test.describe('nested repeats', () => {
       await expect(input(copies(hh.nth(1), '/data/hh/child').nth(0), '/data/hh/child/cname')).toHaveValue(
         'Imani',
       );
+      // a list saved with no copy opens with none, and its own "+" offered
+      const imani = copies(hh.nth(1), '/data/hh/child').nth(0);
+      await expect(copies(imani, '/data/hh/child/dose')).toHaveCount(0);
+      await expect(firstCopyButton(imani, '/data/hh/child/dose')).toBeVisible();
       await saveDraft(reopened);
       const [again] = await savedForms(reopened);
       expect(again.xml).toBe(saved.xml);
       expect(again.document).toEqual(saved.document);
     });
   }
+
+  test('copies removed after a reopening stay removed, down to none', async ({ page, server }) => {
+    const appData = JSON.stringify(nestedDefinition());
+    await open(page, server, { appData });
+    await fill(page);
+    await saveDraft(page);
+    let [saved] = await savedForms(page);
+    /** Opens what was saved last in a fresh page, removes copies there, and saves. */
+    const removeAndSave = async (remove: (page: Page) => Promise<void>) => {
+      const next = await page.context().newPage();
+      await open(next, server, { appData, payload: JSON.stringify(saved.document) });
+      await remove(next);
+      await saveDraft(next);
+      [saved] = await savedForms(next);
+      return next;
+    };
+    const removeAll = async (list: Locator) => {
+      while ((await list.count()) > 0) await list.last().locator(':scope > .repeat-buttons .remove').click();
+    };
+    // every dose of every child (a repeat inside a repeat left with no copy), and the second household
+    await removeAndSave(async (p) => {
+      await removeAll(copies(p, '/data/hh/child/dose'));
+      await copies(p, '/data/hh').nth(1).locator(':scope > .repeat-buttons .remove').click();
+    });
+    expect(instanceLeaves(saved.xml)).toEqual([
+      '/data/hh[1]/child[1]/cname[1]=Baraka',
+      '/data/hh[1]/child[2]/cname[1]=Neema',
+      '/data/hh[1]/head[1]=Wanjiru',
+    ]);
+    const reopened = await removeAndSave(async (p) => {
+      await expect(copies(p, '/data/hh')).toHaveCount(1);
+      await expect(copies(p, '/data/hh/child')).toHaveCount(2);
+      await expect(copies(p, '/data/hh/child/dose')).toHaveCount(0);
+      await removeAll(copies(p, '/data/hh'));
+    });
+    expect(saved.xml).not.toContain('<hh>');
+    const last = await page.context().newPage();
+    await open(last, server, { appData, payload: JSON.stringify(saved.document) });
+    await expect(copies(last, '/data/hh')).toHaveCount(0);
+    await expect(firstCopyButton(last, '/data/hh')).toBeVisible();
+    expect(await dataStr(last)).toBe(await dataStr(reopened));
+  });
 
   test('a form the page cannot save whole opens with a message naming each part not kept', async ({
     page,

@@ -20,6 +20,7 @@ import {
   batchXForm,
   CHOICES,
   COMBINATIONS,
+  copyCounts,
   describeCase,
   questionPath,
   repeatPaths,
@@ -29,7 +30,12 @@ import {
   type MatrixCase,
   type Status,
 } from '../../../test/support/xform-round-trip-matrix.ts';
-import { answerInPage, readControls, type PlannedCase } from '../../../test/support/xform-round-trip-page.ts';
+import {
+  answerInPage,
+  countCopies,
+  readControls,
+  type PlannedCase,
+} from '../../../test/support/xform-round-trip-page.ts';
 
 const BATCH_SIZE = 21;
 const SEED = Number(process.env.XFORM_MATRIX_SEED ?? 20270104);
@@ -45,7 +51,21 @@ const plan = (c: MatrixCase): PlannedCase => ({
   relevance: c.relevance,
   toggle: togglePath(c),
   answers: c.answers,
+  lists: copyCounts(c),
 });
+
+/** How many elements stand at a generic path (every copy of every repeat on the way). */
+function elementsAt(instance: Document, path: string): number {
+  let elements: Element[] = [instance.documentElement];
+  for (const step of path.split('/').slice(2))
+    elements = elements.flatMap(
+      (e) =>
+        Array.from(e.childNodes).filter(
+          (n): n is Element => n.nodeType === 1 && (n as Element).nodeName === step,
+        ) as Element[],
+    );
+  return elements.length;
+}
 
 /** The saved value of a case's question in one slot: the leaf at its positions. */
 function leafValue(instance: Document, c: MatrixCase, slot: number[]): string | undefined {
@@ -107,6 +127,7 @@ test.describe('round-trip matrix', () => {
       await openXFormPage(page, server, { ...transformed, appData });
       await page.evaluate(answerInPage, planned);
       const shown = await page.evaluate(readControls, planned);
+      const shownCopies = await page.evaluate(countCopies, planned);
       await call(page, status);
       const [first] = await savedForms(page);
       expect(first?.status, `XFORM_MATRIX_SEED=${SEED}, batch ${k}: the first save reached the host`).toBe(
@@ -123,10 +144,21 @@ test.describe('round-trip matrix', () => {
       const reopenedXml = await dataStr(reopened);
       const reopenedDoc = new DOMParser().parseFromString(reopenedXml, 'text/xml') as unknown as Document;
       const reshown = await reopened.evaluate(readControls, planned);
+      const reshownCopies = await reopened.evaluate(countCopies, planned);
       await call(reopened, status);
       const [second] = await savedForms(reopened);
 
       cases.forEach((c, i) => {
+        for (const [path, copies] of Object.entries(planned[i].lists)) {
+          const counts = {
+            'the page showed': shownCopies[i][path],
+            saved: elementsAt(firstXml, path),
+            reopened: elementsAt(reopenedDoc, path),
+            'the reopened page shows': reshownCopies[i][path],
+          };
+          for (const [when, n] of Object.entries(counts))
+            if (n !== copies) differ(c, `${path}: ${when} ${n} copies, not ${copies}`);
+        }
         const dropped = status === 'complete' && c.relevance === 'off';
         SLOTS[c.place].forEach((slot, s) => {
           const where = `slot ${JSON.stringify(slot)}`;

@@ -7,7 +7,12 @@ import { expect, test } from '../../../test/support/fixtures.ts';
 import type { StaticServer } from '../../../test/support/static-server.ts';
 import { transformParts } from '../../../test/support/xform-engine-page.ts';
 import { definitionFor } from '../../../test/support/definition.ts';
-import { openXFormPage, savedForms, type XFormPageOptions } from '../../../test/support/xform-page.ts';
+import {
+  firstCopyButton,
+  openXFormPage,
+  savedForms,
+  type XFormPageOptions,
+} from '../../../test/support/xform-page.ts';
 
 // The repeat comes before meta in the model; the root has an id, a version and a namespace of its own,
 // and a prefixed element holds a value.
@@ -37,8 +42,9 @@ const alertText = (page: Page) => page.locator('#dialog-alert .modal-body > p');
 
 async function fillTwoVisits(page: Page): Promise<void> {
   await page.locator('input[name="/data/name"]').fill('Amina');
+  await firstCopyButton(page, '/data/visits').click(); // a repeat given only by its template opens empty
   await page.locator('input[name="/data/visits/day"]').first().fill('mon');
-  await page.locator('.add-repeat-btn').first().click();
+  await page.locator('fieldset.jr-repeat .add-repeat-btn').first().click();
   await page.locator('input[name="/data/visits/day"]').nth(1).fill('tue');
   await page.locator('textarea[name="/data/visits/note"]').nth(1).fill('line one\nline two');
   await page.locator('textarea[name="/data/visits/note"]').nth(1).blur();

@@ -49,6 +49,8 @@ function insertTemplates(model: Model, el: Element, path: string, byParent: Map<
     const name = tp.slice(tp.lastIndexOf('/') + 1);
     const t = el.ownerDocument.importNode<Element>(model.templates.get(tp)!, true);
     t.setAttribute('template', '');
+    // a template carries the templates of the repeats inside it, so a list with no copy still shows them
+    insertTemplates(model, t, tp, byParent);
     const first = children.find((c) => localNameOf(c) === name);
     el.insertBefore(t, first ?? model.firstCopyPoint(el, tp));
   }

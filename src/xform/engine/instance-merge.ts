@@ -1,5 +1,6 @@
 // Lays a saved instance over the model's own: saved values win, repeats take the saved number of
-// copies (each made from the repeat's template), and saved nodes unknown to the model are kept.
+// copies (each made from the repeat's template, none when none was saved), and saved nodes unknown
+// to the model are kept.
 import { attr, childElements, localNameOf, setText, textOf } from '../dom-util.ts';
 import { addToList } from '../keyed-lists.ts';
 
@@ -20,18 +21,20 @@ export function mergeInto(target: Element, data: Element, path: string, ctx: Mer
     target.setAttribute(a.name, a.value);
   }
   const dataChildren = childElements(data);
-  if (dataChildren.length === 0) {
-    if (childElements(target).length === 0) setText(target, textOf(data));
+  const targetChildren = childElements(target);
+  if (dataChildren.length === 0 && targetChildren.length === 0) {
+    setText(target, textOf(data));
     return;
   }
   const doc = target.ownerDocument;
   // Repeat copies are placed in the saved order among their saved siblings: each goes where the
   // cursor stands, and the cursor moves past every model element that the saved data matched.
+  // A repeat of the model that the saved data holds no copy of was saved with none: its copies go.
   const repeated = new Set<string>();
-  for (const dc of dataChildren)
-    if (!isTemplate(dc) && ctx.isRepeat(`${path}/${localNameOf(dc)}`)) repeated.add(localNameOf(dc));
+  for (const c of [...targetChildren, ...dataChildren])
+    if (!isTemplate(c) && ctx.isRepeat(`${path}/${localNameOf(c)}`)) repeated.add(localNameOf(c));
   const byName = new Map<string, Element[]>();
-  for (const c of childElements(target)) addToList(byName, localNameOf(c), c);
+  for (const c of targetChildren) addToList(byName, localNameOf(c), c);
   // where the copies of each repeat go when no saved sibling precedes them: where the model had them
   const anchors = new Map<string, Node | null>();
   const templates = new Map<string, Element | undefined>();

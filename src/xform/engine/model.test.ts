@@ -182,9 +182,14 @@ describe('instance and repeats', () => {
     m.removeRepeat(added);
     expect(m.getDataStr(true)).toMatch(/<name>default<\/name><r template=""><v\/><\/r><meta>/);
   });
-  it('nested repeats: each copy gets the inner template before its inner copies', () => {
+  it('nested repeats: each copy and each template gets the inner template before its inner copies', () => {
     const m = model('<d><o jr:template=""><i jr:template=""><v/></i></o><o><i><v>1</v></i></o></d>', '');
-    expect(m.getDataStr(true)).toBe('<d><o template=""/><o><i template=""><v/></i><i><v>1</v></i></o></d>');
+    expect(m.getDataStr(true)).toBe(
+      '<d><o template=""><i template=""><v/></i></o><o><i template=""><v/></i><i><v>1</v></i></o></d>',
+    );
+    // with no copy at all, the inner template still shows inside the outer one
+    const empty = model('<d><o jr:template=""><i jr:template=""><v/></i></o></d>', '');
+    expect(empty.getDataStr(true)).toBe('<d><o template=""><i template=""><v/></i></o></d>');
   });
   it('a repeat without jr:template takes an emptied copy as its template', () => {
     const m = model('<d><r><v>1</v></r><r><v>2</v></r><after/></d>', '');
@@ -229,6 +234,50 @@ describe('reopening and saving', () => {
     ],
   ])('keeps the saved order: %s', (_what, instance, saved, expected) => {
     expect(model(instance, '', saved).getDataStr(false)).toBe(expected);
+  });
+
+  /** The model reopened on a saved instance, its repeats named as the form's body names them. */
+  const reopened = (instance: string, saved: string) => {
+    const m = new Model(
+      `<model xmlns="http://www.w3.org/2002/xforms" xmlns:jr="http://openrosa.org/javarosa"><instance>${instance}</instance></model>`,
+      saved,
+      { xml, repeatPaths: ['/d/r', '/d/o', '/d/o/i'] },
+    );
+    m.initialize();
+    return m;
+  };
+  // a repeat saved with no copy reopens with none, whether the model writes a first copy or not
+  it.each([
+    ['template only, none saved', '<d><r jr:template=""><v/></r><after/></d>', '<d><after>1</after></d>'],
+    [
+      'template only, two saved',
+      '<d><r jr:template=""><v/></r><after/></d>',
+      '<d><r><v>a</v></r><r><v>b</v></r><after>1</after></d>',
+    ],
+    ['a written first copy, none saved', '<d><r><v>default</v></r><after/></d>', '<d><after>1</after></d>'],
+    [
+      'a template and a written copy, none saved',
+      '<d><r jr:template=""><v/></r><r><v/></r><after/></d>',
+      '<d><after>1</after></d>',
+    ],
+    [
+      'an inner written copy, none saved in an outer copy',
+      '<d><o jr:template=""><n/><i><v/></i></o></d>',
+      '<d><o><n>x</n></o><o><n>y</n><i><v>z</v></i></o></d>',
+    ],
+    [
+      'an inner written copy, an outer copy saved empty',
+      '<d><o jr:template=""><i><v/></i></o></d>',
+      '<d><o/></d>',
+    ],
+  ])('reopens with the copies saved: %s', (_what, instance, saved) => {
+    expect(reopened(instance, saved).getDataStr(false)).toBe(saved);
+  });
+
+  it('a written first copy saved away still gives "+" its template, placed where the model had it', () => {
+    const m = reopened('<d><a/><r><v>default</v></r><after/></d>', '<d><a>1</a><after>2</after></d>');
+    m.addRepeat('/d/r', m.root);
+    expect(m.getDataStr(false)).toBe('<d><a>1</a><r><v/></r><after>2</after></d>');
   });
 
   it('a complete save writes non-relevant nodes empty, a draft keeps them', () => {

@@ -15,7 +15,13 @@ import { PathIndex } from './path-index.ts';
 import { preloadValue } from './preloads.ts';
 import { readRelevanceFrom } from './relevant-values.ts';
 import { Evaluator, XPathError } from './evaluator.ts';
-import { firstCopyPoint, repeatTemplates, takeTemplates, templatesFromCopies } from './repeat-templates.ts';
+import {
+  firstCopyPoint,
+  firstNodeAt,
+  repeatTemplates,
+  takeTemplates,
+  templatesFromCopies,
+} from './repeat-templates.ts';
 import type { PlainTranslations } from './translations.ts';
 import { NodeValidation, type NodeState } from './validation.ts';
 import { addToList } from '../keyed-lists.ts';
@@ -108,6 +114,8 @@ export class Model extends NodeValidation {
     for (const p of options.repeatPaths ?? []) this.repeatPaths.add(p);
     takeTemplates(this.repeats, this.root, `/${localNameOf(this.root)}`);
     this.firstLoad = !instanceStr || instanceStr.trim() === '';
+    // the model's own copies give their repeats a template before saved data may replace them all
+    templatesFromCopies(this.repeats, (path) => firstNodeAt(this.root, path));
     if (!this.firstLoad)
       this.mergeInstance(parseNamed(options.xml, instanceStr!, 'the instance').documentElement);
     this.index = new PathIndex(this.root);

@@ -54,6 +54,14 @@ export function templatesFromCopies(
   }
 }
 
+/** The first element at a generic path below the root (the first of each step). */
+export function firstNodeAt(root: Element, path: string): Element | undefined {
+  let el: Element | undefined = root;
+  for (const step of path.split('/').slice(2))
+    el = el && childElements(el).find((c) => localNameOf(c) === step);
+  return el;
+}
+
 /** Where the first copy of a repeat goes: before the element that followed it in the model. */
 export function firstCopyPoint(repeats: RepeatTemplates, parent: Element, path: string): Element | null {
   const after = new Set(repeats.followers.get(path) ?? []);
