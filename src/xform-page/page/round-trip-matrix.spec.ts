@@ -58,11 +58,10 @@ const plan = (c: MatrixCase): PlannedCase => ({
 function elementsAt(instance: Document, path: string): number {
   let elements: Element[] = [instance.documentElement];
   for (const step of path.split('/').slice(2))
-    elements = elements.flatMap(
-      (e) =>
-        Array.from(e.childNodes).filter(
-          (n): n is Element => n.nodeType === 1 && (n as Element).nodeName === step,
-        ) as Element[],
+    elements = elements.flatMap((e) =>
+      Array.from(e.childNodes).filter(
+        (n): n is Element => n.nodeType === 1 && (n as Element).nodeName === step,
+      ),
     );
   return elements.length;
 }
