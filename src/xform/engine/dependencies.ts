@@ -2,22 +2,12 @@
 // Paths are generic (element names, no positions). References into secondary instances are
 // static and left out; relative references resolve against the expression's context path.
 
-import xpath from 'xpath';
+import { isFunctionCall, isLiteral, isPathExpr, type SyntaxNode as AstNode } from './xpath/library.ts';
 
-interface AstNode {
-  [key: string]: unknown;
-}
-
-// Class checks by instanceof: bundling renames the evaluator's classes.
-const classes = xpath as unknown as Record<
-  'PathExpr' | 'FunctionCall' | 'XString' | 'XNumber' | 'XBoolean',
-  new () => object
->;
 function kindOf(node: object): string {
-  if (node instanceof classes.PathExpr) return 'PathExpr';
-  if (node instanceof classes.FunctionCall) return 'FunctionCall';
-  if (node instanceof classes.XString || node instanceof classes.XNumber || node instanceof classes.XBoolean)
-    return 'literal';
+  if (isPathExpr(node)) return 'PathExpr';
+  if (isFunctionCall(node)) return 'FunctionCall';
+  if (isLiteral(node)) return 'literal';
   return 'other';
 }
 interface Step {

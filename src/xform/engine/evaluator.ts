@@ -1,7 +1,7 @@
 // Evaluates XPath expressions over the instance with the XForms functions, counting evaluations.
-import xpath from 'xpath';
 import { installDateNumbers, xformsFunctions, type FunctionHost, type XFunction } from './functions.ts';
 import { installLinearNodeSets } from './node-sets.ts';
+import { parseExpression, syntaxTree, unsortedNodes, type ParsedExpression } from './xpath/library.ts';
 import { errorMessage } from '../../host/error-message.ts';
 
 export const NAMESPACES: Record<string, string> = {
@@ -13,7 +13,7 @@ export const NAMESPACES: Record<string, string> = {
   ev: 'http://www.w3.org/2001/xml-events',
 };
 
-type Parsed = ReturnType<typeof xpath.parse>;
+type Parsed = ParsedExpression;
 
 export class XPathError extends Error {}
 
@@ -39,7 +39,7 @@ export class Evaluator {
     let p = this.parsed.get(expr);
     if (!p) {
       try {
-        p = xpath.parse(normalizeExpression(expr));
+        p = parseExpression(normalizeExpression(expr));
       } catch (error) {
         throw new XPathError(`cannot parse "${expr}": ${errorMessage(error)}`);
       }
@@ -92,9 +92,7 @@ export class Evaluator {
       (p, o) => {
         const set = p.evaluateNodeSet(o);
         // a randomize() result keeps its shuffled order; every other node-set is in document order
-        return isShuffle(p)
-          ? (set as unknown as { toUnsortedArray(): Node[] }).toUnsortedArray()
-          : set.toArray();
+        return isShuffle(p) ? unsortedNodes(set) : set.toArray();
       },
       shown,
     );
@@ -102,7 +100,7 @@ export class Evaluator {
 
   /** The parsed syntax tree, for dependency analysis. */
   tree(expr: string): unknown {
-    return (this.parse(expr) as unknown as { expression: { expression: unknown } }).expression.expression;
+    return syntaxTree(this.parse(expr));
   }
 }
 
@@ -114,7 +112,7 @@ interface PathTree {
 
 /** Whether the whole expression is one randomize() call, whose node order is its result. */
 function isShuffle(p: Parsed): boolean {
-  const top = (p as unknown as { expression: { expression: PathTree } }).expression.expression;
+  const top = syntaxTree(p) as PathTree;
   return (
     top.filter?.functionName === 'randomize' && !top.locationPath && !(top.filterPredicates ?? []).length
   );

@@ -1,6 +1,5 @@
 // The XForms function library on top of the general XPath 1.0 evaluator. Families live in
 // functions/; this module puts the table together and holds the small ones.
-import xpath from 'xpath';
 import { childElements, isInside, localNameOf, textOf } from '../dom-util.ts';
 import { valueOf } from './relevant-values.ts';
 import { daysOf, looksLikeDate } from './date-type.ts';
@@ -9,6 +8,7 @@ import { area, distance } from './functions/geo.ts';
 import { shuffled, uuid } from './functions/random.ts';
 import * as strings from './functions/strings.ts';
 import { documentOrderNodeSet } from './node-sets.ts';
+import { emptyNodeSet, numberOfText, numberPrototype } from './xpath/library.ts';
 import {
   argumentError,
   expectArgs,
@@ -33,26 +33,18 @@ export interface FunctionHost {
   indexed(path: string): Node[];
 }
 
-type NumberParser = { prototype: { parse(s: string): number } };
-type NodeSetClass = new () => { nodes: Node[]; size: number };
-const XNumber = (xpath as unknown as { XNumber: NumberParser & (new (s: string) => XValue) }).XNumber;
-const XNodeSet = (xpath as unknown as { XNodeSet: NodeSetClass }).XNodeSet;
-
 let datesInstalled = false;
 /** XForms compares and subtracts dates as numbers of days: teach the evaluator's number conversion. */
 export function installDateNumbers(): void {
   if (datesInstalled) return;
   datesInstalled = true;
-  const proto = XNumber.prototype;
+  const proto = numberPrototype;
   const plain = proto.parse;
   proto.parse = function (s: string): number {
     const n = plain.call(this, s);
     return isNaN(n) && looksLikeDate(s) ? daysOf(s) : n;
   };
 }
-
-/** XPath's number() of a text, date texts included. */
-const numberOfText = (text: string): number => new XNumber(text).numberValue();
 
 function spaceList(text: string): string[] {
   return text.split(/\s+/).filter(Boolean);
@@ -100,10 +92,10 @@ function withinBounds(total: number, min: XValue, max: XValue): boolean {
  * every node against all earlier ones, which is quadratic in a long choice list.
  */
 function orderedNodeSet(nodes: Node[]): XValue {
-  const set = new XNodeSet();
+  const set = emptyNodeSet();
   set.nodes = nodes;
   set.size = nodes.length;
-  return set as unknown as XValue;
+  return set;
 }
 
 /** A column of a data row: a child element, or an attribute when written '@name'; null when absent. */

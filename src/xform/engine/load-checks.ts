@@ -2,11 +2,16 @@
 // number of arguments, distance() of literal texts that are no geopoints, and actions tied to events
 // that do not exist or are not allowed where the action sits. Each problem names its element; the
 // form still opens.
-import xpath from 'xpath';
 import type { Bind } from '../binds.ts';
 import { FIRST_LOAD, NEW_REPEAT, VALUE_CHANGED, type ValueAction } from './actions.ts';
 import { arityProblem } from './function-arity.ts';
 import { isGeoText } from './functions/geo.ts';
+import {
+  isFunctionCall,
+  isStringLiteral,
+  literalText as stringLiteral,
+  type SyntaxNode as AstNode,
+} from './xpath/library.ts';
 
 /** Model actions run when the instance loads; body actions also on a new copy or a change. */
 const INSTANCE_LOAD = 'odk-instance-load';
@@ -14,16 +19,10 @@ const LEGACY_READY = 'xforms-ready'; // the old name of the first load
 const MODEL_EVENTS = new Set([FIRST_LOAD, INSTANCE_LOAD, LEGACY_READY]);
 const BODY_EVENTS = new Set([...MODEL_EVENTS, NEW_REPEAT, VALUE_CHANGED]);
 
-interface AstNode {
-  [key: string]: unknown;
-}
-// Class checks by instanceof: bundling renames the evaluator's classes.
-const classes = xpath as unknown as Record<'FunctionCall' | 'XString', new () => object>;
-
 /** Every function call in a syntax tree, outermost first. */
 function callsIn(node: unknown, out: AstNode[] = []): AstNode[] {
   if (!node || typeof node !== 'object') return out;
-  if (node instanceof classes.FunctionCall) out.push(node as AstNode);
+  if (isFunctionCall(node)) out.push(node);
   for (const value of Object.values(node as AstNode))
     if (Array.isArray(value)) for (const v of value) callsIn(v, out);
     else if (value && typeof value === 'object') callsIn(value, out);
@@ -33,9 +32,9 @@ function callsIn(node: unknown, out: AstNode[] = []): AstNode[] {
 /** The text of an argument written as a string literal, else null. */
 function literalText(arg: AstNode): string | null {
   const filter = (arg.filter ?? arg) as AstNode;
-  if (!(filter instanceof classes.XString) || arg.locationPath) return null;
+  if (!isStringLiteral(filter) || arg.locationPath) return null;
   if (((arg.filterPredicates as unknown[]) ?? []).length) return null;
-  return (filter as unknown as { stringValue(): string }).stringValue();
+  return stringLiteral(filter);
 }
 
 function callProblems(call: AstNode): string[] {

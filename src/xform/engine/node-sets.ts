@@ -5,30 +5,13 @@
 // and predicates hand over are nearly always in document order already: those get their tree
 // built directly from the list. Anything else (attributes, namespace nodes, nodes of another
 // document, lists out of order) keeps the evaluator's own sorting.
-import xpath from 'xpath';
-
-interface OrderTree {
-  left: OrderTree | null;
-  right: OrderTree | null;
-  node: Node;
-  depth: number;
-}
-
-interface NodeSet {
-  nodes: Node[];
-  size: number;
-  tree: OrderTree | null;
-  /** Set here when `nodes` is known to be in document order without repeats. */
-  ordered?: boolean;
-  add(node: Node): void;
-  addArray(nodes: Node[]): void;
-  buildTree(): OrderTree | null;
-  toArray(): Node[];
-  first(): Node | null;
-  toUnsortedArray(): Node[];
-}
-
-type NodeSetClass = { prototype: NodeSet } & (new () => NodeSet);
+import {
+  emptyNodeSet,
+  nodeSetPrototype,
+  orderTreeClass,
+  type NodeSet,
+  type OrderTree,
+} from './xpath/library.ts';
 
 /** Element, text, CDATA, processing instruction, comment, document: ordered by the tree alone. */
 const TREE_NODE_TYPES = new Set([1, 3, 4, 7, 8, 9]);
@@ -85,7 +68,7 @@ let installed = false;
 export function installLinearNodeSets(): void {
   if (installed) return;
   installed = true;
-  const proto = (xpath as unknown as { XNodeSet: NodeSetClass }).XNodeSet.prototype;
+  const proto = nodeSetPrototype;
   const sortingBuild = proto.buildTree;
   let Tree: (new (node: Node) => OrderTree) | null = null;
 
@@ -152,8 +135,7 @@ export function installLinearNodeSets(): void {
     if (!this.ordered && !inDocumentOrder(this.nodes)) return sortingBuild.call(this);
     if (!Tree) {
       // the evaluator's tree class, taken from a one-node tree that it builds itself
-      const one = { nodes: [this.nodes[0]], tree: null } as unknown as NodeSet;
-      Tree = (sortingBuild.call(one) as OrderTree).constructor as new (node: Node) => OrderTree;
+      Tree = orderTreeClass(sortingBuild, this.nodes[0]);
     }
     this.tree = balanced(this.nodes, 0, this.nodes.length);
     return this.tree;
@@ -166,7 +148,7 @@ export function installLinearNodeSets(): void {
  */
 export function documentOrderNodeSet(nodes: readonly Node[]): unknown {
   installLinearNodeSets();
-  const set = new (xpath as unknown as { XNodeSet: NodeSetClass }).XNodeSet();
+  const set = emptyNodeSet();
   set.nodes = nodes.slice();
   set.size = nodes.length;
   set.ordered = true;

@@ -2,14 +2,12 @@
 // ancestor) reads as empty, while the instance keeps its value for drafts and for when it becomes
 // relevant again. The evaluator's string-value of a node goes through here, and so do the XForms
 // functions that read node values themselves.
-import xpath from 'xpath';
+import { nodeSetPrototype } from './xpath/library.ts';
 
 /** Per instance document: whether an element is relevant (set by the model that owns it). */
 const relevanceTests = new WeakMap<Document, (el: Element) => boolean>();
 
-type StringForNode = (this: unknown, node: Node) => string;
-const proto = (xpath as unknown as { XNodeSet: { prototype: { stringForNode: StringForNode } } }).XNodeSet
-  .prototype;
+const proto = nodeSetPrototype;
 let installed = false;
 
 function hidden(node: Node): boolean {

@@ -1,13 +1,8 @@
 // The argument and result values that XForms functions exchange with the XPath evaluator.
 import { valueOf } from '../relevant-values.ts';
+import { isNumberValue as madeAsNumber, type XValue } from '../xpath/library.ts';
 
-/** An evaluated XPath argument, as the evaluator hands it to a function. */
-export interface XValue {
-  stringValue(): string;
-  numberValue(): number;
-  booleanValue(): boolean;
-  toArray?: () => Node[];
-}
+export type { XValue };
 export interface FunctionContext {
   contextNode: Node;
   contextPosition?: number;
@@ -28,7 +23,7 @@ export function stringsOf(args: XValue[]): string[] {
 
 /** Whether the evaluator produced this argument as a number (not a text that reads as one). */
 export function isNumberValue(v: XValue): boolean {
-  return !isNodeSet(v) && typeof (v as unknown as { num?: number }).num === 'number';
+  return !isNodeSet(v) && madeAsNumber(v);
 }
 
 /** Throws the error that the evaluator reports as a formula error naming the expression. */
