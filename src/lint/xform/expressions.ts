@@ -1,8 +1,8 @@
 // XPath expressions of an XForm as the engine reads them: parsed by the engine's own evaluator
 // package (blanks before a call's parenthesis allowed, as the engine allows them), with the function
 // calls they make and the instance paths they read.
-import { dependenciesOf } from '../../xform/engine/dependencies.ts';
-import { normalizeExpression } from '../../xform/engine/evaluator.ts';
+import { dependenciesOf } from '../../xform/engine/xpath/dependencies.ts';
+import { normalizeExpression } from '../../xform/engine/xpath/evaluator.ts';
 import {
   isFunctionCall,
   isPathExpr,

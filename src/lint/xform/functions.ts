@@ -1,6 +1,6 @@
 // The functions an XForm expression may call: the engine's own table and XPath's core library, read
 // from the code that runs them, with how many arguments each takes where the count is fixed.
-import { xformsFunctions } from '../../xform/engine/functions.ts';
+import { xformsFunctions } from '../../xform/engine/xpath/functions.ts';
 import { coreFunctionKeys } from '../../xform/engine/xpath/library.ts';
 
 /** Core names are kept as "{namespace}name" by the evaluator; the engine's are plain. */
