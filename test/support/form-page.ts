@@ -118,3 +118,23 @@ export function serializedPayload(page: Page): Promise<string> {
     JSON.stringify(($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm()),
   );
 }
+
+/**
+ * Each case's name with the payload of its form markup: one page is opened, and each markup in turn
+ * becomes the form's content and is serialized.
+ */
+export async function payloadsOfCases(
+  page: Page,
+  make: (html: string, dir?: string) => Promise<string>,
+  cases: readonly { name: string; form: string }[],
+): Promise<[string, string][]> {
+  await openForm(page, make, '<form id="f"></form>');
+  const payloads: [string, string][] = [];
+  for (const { name, form } of cases) {
+    await page.evaluate((markup) => {
+      document.getElementById('f')!.innerHTML = markup;
+    }, form);
+    payloads.push([name, await serializedPayload(page)]);
+  }
+  return payloads;
+}
