@@ -58,6 +58,10 @@ export const QUIET_HOST: Record<string, FakeAnswer> = {
   getLastKnowGPSLocation: js`(format) => (format === 'json-array' ? '[]' : '')`,
 };
 
+/** The line a form with a GPS trail logs on the quiet host, which answers the position with an empty text. */
+export const QUIET_HOST_NO_POSITION =
+  /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/;
+
 /** Waits for the opening duplicate check, which runs once every ready handler has finished. */
 export async function waitForStartup(page: Page): Promise<void> {
   await page.waitForFunction(
