@@ -20,7 +20,7 @@ export interface LibraryGlobals {
 
 /**
  * What the XForm engine bundle publishes, and the running engine that the XForm page keeps; members are
- * declared by the engine (`src/xform/engine/date-type.ts`) and the XForm page (`src/xform-page/page-globals.ts`).
+ * declared by the engine (`src/xform/engine/xpath/date-type.ts`) and the XForm page (`src/xform-page/page-globals.ts`).
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface EngineGlobals {}

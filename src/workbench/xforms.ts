@@ -8,7 +8,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { childElements, firstChildNamed, localNameOf } from '../xform/dom-util.ts';
-import { externalFileName } from '../xform/engine/external-instances.ts';
+import { externalFileName } from '../xform/engine/model/external-instances.ts';
 import { formDefinitionOf } from './form-definition.ts';
 import type { XFormSource } from './host-config.ts';
 import { fileUnder, type Roots } from './pages.ts';

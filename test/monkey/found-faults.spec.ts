@@ -7,6 +7,7 @@ import { expect, test } from '../support/fixtures.ts';
 import {
   htmlDataStoreFake,
   QUIET_HOST,
+  QUIET_HOST_NO_POSITION,
   savedPayloads,
   serializedPayload,
   waitForStartup,
@@ -21,9 +22,7 @@ test('antenatal-visit.html: the free text of a ticked "Other" is saved again aft
 }) => {
   // The free text stayed hidden after pre-population although its box came back ticked, so the next
   // save left it out and the text was lost (monkey seeds 91 and 181).
-  pageConsole.expect(
-    /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
-  );
+  pageConsole.expect(QUIET_HOST_NO_POSITION);
   const form = readFileSync(join(repoRoot, 'examples', 'forms', 'antenatal-visit.html'), 'utf8');
   const other = 'input[name=danger_sign][value="5622^OTHER^99DCT"]';
   await installBridges(page, htmlDataStoreFake(QUIET_HOST));
@@ -51,9 +50,7 @@ test('hiv-care-followup.html: a ticked index-client consent comes back ticked af
   // The checkbox carries is-index-obs, so the payload keys it "index_obs.<concept>" inside its group;
   // pre-population looked for that whole key as a concept, found nothing, and the next save dropped
   // the consent (monkey seed 17 and 48 more of 200).
-  pageConsole.expect(
-    /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
-  );
+  pageConsole.expect(QUIET_HOST_NO_POSITION);
   const form = readFileSync(join(repoRoot, 'examples', 'forms', 'hiv-care-followup.html'), 'utf8');
   await installBridges(page, htmlDataStoreFake(QUIET_HOST));
   await page.goto(server.put('/forms/index-consent-fresh.html', form));

@@ -13,6 +13,7 @@ import { ConsoleRecorder, test } from '../support/fixtures.ts';
 import {
   htmlDataStoreFake,
   QUIET_HOST,
+  QUIET_HOST_NO_POSITION,
   savedPayloads,
   serializedPayload,
   waitForStartup,
@@ -36,9 +37,7 @@ import { RUNS, STEPS, runSeeds, type Opening } from './runner.ts';
 const FORMS = ['antenatal-visit.html', 'hiv-care-followup.html', 'household-contact-tracing.html'];
 
 /** The quiet host knows no position, so a reopened form keeps its stored trail and says so. */
-const EXPECTED_CONSOLE = [
-  /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
-];
+const EXPECTED_CONSOLE = [QUIET_HOST_NO_POSITION];
 
 const captureComponents: BridgeSpec = {
   barCodeComponent: { startBarCodeIntent: undefined },

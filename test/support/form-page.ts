@@ -58,6 +58,10 @@ export const QUIET_HOST: Record<string, FakeAnswer> = {
   getLastKnowGPSLocation: js`(format) => (format === 'json-array' ? '[]' : '')`,
 };
 
+/** The line a form with a GPS trail logs on the quiet host, which answers the position with an empty text. */
+export const QUIET_HOST_NO_POSITION =
+  /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/;
+
 /** Waits for the opening duplicate check, which runs once every ready handler has finished. */
 export async function waitForStartup(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -117,4 +121,24 @@ export function serializedPayload(page: Page): Promise<string> {
   return page.evaluate(() =>
     JSON.stringify(($('form') as unknown as { serializeEncounterForm(): unknown }).serializeEncounterForm()),
   );
+}
+
+/**
+ * Each case's name with the payload of its form markup: one page is opened, and each markup in turn
+ * becomes the form's content and is serialized.
+ */
+export async function payloadsOfCases(
+  page: Page,
+  make: (html: string, dir?: string) => Promise<string>,
+  cases: readonly { name: string; form: string }[],
+): Promise<[string, string][]> {
+  await openForm(page, make, '<form id="f"></form>');
+  const payloads: [string, string][] = [];
+  for (const { name, form } of cases) {
+    await page.evaluate((markup) => {
+      document.getElementById('f')!.innerHTML = markup;
+    }, form);
+    payloads.push([name, await serializedPayload(page)]);
+  }
+  return payloads;
 }

@@ -1,6 +1,6 @@
 // The encounter payload as serialized in the page, compared as JSON text so that key order counts.
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openForm, serializedPayload } from '../../../test/support/form-page.ts';
+import { openForm, payloadsOfCases, serializedPayload } from '../../../test/support/form-page.ts';
 
 test('the worked example gives its payload exactly, groups and keys in order', async ({ page, make }) => {
   await openForm(
@@ -154,13 +154,7 @@ const cases: { name: string; form: string; payload: string }[] = [
 ];
 
 test('serialization rules, case by case', async ({ page, make }) => {
-  await openForm(page, make, '<form id="f"></form>');
-  for (const { name, form, payload } of cases) {
-    await page.evaluate((markup) => {
-      document.getElementById('f')!.innerHTML = markup;
-    }, form);
-    expect(await serializedPayload(page), name).toBe(payload);
-  }
+  expect(await payloadsOfCases(page, make, cases)).toEqual(cases.map(({ name, payload }) => [name, payload]));
 });
 
 test('serialization reads the form without changing it and keeps the last metadata tables', async ({

@@ -1,7 +1,7 @@
 // Serialization paths that rest on the shared classification of a scope: group runs in the concept
 // list, the first described element of a data group, index-like keys, class tests in quirks mode.
 import { expect, test } from '../../../test/support/fixtures.ts';
-import { openForm, serializedPayload } from '../../../test/support/form-page.ts';
+import { openForm, payloadsOfCases, serializedPayload } from '../../../test/support/form-page.ts';
 
 const cases: { name: string; form: string; payload: string }[] = [
   {
@@ -31,13 +31,7 @@ const cases: { name: string; form: string; payload: string }[] = [
 ];
 
 test('shared classification: groups, data group metadata and key order', async ({ page, make }) => {
-  await openForm(page, make, '<form id="f"></form>');
-  for (const { name, form, payload } of cases) {
-    await page.evaluate((markup) => {
-      document.getElementById('f')!.innerHTML = markup;
-    }, form);
-    expect(await serializedPayload(page), name).toBe(payload);
-  }
+  expect(await payloadsOfCases(page, make, cases)).toEqual(cases.map(({ name, payload }) => [name, payload]));
 });
 
 test('in quirks mode is-index-obs is still matched with its case, as classList matches it', async ({

@@ -6,6 +6,7 @@ import { expect, test } from '../../../test/support/fixtures.ts';
 import {
   htmlDataStoreFake,
   QUIET_HOST,
+  QUIET_HOST_NO_POSITION,
   serializedPayload,
   waitForStartup,
   withPrepopulateData,
@@ -18,9 +19,7 @@ for (const name of ['antenatal-visit', 'hiv-care-followup', 'household-contact-t
     server,
     console: pageConsole,
   }) => {
-    pageConsole.expect(
-      /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
-    );
+    pageConsole.expect(QUIET_HOST_NO_POSITION);
     const form = readFileSync(join(repoRoot, 'examples', 'forms', `${name}.html`), 'utf8');
     const payload = JSON.stringify(
       JSON.parse(readFileSync(join(repoRoot, 'examples', 'payloads', `${name}.json`), 'utf8')),

@@ -13,6 +13,7 @@ import {
   htmlDataStoreFake,
   FORM_HEAD,
   QUIET_HOST,
+  QUIET_HOST_NO_POSITION,
   waitForStartup,
 } from '../../../test/support/form-page.ts';
 import { FILL_AS_USER_SCRIPT } from '../../../test/support/fill-as-user.ts';
@@ -62,9 +63,7 @@ test('round trip: serialize, reopen with the payload, serialize again gives the 
   console: pageConsole,
 }) => {
   // The quiet host knows no position: the reopened form logs that and keeps its stored trail.
-  pageConsole.expect(
-    /^getLastKnowGPSLocation\("json-object"\): the host's answer \(empty text\) is not a position/,
-  );
+  pageConsole.expect(QUIET_HOST_NO_POSITION);
   test.setTimeout(900_000);
   await installBridges(page, {
     ...htmlDataStoreFake(QUIET_HOST),

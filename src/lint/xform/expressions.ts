@@ -1,9 +1,16 @@
 // XPath expressions of an XForm as the engine reads them: parsed by the engine's own evaluator
 // package (blanks before a call's parenthesis allowed, as the engine allows them), with the function
 // calls they make and the instance paths they read.
-import xpath from 'xpath';
-import { dependenciesOf } from '../../xform/engine/dependencies.ts';
-import { normalizeExpression } from '../../xform/engine/evaluator.ts';
+import { dependenciesOf } from '../../xform/engine/xpath/dependencies.ts';
+import { normalizeExpression } from '../../xform/engine/xpath/evaluator.ts';
+import {
+  isFunctionCall,
+  isPathExpr,
+  isStringLiteral,
+  literalText,
+  parseExpression as parseXPath,
+  syntaxTree,
+} from '../../xform/engine/xpath/library.ts';
 
 export interface FunctionCall {
   /** As written, prefix included ("jr:itext"). */
@@ -19,17 +26,11 @@ export type ParsedExpression =
   | { ok: true; tree: unknown; calls: FunctionCall[]; reads: (context: string) => string[] }
   | { ok: false; problem: string };
 
-interface AstNode {
-  [key: string]: unknown;
-}
-
-const classes = xpath as unknown as Record<'FunctionCall' | 'PathExpr' | 'XString', new () => object>;
-
 /** The text of an argument that is a plain string literal. */
 function literalOf(node: unknown): string | null {
-  if (node instanceof classes.XString) return String((node as AstNode).str);
-  if (!(node instanceof classes.PathExpr)) return null;
-  const path = node as AstNode;
+  if (isStringLiteral(node)) return literalText(node);
+  if (!isPathExpr(node)) return null;
+  const path = node;
   const predicates = (path.filterPredicates as unknown[] | undefined) ?? [];
   return !path.locationPath && predicates.length === 0 ? literalOf(path.filter) : null;
 }
@@ -40,8 +41,8 @@ function callsIn(tree: unknown): FunctionCall[] {
   const visit = (node: unknown) => {
     if (!node || typeof node !== 'object' || seen.has(node)) return;
     seen.add(node);
-    if (node instanceof classes.FunctionCall) {
-      const call = node as AstNode;
+    if (isFunctionCall(node)) {
+      const call = node;
       const args = (call.arguments as unknown[] | undefined) ?? [];
       const name = String(call.functionName);
       calls.push({
@@ -64,9 +65,7 @@ export function parseExpression(text: string): ParsedExpression {
   if (known) return known;
   let parsed: ParsedExpression;
   try {
-    const tree = (
-      xpath.parse(normalizeExpression(text)) as unknown as { expression: { expression: unknown } }
-    ).expression.expression;
+    const tree = syntaxTree(parseXPath(normalizeExpression(text)));
     parsed = { ok: true, tree, calls: callsIn(tree), reads: (context) => dependenciesOf(tree, context) };
   } catch (error) {
     parsed = { ok: false, problem: error instanceof Error ? error.message : String(error) };

@@ -1,14 +1,10 @@
 // The functions an XForm expression may call: the engine's own table and XPath's core library, read
 // from the code that runs them, with how many arguments each takes where the count is fixed.
-import xpath from 'xpath';
-import { xformsFunctions } from '../../xform/engine/functions.ts';
-
-const coreResolver = new (
-  xpath as unknown as { FunctionResolver: new () => { functions: object } }
-).FunctionResolver();
+import { xformsFunctions } from '../../xform/engine/xpath/functions.ts';
+import { coreFunctionKeys } from '../../xform/engine/xpath/library.ts';
 
 /** Core names are kept as "{namespace}name" by the evaluator; the engine's are plain. */
-const CORE_FUNCTIONS = Object.keys(coreResolver.functions).map((key) => key.replace(/^\{[^}]*\}/, ''));
+const CORE_FUNCTIONS = coreFunctionKeys().map((key) => key.replace(/^\{[^}]*\}/, ''));
 
 const unused = (): never => {
   throw new Error('the lint calls no function');

@@ -189,13 +189,20 @@ export class JData {
     }
   }
 
-  toXML(): string | undefined {
+  /** The document to convert with its shape problems; null, logged, when it is no object. */
+  private checkedDocument(): { data: FormDataDocument; problems: string[] } | null {
     const data = this.data;
     if (typeof data !== 'object' || data === null) {
       console.error('error: no JSON object provided during instantiation');
-      return undefined;
+      return null;
     }
-    const problems = documentShapeProblems(data);
+    return { data, problems: documentShapeProblems(data) };
+  }
+
+  toXML(): string | undefined {
+    const checked = this.checkedDocument();
+    if (!checked) return undefined;
+    const { data, problems } = checked;
     if (problems.length) {
       for (const problem of problems) this.recordError(`JData.toXML: ${problem}; no instance XML.`);
       return undefined;
@@ -342,12 +349,9 @@ export class JData {
   }
 
   get(options?: InstanceOptions): FormDataDocument | undefined {
-    const data = this.data;
-    if (typeof data !== 'object' || data === null) {
-      console.error('error: no JSON object provided during instantiation');
-      return data;
-    }
-    const problems = documentShapeProblems(data);
+    const checked = this.checkedDocument();
+    if (!checked) return this.data;
+    const { data, problems } = checked;
     if (problems.length) {
       for (const problem of problems) this.recordError(`JData.get: ${problem}.`);
       throw new InstanceReadError(`the form data document cannot be updated: ${problems.join('; ')}`);

@@ -5,7 +5,7 @@ import { fieldPath, INSTANCE_PREFIX, toInstancePath } from '../converter/instanc
 import { elementsBelow, isLeaf, setText } from '../../xform/dom-util.ts';
 import { elementPath } from '../utils/element-path.ts';
 // The engine's own text form, so the stamp reads like the one it wrote when the form opened.
-import { formatDateTime } from '../../xform/engine/date-type.ts';
+import { formatDateTime } from '../../xform/engine/xpath/date-type.ts';
 
 const BIND_TAG = /<(?:[\w.-]+:)?bind\b[^>]*>/g;
 const attribute = (tag: string, name: string): string | undefined =>

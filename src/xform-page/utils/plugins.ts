@@ -1,5 +1,5 @@
 // The element-set utilities as jQuery plugins, for the XForm engine and the page's own code.
-import { numberRepeats } from '../../xform/engine/number-repeats.ts';
+import { numberRepeats } from '../../xform/engine/view/number-repeats.ts';
 import { capitalizeStart } from './capitalize-start.ts';
 import { clearInputs } from './clear-inputs.ts';
 import { elementPath } from './element-path.ts';

@@ -1,7 +1,7 @@
 // A model over a small inline instance and binds, opened in Node, for "given this form, answer
 // this, expect that" tests of the engine's model.
 import { nodeXml } from '../node-xml.ts';
-import { Model } from '../engine/model.ts';
+import { Model } from '../engine/model/model.ts';
 
 export interface SmallModel {
   model: Model;

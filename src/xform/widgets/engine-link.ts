@@ -1,6 +1,6 @@
 // How a widget talks to the engine: it writes the engine's own control and fires the change event
 // that the engine reads, and it hears the values that the engine shows through SHOWN_EVENT.
-import { SHOWN_EVENT } from '../engine/control-values.ts';
+import { SHOWN_EVENT } from '../engine/view/control-values.ts';
 
 type ValueControl = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 

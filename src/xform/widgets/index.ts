@@ -3,7 +3,7 @@
 // shows the engine's plain controls, which answer; the widget then reads what the controls show
 // (and, for a rank, the last order shown, which they cannot hold) and from then on hears every
 // value the engine shows. Label media are handled here, at once.
-import { SHOWN_EVENT } from '../engine/control-values.ts';
+import { SHOWN_EVENT } from '../engine/view/control-values.ts';
 import { WIDGET_KINDS } from './catalog.ts';
 import { listenForPlay, showMedia } from './media.ts';
 import { loadedWidgets, onDemandWidgets } from './on-demand.ts';
