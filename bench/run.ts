@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { startStaticServer, type StaticServer } from '../test/support/static-server.ts';
 import { formatWeights, weighAllPages, type PageWeight } from './page-weight.ts';
 import { median, settled, type Figures, type Scenario } from './scenario.ts';
-import { errorMessage } from '../src/host/error-message.ts';
+import { errorMessage } from '../src/errors/error-message.ts';
 
 const benchDir = fileURLToPath(new URL('.', import.meta.url));
 

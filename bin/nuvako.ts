@@ -2,7 +2,7 @@
 import { lintCommand } from '../src/lint/cli.ts';
 import { serve } from '../src/workbench/cli.ts';
 import { transformCommand } from '../src/xform/transform/cli.ts';
-import { errorMessage } from '../src/host/error-message.ts';
+import { errorMessage } from '../src/errors/error-message.ts';
 
 type Command = (args: string[]) => Promise<void> | void;
 

@@ -142,7 +142,7 @@ function describeFile(file: string): string {
 }
 
 /** Modules of src/host/ that are page plumbing, not a contract with the native side. */
-const NOT_CONTRACTS = new Set(['error-message.ts', 'json.ts', 'page-globals.ts']);
+const NOT_CONTRACTS = new Set(['json.ts', 'page-globals.ts']);
 
 /** The keys that the HTML form page asks `getStringResource` for, from the page's own table of texts. */
 function describeStringResources(): string {

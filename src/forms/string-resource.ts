@@ -1,7 +1,7 @@
 // The texts of string-resource keys: the host's, or the page's own English text when the host's look-up
 // fails (an Android look-up of an unknown key throws) or gives nothing. A health worker is thus always
 // told what to fix, and nothing the host throws crosses back into the host's call of an entry point.
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 import { htmlDataStore } from './host.ts';
 import { STRING_RESOURCE_TEXTS, type StringResourceKey } from './strings.ts';
 

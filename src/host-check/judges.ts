@@ -3,7 +3,7 @@
 import { isHostYes } from '../host/yes-no.ts';
 import { parseBirthDate } from '../forms/lookups/person-label.ts';
 import { describeAnswer } from '../host/answer-kind.ts';
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 import { fail, pass, warning, type Finding } from './findings.ts';
 
 export type Judge = (answer: unknown) => Finding;

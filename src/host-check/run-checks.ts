@@ -1,7 +1,7 @@
 // Runs the catalog against the bridge objects of a window: calls each read operation once with its
 // harmless arguments, judges the answer, and looks for the operations it must not call.
 import { describeAnswer } from '../host/answer-kind.ts';
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 import type { BridgeEntry, LookedFor, ReadCheck } from './catalog.ts';
 import {
   fail,

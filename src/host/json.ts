@@ -1,5 +1,5 @@
 // The one way pages read JSON answers of host bridge operations.
-import { errorMessage } from './error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 
 /** A host answer that is not the JSON text the contract promises. */
 export class HostJsonError extends Error {

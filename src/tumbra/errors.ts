@@ -1,7 +1,7 @@
 // Failures of the mapping package: each names the operation that failed and, through its cause, the
 // bridge operation whose answer did not parse.
 import { parseHostJson } from '../host/json.ts';
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 
 export class MappingError extends Error {
   constructor(

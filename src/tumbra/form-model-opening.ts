@@ -1,5 +1,5 @@
 // The opening half of the form model mapper: which form data document the XForm page shows.
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 import { jsonKindOf, MappingError, parseBridgeJson } from './errors.ts';
 import type { EntityDefinitions } from './entity-definitions.ts';
 import {

@@ -1,6 +1,6 @@
 // The storage calls of the simulated host (`/api/host/...`) and the workbench page's own uploads
 // (`/api/forms`, `/api/xforms`), answered from the SQLite store.
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 import { xformFindings, xformLintFindings } from './findings.ts';
 import { deriveDefinition } from './form-definition.ts';
 import type { FormFinding } from './host-config.ts';

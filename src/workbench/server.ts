@@ -31,7 +31,7 @@ import {
 import { sampleData } from './sample-data.ts';
 import { StoreError, type WorkbenchStore } from './store.ts';
 import { lintFindings, xformLintFindings } from './findings.ts';
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 import { describeProblem, XFormRejected } from './xform-problems.ts';
 import type { FormWatcher } from './watch.ts';
 import { customXFormId, customXFormSource, loadXFormSource, listXForms, xformText } from './xforms.ts';

@@ -1,7 +1,7 @@
 // The workbench's storage: one SQLite file holding what the simulated host keeps for the pages —
 // encounter payloads saved by HTML forms, form data documents saved by the XForm page, forms that an
 // author pasted or uploaded, and the entity tables on which the mapping package's SQL runs.
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';

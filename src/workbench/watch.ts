@@ -4,7 +4,7 @@
 import { readFileSync, unwatchFile, watchFile, type Stats } from 'node:fs';
 import { basename } from 'node:path';
 import type { ServerResponse } from 'node:http';
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 import { isXFormText } from '../lint/xform/kind.ts';
 import type { FormFinding } from './host-config.ts';
 import { handleStorageCall, type PastedXFormAnswer } from './host-api.ts';

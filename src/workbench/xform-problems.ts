@@ -1,6 +1,6 @@
 // Transforms an XForm that an author pasted or uploaded, as the native side does, and says what stops
 // it with the line and column of each problem, so that the author can find it in their text.
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 import { XMLSerializer } from '@xmldom/xmldom';
 import { parseLocated, shapeProblem, type XFormProblem } from '../lint/xform/parse.ts';
 import { transformXForm, type TransformResult } from '../xform/transform/transform.ts';

@@ -2,7 +2,7 @@
 // Like the browser's parser it refuses what is not well-formed, undefined entities and empty text
 // included, with the parser's first message.
 import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
-import { errorMessage } from '../host/error-message.ts';
+import { errorMessage } from '../errors/error-message.ts';
 import type { XmlKit } from './xml-kit.ts';
 
 export function nodeXml(): XmlKit {

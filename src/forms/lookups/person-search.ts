@@ -11,7 +11,7 @@ import type { LookupEntry } from './entries.ts';
 import { appendMoreLine } from './more-line.ts';
 import { drawSuggestionRowsDirectly } from './suggestion-rows.ts';
 import { birthDateProblem, personLabel, type AgeUnits, type FoundPerson } from './person-label.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 
 /** Only the server search waits for three characters before it counts as a real search. */
 const SERVER_SEARCH_MIN_TERM = 3;

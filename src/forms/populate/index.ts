@@ -4,7 +4,7 @@ import { readEarlierPayload } from './read-payload.ts';
 import { withScope } from './run.ts';
 import { ScopeIndex } from './scope-index.ts';
 import { MARKS } from '../contract.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 
 const TIMER = 'Starting population';
 const OBSERVATION_GROUPS = new Set(['observation', 'index_obs']);

@@ -2,7 +2,7 @@
 import { parseHostJson } from '../../host/json.ts';
 import { isPayloadObject, type PayloadObject } from './values.ts';
 import { IDS } from '../contract.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 
 /**
  * The payload, or null when there is none or it does not parse. The JSON is read from the element's text

@@ -5,7 +5,7 @@ import { serializeEncounterForm } from '../payload/index.ts';
 import { preSaveTasks, runPreSaveScheduledTasks } from './pre-save-tasks.ts';
 import { joinsPending, rememberHandOver, repeatsLastHandOver, settled } from './repeat-guard.ts';
 import { CLASSES, byClass } from '../contract.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 import type { SaveStatus } from '../../host/save-status.ts';
 
 /** Every completion time field takes the current time in milliseconds. */

@@ -1,6 +1,6 @@
 // Host answers that the start-up reads as JSON lists.
 import { parseHostJson } from '../../host/json.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 
 /** A byte order mark before the JSON text is the host's encoding showing, not content. */
 const withoutByteOrderMark = (text: unknown): unknown =>

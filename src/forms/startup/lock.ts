@@ -2,7 +2,7 @@
 // be read and a saved record is being reopened, the form opens locked too: a complete encounter must
 // never become editable by accident; a new encounter (no saved record) stays editable.
 import { describeAnswer } from '../../host/answer-kind.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 import { IDS } from '../contract.ts';
 import type { StartupContext } from './context.ts';
 

@@ -1,7 +1,7 @@
 // An XForm's text parsed with the place of every element and of every problem the parser reports,
 // for the lint and for the workbench, which both name the line and column of each mistake.
 import { DOMParser } from '@xmldom/xmldom';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 import { childElements, firstChildNamed, localNameOf } from '../../xform/dom-util.ts';
 import { primaryRoot } from '../../xform/transform/transform.ts';
 

@@ -1,7 +1,7 @@
 // The document entry points as the host sees them: the workbench page calls them through
 // `callEntry`, and the save entry points are watched so that a submit that saved nothing is
 // reported with the failures the page shows.
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 import { globalsByName } from '../../host/page-globals.ts';
 import type { HostRemote } from '../host-config.ts';
 import { collectValidationMessages } from './diagnostics.ts';

@@ -1,7 +1,7 @@
 // Turns a table of operations into a bridge object whose every call is reported with its arguments
 // and its answer. Like the native bridge, a call never throws into the page: a failure is reported
 // and the operation answers its fallback.
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 import { cloneable, report } from './report.ts';
 
 export function recordedBridge<T extends object>(

@@ -1,7 +1,7 @@
 // Storage calls of the simulated host. A bridge call on the device blocks until the native side
 // answers, and the pages read the answer at once; a synchronous request to the workbench server is
 // the only way a browser page can wait for an answer from outside in the same way.
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 
 /** The workbench server refused or failed a storage call. */
 export class HostStorageError extends Error {

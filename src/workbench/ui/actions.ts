@@ -1,6 +1,6 @@
 // The host actions: buttons that answer the page as the native side would, through its document
 // entry points. A capture or pick request of the page fills in the matching action.
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 import type { HostPerson } from '../../host/html-data-store.ts';
 import type { HostEvent, PageKind } from '../host-config.ts';
 import { byId, el, setIn, valueIn } from './dom.ts';

@@ -1,5 +1,5 @@
 // What can be opened: the example forms, XForms, map and help pages, and the author's own form.
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 import { isXFormText } from '../../lint/xform/kind.ts';
 import { fetchPages, fetchRecords, uploadForm, uploadXForm } from './api.ts';
 import { byId, button, el } from './dom.ts';

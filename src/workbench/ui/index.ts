@@ -1,6 +1,6 @@
 // Entry of the workbench page: lists what can be opened, shows the page in a phone-sized frame,
 // logs what its host sees, and acts as the host on it.
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 import { pageGlobals } from '../../host/page-globals.ts';
 import {
   HOST_MESSAGE_SOURCE,

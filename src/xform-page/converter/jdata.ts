@@ -3,7 +3,7 @@
 // skipped, so one bad field never stops a conversion.
 import { pageGlobals } from '../../host/page-globals.ts';
 import { childElements, elementsBelow, isLeaf } from '../../xform/dom-util.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 import { platformXml, type XmlKit } from '../../xform/xml-kit.ts';
 import { elementPath } from '../utils/element-path.ts';
 import { documentShapeProblems } from './document-shape.ts';

@@ -9,7 +9,7 @@ import type { SaveStatus } from '../../host/save-status.ts';
 import { endTimeStamp, stampEndTimes, stampEndTimesInInstance } from './end-timestamps.ts';
 import { escapeText } from './escape-text.ts';
 import type { XFormEngine } from './host.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 
 export const INVALID_FORM_MESSAGE = 'Form contains errors <br/>(please see fields marked in red)';
 

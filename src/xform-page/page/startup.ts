@@ -20,7 +20,7 @@ import { commitActiveControl } from './commit-typing.ts';
 import { createSaving, INVALID_FORM_MESSAGE } from './save.ts';
 import { focusFirstInvalidOnClose } from '../gui/invalid-focus.ts';
 import { pageText } from '../../xform/page-texts.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 import {
   XFORM_PAGE_READY_MARK,
   XFORM_PAGE_READY_EVENT,

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { parseLocated } from '../../lint/xform/parse.ts';
 import { nodeXml } from '../node-xml.ts';
 import { transformXForm } from './transform.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 
 export function transformCommand(args: string[]): void {
   const file = args[0];

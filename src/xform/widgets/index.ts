@@ -8,7 +8,7 @@ import { WIDGET_KINDS } from './catalog.ts';
 import { listenForPlay, showMedia } from './media.ts';
 import { loadedWidgets, onDemandWidgets } from './on-demand.ts';
 import { appearancesOf, type ApplyWidget } from './widget.ts';
-import { errorMessage } from '../../host/error-message.ts';
+import { errorMessage } from '../../errors/error-message.ts';
 
 const CANDIDATES = '.question[class*="jr-appearance-"], .question.jr-rank, .question.jr-range';
 const enhanced = new WeakSet<Element>();

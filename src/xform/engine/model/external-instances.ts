@@ -2,7 +2,7 @@
 // and `src="jr://file/x.geojson"` take their content from a file the host hands over at load.
 import { attr, childElements } from '../../dom-util.ts';
 import type { XmlKit } from '../../xml-kit.ts';
-import { errorMessage } from '../../../host/error-message.ts';
+import { errorMessage } from '../../../errors/error-message.ts';
 
 /** The text of a file attached to the form, by its name ("households.csv"); empty or null when absent. */
 export type ExternalInstanceLoader = (fileName: string) => string | null | undefined;

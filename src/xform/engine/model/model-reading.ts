@@ -2,7 +2,7 @@
 // instances joined to it, the translations, the binds and the model's own actions.
 import { readBind, type Bind } from '../../binds.ts';
 import { attr, childElements, localNameOf } from '../../dom-util.ts';
-import { errorMessage } from '../../../host/error-message.ts';
+import { errorMessage } from '../../../errors/error-message.ts';
 import type { XmlKit } from '../../xml-kit.ts';
 import { modelAction, type ValueAction } from './actions.ts';
 import { fillExternalInstance, type ExternalInstanceLoader } from './external-instances.ts';

@@ -25,7 +25,7 @@ import {
 import type { PlainTranslations } from './translations.ts';
 import { NodeValidation, type NodeState } from './validation.ts';
 import { addToList } from '../../keyed-lists.ts';
-import { errorMessage } from '../../../host/error-message.ts';
+import { errorMessage } from '../../../errors/error-message.ts';
 
 export type BindProp = 'calculate' | 'relevant' | 'required' | 'constraint' | 'readonly';
 const PROPS: BindProp[] = ['calculate', 'relevant', 'required', 'readonly', 'constraint'];

@@ -5,7 +5,7 @@ import { textOf } from '../../dom-util.ts';
 import { markChecked, writeControl, type Control } from './control-values.ts';
 import type { Model } from '../model/model.ts';
 import { addToList } from '../../keyed-lists.ts';
-import { errorMessage } from '../../../host/error-message.ts';
+import { errorMessage } from '../../../errors/error-message.ts';
 
 export abstract class ControlViews {
   model!: Model;

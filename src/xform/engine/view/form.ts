@@ -26,7 +26,7 @@ import { ItemsetIndexes, ItemsetView } from './itemset-view.ts';
 import { filledText } from '../model/translations.ts';
 import { applyWidgets as applyEngineWidgets } from '../../widgets/index.ts';
 import { addToList } from '../../keyed-lists.ts';
-import { errorMessage } from '../../../host/error-message.ts';
+import { errorMessage } from '../../../errors/error-message.ts';
 
 /** Calculations that read labels, and so change with the language. */
 const LABEL_READERS = /choice-name|itext\(/;

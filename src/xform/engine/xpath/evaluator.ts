@@ -2,7 +2,7 @@
 import { installDateNumbers, xformsFunctions, type FunctionHost, type XFunction } from './functions.ts';
 import { installLinearNodeSets } from './node-sets.ts';
 import { parseExpression, syntaxTree, unsortedNodes, type ParsedExpression } from './library.ts';
-import { errorMessage } from '../../../host/error-message.ts';
+import { errorMessage } from '../../../errors/error-message.ts';
 
 export const NAMESPACES: Record<string, string> = {
   jr: 'http://openrosa.org/javarosa',
