@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
+import { arityProblem } from '../../xform/engine/xpath/function-arity.ts';
 import { formatMessage, lintSource, lintXForm, type LintMessage } from '../index.ts';
 import { BROKEN_XFORMS, xform } from './fixtures/broken-xforms.ts';
 
@@ -34,6 +35,37 @@ describe('each XForm mistake is found with its place, fix and docs anchor', () =
     expect(found.fix).not.toBe('');
     expect(found.help).toBe(`docs/xform-mistakes.md#${row.rule}`);
     expect(mistakesDoc, 'the mistakes table has a row for the rule').toContain(`<a id="${row.rule}"></a>`);
+  });
+});
+
+// The calls whose counts the lint and the engine once disagreed about: both read one table now.
+describe('the lint and the opening checks agree on argument counts', () => {
+  test.each([
+    ['concat()', null],
+    ['concat(/data/name)', null],
+    ["join(', ')", null],
+    ["join(', ', /data/name, /data/age)", null],
+    ["coalesce(/data/name, /data/age, 'none')", null],
+    ["distance('0 0 0 0', '0 1 0 0', '1 1 0 0')", null],
+    ['max()', null],
+    ['join()', 'takes at least 1 argument'],
+    ['coalesce(/data/name)', 'takes at least 2 arguments'],
+    ['distance()', 'takes at least 1 argument'],
+    ["substr('a')", 'takes 2 to 3 arguments'],
+  ])('%s', (call, problem) => {
+    const messages = lintXForm(
+      xform({ binds: `<bind nodeset="/data/name" calculate="${call}"/>`, body: '' }),
+    );
+    const found = messages.filter((m) => m.rule === 'xform-function-arguments').map((m) => m.message);
+    const name = call.slice(0, call.indexOf('('));
+    const engine = arityProblem(name, call === `${name}()` ? 0 : call.split(',').length);
+    if (problem === null) {
+      expect(found).toEqual([]);
+      expect(engine).toBeNull();
+    } else {
+      expect(found).toEqual([expect.stringContaining(`it ${problem}`)]);
+      expect(engine).toContain(problem);
+    }
   });
 });
 

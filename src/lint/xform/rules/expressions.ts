@@ -5,7 +5,8 @@
 import { closestKnown } from '../../distance.ts';
 import type { LintMessage } from '../../message.ts';
 import { parseExpression } from '../expressions.ts';
-import { ARGUMENT_COUNTS, countText, KNOWN_FUNCTIONS } from '../functions.ts';
+import { countText, functionArity } from '../../../xform/engine/xpath/function-arity.ts';
+import { KNOWN_FUNCTIONS } from '../functions.ts';
 import type { Expression, XFormFacts } from '../read.ts';
 import { reportAt } from '../report.ts';
 import { closestPath } from './binds.ts';
@@ -50,7 +51,7 @@ function checkOne(expression: Expression, facts: XFormFacts): LintMessage[] {
       );
       continue;
     }
-    const counts = ARGUMENT_COUNTS.get(call.localName);
+    const counts = functionArity(call.localName);
     if (counts && (call.arity < counts[0] || call.arity > counts[1]))
       messages.push(
         reportAt(

@@ -1,5 +1,6 @@
 // How many arguments each function of the engine takes, so that a call written with too few or too
-// many is reported when the form opens, naming the element, instead of computing a wrong value.
+// many is reported when the form opens, naming the element, instead of computing a wrong value. The
+// lint reads the same table, so the two never disagree about a call.
 
 /** [fewest, most] arguments; Infinity for functions that take any number. */
 export type Arity = readonly [number, number];
@@ -16,6 +17,7 @@ export const FUNCTION_ARITY: Readonly<Record<string, Arity>> = {
   'namespace-uri': [0, 1],
   name: [0, 1],
   string: [0, 1],
+  // wider than XPath 1.0, which asks for two: one argument is allowed, and none gives ""
   concat: [0, ANY],
   'starts-with': [2, 2],
   contains: [2, 2],
@@ -46,6 +48,7 @@ export const FUNCTION_ARITY: Readonly<Record<string, Arity>> = {
   pulldata: [4, 4],
   // logic
   if: [3, 3],
+  // two in the written rule; more are accepted and the first non-empty is taken
   coalesce: [2, ANY],
   'boolean-from-string': [1, 1],
   regex: [2, 2],
@@ -67,8 +70,9 @@ export const FUNCTION_ARITY: Readonly<Record<string, Arity>> = {
   randomize: [1, 2],
   // numbers
   int: [1, 1],
-  min: [1, ANY],
-  max: [1, ANY],
+  // no argument at all gives NaN, as no node does
+  min: [0, ANY],
+  max: [0, ANY],
   pow: [2, 2],
   exp10: [1, 1],
   atan2: [2, 2],
@@ -100,12 +104,21 @@ export const FUNCTION_ARITY: Readonly<Record<string, Arity>> = {
   version: [0, 0],
 };
 
+/** The counts a function takes, or undefined for a name the table does not know. */
+export function functionArity(localName: string): Arity | undefined {
+  return Object.hasOwn(FUNCTION_ARITY, localName) ? FUNCTION_ARITY[localName] : undefined;
+}
+
+/** "2 arguments", "1 to 3 arguments", "at least 2 arguments". */
+export function countText([fewest, most]: Arity): string {
+  const noun = (n: number) => `${n} argument${n === 1 ? '' : 's'}`;
+  if (most === ANY) return `at least ${noun(fewest)}`;
+  return fewest === most ? noun(fewest) : `${fewest} to ${noun(most)}`;
+}
+
 /** The problem with a call's number of arguments, or null when it fits (or the function is unknown). */
 export function arityProblem(name: string, count: number): string | null {
-  const local = name.replace(/^[\w.-]+:/, '');
-  const arity = FUNCTION_ARITY[local];
+  const arity = functionArity(name.replace(/^[\w.-]+:/, ''));
   if (!arity || (count >= arity[0] && count <= arity[1])) return null;
-  const [min, max] = arity;
-  const wanted = min === max ? `${min}` : max === ANY ? `at least ${min}` : `${min} to ${max}`;
-  return `${name}() takes ${wanted} argument${wanted === '1' || wanted === 'at least 1' ? '' : 's'}, not ${count}`;
+  return `${name}() takes ${countText(arity)}, not ${count}`;
 }
