@@ -5,4 +5,7 @@ import { defineDateTimePicker } from './pickers/date-time-picker.ts';
 
 const pageJQuery = pageGlobals().jQuery;
 if (pageJQuery) defineDateTimePicker(pageJQuery);
-else console.error('nuvako-datetimepicker.js: load it after nuvako-forms.js, which provides jQuery');
+else
+  console.error(
+    'forms: date-time picker: the page has no jQuery (load nuvako-datetimepicker.js after nuvako-forms.js); the picker is not defined',
+  );

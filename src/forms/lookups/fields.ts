@@ -22,7 +22,9 @@ export function resolveField(reference: FieldReference): JQuery<HTMLElement> {
   try {
     return $(reference);
   } catch {
-    console.error(`look-up setup: "${reference}" names no element and is no valid selector`);
+    console.error(
+      `forms: look-up setup: "${reference}" names no element and is no valid selector; no look-up attached`,
+    );
     return $();
   }
 }

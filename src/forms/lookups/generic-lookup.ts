@@ -19,7 +19,7 @@ export function attachLookup(
 ): void {
   const shown = elementWithId(name);
   if (shown.length === 0) {
-    console.error(`${operation}: no element has the id "${name}"; no look-up attached`);
+    console.error(`forms: ${operation}: no element has the id "${name}"; no look-up attached`);
     return;
   }
   const match = boundedMatcher(entries);

@@ -77,7 +77,8 @@ export function attachListedNameClassRules(): void {
     if (!$.validator.methods[rule]) {
       let warned = false;
       $.validator.addMethod(rule, () => {
-        if (!warned) console.error(`${rule}: the form never called ${setup}; the rule passes every value`);
+        if (!warned)
+          console.error(`forms: ${rule}: the form never called ${setup}; the rule passes every value`);
         warned = true;
         return true;
       });

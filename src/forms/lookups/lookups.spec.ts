@@ -115,9 +115,9 @@ test('a look-up set up on a missing id: one console line naming the operation an
     doc.setupAutoCompleteForCountry('country');
   });
   expect(console.errors()).toEqual([
-    'setupAutoCompleteForCountry: no element has the id "gone"; no look-up attached',
-    'setupAutoComplete: no element has the id "absent"; no look-up attached',
-    'setupAutoCompleteForProvider: no element has the id "lost"; no look-up attached',
+    'forms: setupAutoCompleteForCountry: no element has the id "gone"; no look-up attached',
+    'forms: setupAutoComplete: no element has the id "absent"; no look-up attached',
+    'forms: setupAutoCompleteForProvider: no element has the id "lost"; no look-up attached',
   ]);
   await pick(page, '#country', 'Ivo', "Côte d'Ivoire");
   await expect(page.locator('#country')).toHaveValue("Côte d'Ivoire");
@@ -204,7 +204,9 @@ test('a location-only field passes, with one console error, when the form never 
   make,
   console,
 }) => {
-  console.expect(/validLocationOnly: the form never called setupValidationForLocation/);
+  console.expect(
+    /^forms: validLocationOnly: the form never called setupValidationForLocation; the rule passes every value$/,
+  );
   await openForm(
     page,
     make,

@@ -25,7 +25,9 @@ export function prePopulate(doc: Document): void {
     });
   } catch (error) {
     // A fault in one entry must not stop the rest of the start-up.
-    console.error(`Pre-population stopped: ${errorMessage(error)}`);
+    console.error(
+      `forms: pre-population: ${errorMessage(error)}; stopped, the fields filled before it keep their values`,
+    );
   } finally {
     performance.measure(TIMER, MARKS.populationStart);
     console.timeEnd(TIMER);

@@ -76,7 +76,7 @@ test.describe('input that gives nothing to fill', () => {
     make,
     console,
   }) => {
-    console.expect(/Pre-population skipped.*pre_populate_data/);
+    console.expect(/^forms: pre-population: .*pre_populate_data.*; skipped, the form stays as authored$/);
     await openWithPayload(page, make, FORM, '{"observation": {"W": "70"');
     expect(await fieldValues(page, 'input[name=weight]')).toEqual(['weight=as authored']);
     expect(console.errors()).toHaveLength(1);
@@ -93,7 +93,7 @@ test.describe('input that gives nothing to fill', () => {
   });
 
   test('JSON that is not an object of groups is refused the same way', async ({ page, make, console }) => {
-    console.expect(/Pre-population skipped/);
+    console.expect(/^forms: pre-population: .*; skipped, the form stays as authored$/);
     await openWithPayload(page, make, FORM, '["W", "70"]');
     expect(await fieldValues(page, 'input[name=weight]')).toEqual(['weight=as authored']);
   });

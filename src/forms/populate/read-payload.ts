@@ -18,7 +18,7 @@ export function readEarlierPayload(doc: Document): PayloadObject | null {
       throw new Error(`${IDS.prePopulateData}: the text is not a JSON object of payload groups`);
     return payload;
   } catch (error) {
-    console.error(`Pre-population skipped, the form stays as authored: ${errorMessage(error)}`);
+    console.error(`forms: pre-population: ${errorMessage(error)}; skipped, the form stays as authored`);
     return null;
   }
 }

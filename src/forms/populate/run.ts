@@ -79,7 +79,7 @@ export function insertAfter(clone: Element, anchor: Element): void {
 function warnOfUnmatched(run: Run): void {
   if (run.unmatched.size === 0) return;
   console.warn(
-    `Pre-population: ${run.unmatched.size} payload keys have no element in this form and will not be saved again: ${Array.from(run.unmatched).join(', ')}`,
+    `forms: pre-population: ${run.unmatched.size} payload keys have no element in this form (${Array.from(run.unmatched).join(', ')}); they will not be saved again`,
   );
 }
 

@@ -32,7 +32,10 @@ function placeable(map: ErrorMap, kind: MessageKind): ErrorMap {
   for (const [key, message] of Object.entries(map)) {
     if (form !== undefined && elementForKey(form, key) !== null)
       shown[key] = kind === 'text' ? escapeMarkup(String(message)) : String(message);
-    else console.error(`showValidationMessages: no field or fieldset "${key}" to show its message at`);
+    else
+      console.error(
+        `forms: showValidationMessages: no field or fieldset "${key}" to show its message at; that message is not shown`,
+      );
   }
   return shown;
 }

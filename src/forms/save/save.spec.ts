@@ -190,7 +190,7 @@ test.describe('saving', () => {
     page,
     console,
   }) => {
-    console.expect(/Saving abandoned: a pre-save task failed: no printer/);
+    console.expect(/^forms: save \(complete\): a pre-save task failed \(no printer\); nothing was saved$/);
     await page.evaluate(() => {
       const doc = document as unknown as { preSaveScheduledTasks: (() => void)[]; submit(): void };
       doc.preSaveScheduledTasks.push(() => {

@@ -30,7 +30,7 @@ function handOver(status: SaveStatus, keepFormOpen: boolean): void {
     if (status === 'complete') writeCompletionTimestamp();
     payload = encounterPayloadText();
   } catch (error) {
-    console.error(`Saving (${status}) failed, nothing was handed to the host: ${errorMessage(error)}`);
+    console.error(`forms: save (${status}): ${errorMessage(error)}; nothing was handed to the host`);
     return;
   }
   try {
@@ -58,7 +58,9 @@ export function save(status: SaveStatus, keepFormOpen: boolean): void {
       runPreSaveScheduledTasks(document);
     } catch (error) {
       settled(kind);
-      console.error(`Saving abandoned: a pre-save task failed: ${errorMessage(error)}`);
+      console.error(
+        `forms: save (complete): a pre-save task failed (${errorMessage(error)}); nothing was saved`,
+      );
       return;
     }
   }

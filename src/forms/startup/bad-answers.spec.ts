@@ -81,7 +81,7 @@ test('payload keys without an element: one console warning lists them, the rest 
   );
   const warnings = console.lines.filter((l) => l.type === 'warning').map((l) => l.text);
   expect(warnings).toEqual([
-    'Pre-population: 3 payload keys have no element in this form and will not be saved again: encounter.gone, C^GONE, C^MISSING',
+    'forms: pre-population: 3 payload keys have no element in this form (encounter.gone, C^GONE, C^MISSING); they will not be saved again',
   ]);
   expect(await page.evaluate(() => $('[name=in]').val())).toBe('3');
 });

@@ -61,7 +61,7 @@ export function recordGpsTrail({ doc, $, host }: StartupContext): void {
     if (stored.startsWith('[{')) {
       const list = parses(stored);
       if (Array.isArray(list)) fields.val(JSON.stringify([...list, position]));
-      else console.error('GPS trail: the stored trail is not a JSON list; it is kept as it is');
+      else console.error('forms: GPS trail: the stored trail is not a JSON list; it is kept as it is');
       return;
     }
   }

@@ -8,7 +8,9 @@ export function runStartupSteps(steps: readonly StartupStep[], context: StartupC
     try {
       step.run(context);
     } catch (error) {
-      console.error(`Form start-up, step "${step.name}" skipped: ${errorMessage(error)}`);
+      console.error(
+        `forms: start-up: step "${step.name}" failed (${errorMessage(error)}); it is skipped, the next steps run`,
+      );
     }
   }
 }
