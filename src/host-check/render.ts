@@ -1,21 +1,12 @@
 // The report in the page: a summary, one block per bridge object with a line per operation (verdict by
 // text and icon as well as colour), what could not be checked, and the report as JSON text.
+import { elementIn } from '../dom/element.ts';
 import type { CheckResult, HostCheckReport, Verdict } from './findings.ts';
 
 const VERDICT_TEXT: Record<Verdict, string> = { pass: 'Pass', warning: 'Warning', fail: 'Fail' };
 const VERDICT_ICON: Record<Verdict, string> = { pass: '✓', warning: '!', fail: '✗' };
 
-function el<K extends keyof HTMLElementTagNameMap>(
-  doc: Document,
-  tag: K,
-  attributes: Record<string, string> = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const element = doc.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-  element.append(...children);
-  return element;
-}
+const el = elementIn;
 
 function detail(doc: Document, term: string, text: string | undefined): Node[] {
   return text ? [el(doc, 'dt', {}, term), el(doc, 'dd', {}, text)] : [];

@@ -1,13 +1,12 @@
 // Small DOM helpers of the workbench page. Every text from a page, a record or a payload goes in as text.
+import { elementIn } from '../../dom/element.ts';
+
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   attributes: Record<string, string> = {},
   ...children: (Node | string)[]
 ): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
-  element.append(...children);
-  return element;
+  return elementIn(document, tag, attributes, ...children);
 }
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
