@@ -123,8 +123,12 @@ describe('toXML', () => {
   it('returns nothing for a document with nothing to write, and for no document', () => {
     expect(jdata(doc([{ name: 'a' }])).toXML()).toBeUndefined();
     expect(new JData(undefined, { xml: nodeXmlKit }).toXML()).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('No instance query parameter provided!');
-    expect(errors).toHaveBeenCalledWith('error: no JSON object provided during instantiation');
+    expect(errors).toHaveBeenCalledWith(
+      'XForm page: instance conversion: no form data document was given (no instance query parameter); there is nothing to convert',
+    );
+    expect(errors).toHaveBeenCalledWith(
+      'XForm page: instance conversion: the form data document is not a JSON object; nothing is converted',
+    );
   });
 });
 

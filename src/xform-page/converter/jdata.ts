@@ -151,7 +151,10 @@ export class JData {
     readonly data?: FormDataDocument,
     options: JDataOptions = {},
   ) {
-    if (!data) console.error('No instance query parameter provided!');
+    if (!data)
+      console.error(
+        'XForm page: instance conversion: no form data document was given (no instance query parameter); there is nothing to convert',
+      );
     this.xml = options.xml ?? platformXml();
     this.engine = options.engine ?? (() => pageGlobals().form);
     this.openedWithValue = options.openedWithValue ?? (() => new Set());
@@ -193,7 +196,9 @@ export class JData {
   private checkedDocument(): { data: FormDataDocument; problems: string[] } | null {
     const data = this.data;
     if (typeof data !== 'object' || data === null) {
-      console.error('error: no JSON object provided during instantiation');
+      console.error(
+        'XForm page: instance conversion: the form data document is not a JSON object; nothing is converted',
+      );
       return null;
     }
     return { data, problems: documentShapeProblems(data) };
@@ -220,7 +225,9 @@ export class JData {
     try {
       return this.xml.serialize(dataRoot);
     } catch (error) {
-      console.error('JData.toXML: the instance could not be serialized:', error);
+      console.error(
+        `XForm page: instance conversion (toXML): the instance could not be serialized (${errorMessage(error)}); no instance XML`,
+      );
       return undefined;
     }
   }

@@ -33,7 +33,7 @@ export class Pages {
     if (this.isShowing(id)) return;
     const page = this.get(id);
     if (page.length !== 1) {
-      console.error('page not found');
+      console.error(`XForm page: side page: there is no page "${id}"; nothing is opened`);
       return;
     }
     if (this.isShowing()) this.close();
@@ -138,7 +138,7 @@ export function parseFormlist(
       const href = isWebAddress(url) ? url : undefined;
       if (href === undefined)
         console.error(
-          `parseFormlist: the address of form "${key}" is not http(s) or relative; it is not a link`,
+          `XForm page: parseFormlist: the address of form "${key}" is not http(s) or relative; it is not a link`,
         );
       const link = $('<a class="btn btn-block btn-info"></a>')
         .attr({ id: key, title: entry.title ?? '', href, 'data-server': entry.server ?? '' })

@@ -415,10 +415,12 @@ test.describe('page chrome on the XForm page', () => {
     server,
     console,
   }) => {
-    console.expect(/^page not found$/);
+    console.expect(/^XForm page: side page: there is no page "settings"; nothing is opened$/);
     await open(page, server);
     await page.evaluate(() => (window as unknown as GuiWindow).gui.pages.open('settings'));
-    expect(console.errors()).toEqual(['page not found']);
+    expect(console.errors()).toEqual([
+      'XForm page: side page: there is no page "settings"; nothing is opened',
+    ]);
     expect(await page.locator('.main').evaluate((m) => getComputedStyle(m).opacity)).toBe('1');
   });
 
@@ -449,7 +451,7 @@ test.describe('page chrome on the XForm page', () => {
     server,
     console,
   }) => {
-    console.expect(/parseFormlist: the address of form "u[012]" is not http\(s\) or relative/);
+    console.expect(/^XForm page: parseFormlist: the address of form "u[012]" is not http\(s\) or relative/);
     await open(page, server, '', {
       before: `<header><span id="status-editing" class="old"></span></header>
         <div id="forms"><ul></ul></div>

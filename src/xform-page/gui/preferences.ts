@@ -10,7 +10,9 @@ export function applyPagePreferences(doc: Document): void {
   if (size === 'small' || size === 'medium' || size === 'large')
     doc.documentElement.classList.add(`font-${size}`);
   else if (size !== undefined)
-    console.error(`XForm page: font size "${String(size)}" is not small, medium or large`);
+    console.error(
+      `XForm page: font size: the preference "${String(size)}" is not small, medium or large; the page keeps its own size`,
+    );
   for (const element of Array.from(doc.querySelectorAll<HTMLElement>('[data-text]'))) {
     const text = pageText(element.dataset.text as PageTextKey);
     if (text === '') continue;

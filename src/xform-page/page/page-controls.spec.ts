@@ -348,7 +348,7 @@ test('a repeat copy added with "+" gets the geopoint widget, and its position is
   server,
   console,
 }) => {
-  console.expect(/^geopoint: the map kit is not loaded/);
+  console.expect(/^XForm page: geopoint: the map kit is not loaded/);
   const stops = transformParts(
     '<stops><stop><name/><where/></stop><meta><instanceID/></meta></stops>',
     '<bind nodeset="/stops/stop/where" type="geopoint"/><bind nodeset="/stops/meta/instanceID" type="string" readonly="true()" jr:preload="uid"/>',

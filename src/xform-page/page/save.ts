@@ -73,7 +73,9 @@ export function createSaving(parts: SavingParts) {
       parts.converter.toXML() ??
       '';
     if (xml === '')
-      console.warn(`${status} save: the answers gave no instance XML; the document is saved without it`);
+      console.warn(
+        `XForm page: save (${status}): the answers gave no instance XML; the document is saved without it`,
+      );
     delete document.errors;
     parts.showProgress();
     sending = true;

@@ -102,7 +102,9 @@ test('a group above its beginning ends the print with an error, before anything 
   server,
   console,
 }) => {
-  console.expect(/question group tops/);
+  console.expect(
+    /^XForm page: print: a question group ends above its beginning \(question group tops [\d.]+ and [\d.]+\); nothing is printed$/,
+  );
   await open(page, server, {
     head: STYLE + '<style media="print">p { color: black; }</style>',
     form: `<form class="jr" style="display:flex;flex-direction:column-reverse">${question(50, 'q1')}${question(50, 'q2')}</form>`,

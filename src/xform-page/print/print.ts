@@ -108,7 +108,9 @@ export class Print {
     for (let i = 1; i < breaks.length; i++) {
       const height = tops[i] - tops[i - 1];
       if (height < 0) {
-        console.error('question group tops:', tops[i - 1], tops[i]);
+        console.error(
+          `XForm page: print: a question group ends above its beginning (question group tops ${tops[i - 1]} and ${tops[i]}); nothing is printed`,
+        );
         throw new Error(INVALID_GROUP_HEIGHT);
       }
       groups.push({ start: breaks[i - 1], end: breaks[i], height });

@@ -54,7 +54,9 @@ function clearControl($: JQueryStatic, control: HTMLElement, eventName: string):
       $(select).trigger(eventName);
     }
   } else {
-    console.error('Unrecognized input type found when trying to reset: ' + kind, control);
+    console.error(
+      `XForm page: clear inputs: the input type "${kind}" is not one that can be reset; the control keeps its value`,
+    );
   }
 }
 

@@ -11,10 +11,11 @@ export function appendLoadTime(stored: string | null, loadingTime: number): numb
     try {
       const parsed: unknown = JSON.parse(stored);
       if (Array.isArray(parsed)) times = parsed.filter((t): t is number => typeof t === 'number');
-      else console.error(`load log: the item "${LOAD_LOG_KEY}" is not a list; starting a new one`);
+      else
+        console.error(`XForm page: load log: the item "${LOAD_LOG_KEY}" is not a list; starting a new one`);
     } catch (error) {
       console.error(
-        `load log: the item "${LOAD_LOG_KEY}" is not JSON (${String(error)}); starting a new one`,
+        `XForm page: load log: the item "${LOAD_LOG_KEY}" is not JSON (${String(error)}); starting a new one`,
       );
     }
   }

@@ -45,7 +45,9 @@ test('clearInputs clears by kind, fires one event per cleared field, and reports
   server,
   console,
 }) => {
-  console.expect(/^Unrecognized input type found when trying to reset: button/);
+  console.expect(
+    /^XForm page: clear inputs: the input type "button" is not one that can be reset; the control keeps its value$/,
+  );
   await open(page, server, {
     form: `<div id="filled"><input type="checkbox" checked><input type="text" value="x" data-loaded-file-name="f.jpg">
         <select><option>a</option><option selected>b</option></select><span class="file-preview">img</span></div>

@@ -55,7 +55,7 @@ function reportMapKitMissing(): void {
   if (mapKitMissingReported) return;
   mapKitMissingReported = true;
   console.warn(
-    'geopoint: the map kit is not loaded; the map and the address search wait for it, typed coordinates work meanwhile',
+    'XForm page: geopoint: the map kit is not loaded; the map and the address search wait for it, typed coordinates work meanwhile',
   );
 }
 
@@ -159,7 +159,9 @@ export class GeopointWidget {
         input.addEventListener(type, () => this.$input[0].dispatchEvent(new Event(type)));
     if (parts.some((part) => part !== '' && !Number.isFinite(Number(part)))) {
       // The inputs cannot show it; rewriting it from them would erase what was stored.
-      console.warn(`geopoint: the stored value "${parts.join(' ')}" is not a position; it is kept as it is`);
+      console.warn(
+        `XForm page: geopoint: the stored value "${parts.join(' ')}" is not a position; it is kept as it is`,
+      );
       parts.length = 0;
     }
     if (parts[3]) this.$acc.val(parts[3]);
@@ -226,7 +228,10 @@ export class GeopointWidget {
           this.updateMap(coords.latitude, coords.longitude);
           this.updateInputs(coords.latitude, coords.longitude, coords.altitude, coords.accuracy);
         },
-        (error) => console.warn(`geopoint: the device position could not be read (${error.message})`),
+        (error) =>
+          console.warn(
+            `XForm page: geopoint: the device position could not be read (${error.message}); the fields keep their values`,
+          ),
       );
     });
   }
@@ -247,7 +252,9 @@ export class GeopointWidget {
             this.updateMap(location.lat(), location.lng());
             this.updateInputs(location.lat(), location.lng(), undefined, undefined, 'search');
           } else {
-            console.warn(`geopoint: the address search found nothing for "${address}"`);
+            console.warn(
+              `XForm page: geopoint: the address search found nothing for "${address}"; the map stays where it was`,
+            );
             this.$search.val('').attr('placeholder', address + ' not found, try something else.');
           }
         },

@@ -22,7 +22,10 @@ function widgetPlugin<W extends object, O>(
       if (typeof optionsOrOperation === 'string') {
         const operation = (widget as Record<string, unknown>)[optionsOrOperation];
         if (typeof operation === 'function') (operation as Operation).call(widget);
-        else console.error(`${dataKey}: there is no operation "${optionsOrOperation}"`);
+        else
+          console.error(
+            `XForm page: ${dataKey}: there is no operation "${optionsOrOperation}"; nothing is done`,
+          );
       }
     });
   };

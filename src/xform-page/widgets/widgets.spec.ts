@@ -57,7 +57,9 @@ test('typed parts give the engine value, with a change the form sees once per ed
   console,
 }) => {
   await open(page, server, { second: true });
-  const missing = console.lines.filter((l) => l.text.startsWith('geopoint: the map kit is not loaded'));
+  const missing = console.lines.filter((l) =>
+    l.text.startsWith('XForm page: geopoint: the map kit is not loaded'),
+  );
   expect(missing.map((l) => l.type)).toEqual(['warning']);
   const cases: [Record<string, string>, string][] = [
     [{ lat: '1.5', long: '2.5' }, '1.5 2.5 0 '],
