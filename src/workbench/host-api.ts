@@ -108,7 +108,7 @@ function patientOf(payloadText: string): string {
 function savedAnswer(what: string, saved: Saved<{ id: number }>): { id: number; demotionRefused?: true } {
   if (!saved.demotionRefused) return { id: saved.id };
   console.warn(
-    `workbench: ${what} #${saved.id} is complete; a save as "incomplete" was refused and the complete copy kept`,
+    `workbench: save: ${what} #${saved.id} is complete, so a save as "incomplete" was refused; the complete copy is kept`,
   );
   return { id: saved.id, demotionRefused: true };
 }

@@ -57,7 +57,11 @@ export class WorkbenchServer {
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((error: unknown) => {
         const status = error instanceof BadRequest || error instanceof StoreError ? 400 : 500;
-        if (status === 500) console.error('workbench:', error);
+        if (status === 500)
+          // the stack goes with it: a 500 is a fault of the workbench itself
+          console.error(
+            `workbench: ${req.method ?? 'request'} ${req.url ?? ''}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}; answered with status 500`,
+          );
         if (!res.headersSent) sendJson(res, status, { ok: false, error: errorMessage(error) });
         else res.end();
       });

@@ -47,5 +47,8 @@ if (callbackName) {
     .split('.')
     .reduce<unknown>((owner, name) => (owner as Record<string, unknown> | undefined)?.[name], w);
   if (typeof callback === 'function') callback();
-  else console.error(`map kit double: the callback ${callbackName} is not a function of the page`);
+  else
+    console.error(
+      `maps: map kit double: the callback ${callbackName} is not a function of the page; the map never starts`,
+    );
 }

@@ -29,7 +29,9 @@ export function resolveMapKitOrigin(settings: MapPageSettings, pageAddress: stri
   if (typeof fromHost === 'string' && fromHost !== '') {
     const url = httpOrigin(fromHost);
     if (url) return url.origin;
-    console.error(`map kit origin: the setting nuvakoMapKitOrigin is not an http(s) address: ${fromHost}`);
+    console.error(
+      `maps: map kit origin: the setting nuvakoMapKitOrigin is not an http(s) address (${fromHost}); it is ignored`,
+    );
   }
   const page = httpOrigin(pageAddress);
   const asked = page?.searchParams.get(MAP_KIT_ORIGIN_PARAMETER);
@@ -37,7 +39,7 @@ export function resolveMapKitOrigin(settings: MapPageSettings, pageAddress: stri
     const url = httpOrigin(asked);
     if (url && (url.origin === page?.origin || LOOPBACK_HOSTS.has(url.hostname))) return url.origin;
     console.error(
-      `map kit origin: the query parameter ${MAP_KIT_ORIGIN_PARAMETER} may name only this page's own or a loopback server: ${asked}`,
+      `maps: map kit origin: the query parameter ${MAP_KIT_ORIGIN_PARAMETER} may name only this page's own or a loopback server, not ${asked}; it is ignored`,
     );
   }
   return DEFAULT_MAP_KIT_ORIGIN;

@@ -106,6 +106,8 @@ export function createLocationPickerPage(win: Window): LocationPickerPage {
 function readZoom(answer: unknown): number | undefined {
   const zoom = Number(answer);
   if (answer !== null && answer !== '' && Number.isFinite(zoom)) return zoom;
-  console.error(`getDefaultZoomLevel: the host's answer is not a zoom level: ${String(answer)}`);
+  console.error(
+    `getDefaultZoomLevel: the host's answer is not a zoom level (${String(answer)}); the picker's own zoom is used`,
+  );
   return undefined;
 }

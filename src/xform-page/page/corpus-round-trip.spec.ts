@@ -64,7 +64,7 @@ for (const file of files) {
     console.expect(/^XForm page: load error: .*(pulldata|external|jr:\/\/)/i);
     // the corpus carries no media files: pictures of labels and image maps are not found
     // the test browser grants no position
-    console.expect(/^odk:setgeopoint: no position/);
+    console.expect(/^XForm engine: odk:setgeopoint: no position/);
     console.expect(
       /^Failed to load resource: the server responded with a status of 404|^image-map: cannot show .*HTTP 404/,
     );

@@ -30,7 +30,7 @@ for (const file of files) {
     console.expect(
       /^Failed to load resource: the server responded with a status of 404|^image-map: cannot show .*HTTP 404/,
     );
-    console.expect(/odk:setgeopoint: no position/);
+    console.expect(/^XForm engine: odk:setgeopoint: no position/);
     await make(enginePage(transformFile(join(corpusDir(), file))), '/ferloc/');
     await page.evaluate(() => (window as unknown as { startForm(): string[] }).startForm());
     const edits = await page.evaluate(editEveryControl);

@@ -18,7 +18,7 @@ function run(name: string, apply: ApplyWidget, question: HTMLElement, shown?: st
   try {
     apply(question, shown);
   } catch (error) {
-    console.error(`${name}: the widget failed, the plain control stays: ${errorMessage(error)}`);
+    console.error(`widgets: ${name}: ${errorMessage(error)}; the plain control stays`);
   }
 }
 

@@ -139,7 +139,7 @@ export class Form extends RepeatViews {
 
   protected xpathError(message: string): void {
     const text = `Error occurred during evaluation of an XPath expression: ${message}`;
-    if (typeof console !== 'undefined') console.warn(text);
+    if (typeof console !== 'undefined') console.warn(`XForm engine: XPath evaluation: ${message}`);
     raise(document, 'xpatherror', text);
   }
 
@@ -209,7 +209,10 @@ export class Form extends RepeatViews {
         const text = geopointText(reading);
         for (const n of nodes) if (this.model.root.contains(n)) this.refresh(this.model.setValue(n, text));
       },
-      (error: unknown) => console.error(`odk:setgeopoint: no position (${errorMessage(error)})`),
+      (error: unknown) =>
+        console.error(
+          `XForm engine: odk:setgeopoint: no position (${errorMessage(error)}); the nodes keep their values`,
+        ),
     );
   }
 
