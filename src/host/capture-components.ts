@@ -42,6 +42,16 @@ export interface MediaCaptureArguments {
   formUuid: string | undefined;
 }
 
+/** `MediaCaptureArguments` as the host's capture operations receive them: six arguments, in that order. */
+export type MediaCaptureCall = [
+  sectionName: string | undefined,
+  hiddenInputName: string | undefined,
+  hiddenInputValue: string | undefined,
+  textInputName: string | undefined,
+  textInputValue: string | undefined,
+  formUuid: string | undefined,
+];
+
 /** `window.imagingComponent`: takes photographs and shows stored images. */
 export interface ImagingComponent {
   /**
@@ -49,14 +59,7 @@ export interface ImagingComponent {
    * those of `MediaCaptureArguments`, in its order. The host answers with
    * `document.populateImage(sectionName, result)`.
    */
-  startImageIntent(
-    sectionName: string | undefined,
-    hiddenInputName: string | undefined,
-    hiddenInputValue: string | undefined,
-    textInputName: string | undefined,
-    textInputValue: string | undefined,
-    formUuid: string | undefined,
-  ): unknown;
+  startImageIntent(...capture: MediaCaptureCall): unknown;
   /**
    * On the XForm page: opens the camera for the image input named `inputName`; the host answers with
    * the page's image populate entry point, keyed by that name.
@@ -76,14 +79,7 @@ export interface AudioComponent {
    * arguments are those of `MediaCaptureArguments`. The host answers with
    * `document.populateAudio(sectionName, result)`.
    */
-  startAudioIntent(
-    sectionName: string | undefined,
-    hiddenInputName: string | undefined,
-    hiddenInputValue: string | undefined,
-    textInputName: string | undefined,
-    textInputValue: string | undefined,
-    formUuid: string | undefined,
-  ): unknown;
+  startAudioIntent(...capture: MediaCaptureCall): unknown;
   /** On the XForm page: records audio for the input named `inputName`. */
   startAudioIntent(inputName: string): unknown;
 }
@@ -95,14 +91,7 @@ export interface VideoComponent {
    * arguments are those of `MediaCaptureArguments`. The host answers with
    * `document.populateVideo(sectionName, result)`.
    */
-  startVideoIntent(
-    sectionName: string | undefined,
-    hiddenInputName: string | undefined,
-    hiddenInputValue: string | undefined,
-    textInputName: string | undefined,
-    textInputValue: string | undefined,
-    formUuid: string | undefined,
-  ): unknown;
+  startVideoIntent(...capture: MediaCaptureCall): unknown;
   /** On the XForm page: records video for the input named `inputName`. */
   startVideoIntent(inputName: string): unknown;
   /**
