@@ -11,7 +11,7 @@ export function callComponent(
   const target = pageGlobals()[component] as Record<PropertyKey, unknown> | undefined;
   const method = target?.[operation];
   if (typeof method !== 'function') {
-    console.error(`${component}.${operation}: the host offers no such operation`);
+    console.error(`${component}.${operation}: the host offers no such operation; nothing was started`);
     return;
   }
   method.apply(target, args);
