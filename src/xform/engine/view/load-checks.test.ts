@@ -133,6 +133,19 @@ describe('checks at opening', () => {
     ]);
   });
 
+  it('leaves a call of a name the table does not hold to the evaluator, prototype names included', () => {
+    const m = new Model(
+      `<model xmlns="http://www.w3.org/2002/xforms"><instance><d><a/></d></instance></model>`,
+      undefined,
+      { xml },
+    );
+    const body: [string, string][] = ['toString()', 'constructor(1)', 'no-such(1, 2)'].map((e) => [
+      'an output of /d/a',
+      e,
+    ]);
+    expect(openingProblems(m, new Set(), body)).toEqual([]);
+  });
+
   it('knows the argument count of every function the engine defines', () => {
     const defined = Object.keys(xformsFunctions({} as never));
     expect(defined.filter((name) => !(name in FUNCTION_ARITY))).toEqual([]);
