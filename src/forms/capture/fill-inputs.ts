@@ -17,7 +17,7 @@ function inputsNamed(name: string, within: (input: HTMLElement) => boolean): HTM
 
 function fill(operation: string, result: unknown, within: (input: HTMLElement) => boolean): void {
   if (!isResultObject(result)) {
-    console.error(`${operation}: the result is not an object of input names and values`);
+    console.error(`${operation}: the result is not an object of input names and values; nothing was written`);
     return;
   }
   const unmatched: string[] = [];

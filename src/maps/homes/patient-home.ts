@@ -25,7 +25,7 @@ export function createPatientHomePage(win: Window): PatientHomeMapPage {
     if (!hasPosition(details)) return;
     const home = readCoordinates(details);
     if (!isFinitePosition(home)) {
-      console.error(`${operation}: the home's position is not a pair of numbers`);
+      console.error(`${operation}: the home's position is not a pair of numbers; no map is drawn`);
       return;
     }
     const element = doc.getElementById('map');

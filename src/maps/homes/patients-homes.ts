@@ -32,7 +32,7 @@ export function createPatientsHomesPage(win: Window): PatientsHomesMapPage {
     const current = readHostJson('getCurrentGPSLocation', host().getCurrentGPSLocation());
     const homes = placeHomes(list, (home) =>
       console.error(
-        `getPatientsHomeDetailsForMapping: a home's position is not a pair of numbers: ${JSON.stringify(home)}`,
+        `getPatientsHomeDetailsForMapping: a home's position is not a pair of numbers (${JSON.stringify(home)}); that home gets no marker`,
       ),
     );
     if (hasPosition(current) && !isFinitePosition(readCoordinates(current)))

@@ -76,7 +76,7 @@ export function createLocationPickerPage(win: Window): LocationPickerPage {
     const center = { lat: Number(latitude), lng: Number(longitude) };
     if (!isFinitePosition({ latitude: center.lat, longitude: center.lng })) {
       console.error(
-        `updateCurrentLocationAndAccuracy: the position is not a pair of numbers: ${JSON.stringify([latitude, longitude])}`,
+        `updateCurrentLocationAndAccuracy: the position is not a pair of numbers (${JSON.stringify([latitude, longitude])}); the map stays where it was`,
       );
       return;
     }
