@@ -59,11 +59,16 @@ describe('the model as written', () => {
     expect(modelSpan(text)).toBeNull();
   });
 
-  it('gives every corpus form the model that serializing the parsed document gives', () => {
-    for (const file of readdirSync(corpusDir()).filter((f) => f.endsWith('.xml'))) {
-      const text = readFileSync(join(corpusDir(), file), 'utf8');
-      expect(modelSpan(text), file).not.toBeNull();
-      expect(content(transformXForm(text, xml).model), file).toBe(content(parsedModel(text)));
-    }
-  });
+  // The whole corpus, 3.9 MB of it in one form: about 2.5 s alone, more on a loaded machine.
+  it(
+    'gives every corpus form the model that serializing the parsed document gives',
+    { timeout: 30_000 },
+    () => {
+      for (const file of readdirSync(corpusDir()).filter((f) => f.endsWith('.xml'))) {
+        const text = readFileSync(join(corpusDir(), file), 'utf8');
+        expect(modelSpan(text), file).not.toBeNull();
+        expect(content(transformXForm(text, xml).model), file).toBe(content(parsedModel(text)));
+      }
+    },
+  );
 });
