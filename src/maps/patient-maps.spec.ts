@@ -169,6 +169,35 @@ test.describe('many patients', () => {
     ]);
   });
 
+  test('by keyboard: Tab reaches each marker, named by its patient, and Enter opens its window', async ({
+    page,
+    server,
+  }) => {
+    const near = [homes[0], { ...homes[2], latitude: '1.05', longitude: '35.05' }];
+    await installBridges(page, many(near));
+    await openMapPage(page, server, 'patients-homes');
+    await expect(markers(page)).toHaveCount(2);
+    const focusedMarkers: string[] = [];
+    for (let tab = 0; tab < 6; tab++) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() =>
+        document.activeElement?.matches('.mkd-marker[role="button"]')
+          ? document.activeElement.getAttribute('aria-label')
+          : null,
+      );
+      if (name !== null && !focusedMarkers.includes(name)) focusedMarkers.push(name);
+    }
+    expect(focusedMarkers).toEqual(['Alice A.', 'Bob <script>B.</script>']);
+
+    await page.getByRole('button', { name: 'Bob <script>B.</script>' }).focus();
+    await page.keyboard.press('Enter');
+    expect((await doubleView(page)).openWindows.map((w) => w.text)).toEqual(['Bob <script>B.</script>']);
+    expect((await methods(page, MANY)).slice(3)).toEqual([
+      ['setSelectedPatientUuid', 'uuid-b'],
+      ['showGetDirectionsButton'],
+    ]);
+  });
+
   test('a broken homes answer is reported and gives a map without markers', async ({
     page,
     server,
@@ -182,4 +211,21 @@ test.describe('many patients', () => {
     await expect.poll(async () => (await doubleView(page)).maps.length).toBe(1);
     expect((await doubleView(page)).markers).toEqual([]);
   });
+});
+
+test.describe('zoom buttons', () => {
+  for (const [name, bridges] of [
+    ['patient-home', single(JSON.stringify({ latitude: 1, longitude: 35, patientSummary: 'Jane' }))],
+    ['patients-homes', many([])],
+  ] as const)
+    test(`${name}: each is a 44 px target with a name`, async ({ page, server }) => {
+      await installBridges(page, bridges);
+      await openMapPage(page, server, name);
+      const zoom = page.locator('.mkd-controls button');
+      await expect(zoom).toHaveCount(2);
+      for (const label of ['Zoom in', 'Zoom out']) {
+        const box = (await page.getByRole('button', { name: label }).boundingBox())!;
+        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      }
+    });
 });
