@@ -180,8 +180,10 @@ export interface HtmlFormPageSettings {
    * The runtime's own texts in the user's language, by key, replacing the English defaults; the page's
    * other texts are string resources (`getStringResource`). The names of a repeat section's buttons,
    * "repeatAdd" ("Add another {0}") and "repeatRemove" ("Remove this {0}"), {0} being what one copy is
-   * called (the section's heading), with "repeatUnnamed" ("entry") for a section without one. The keys
-   * are the XForm page's (`XFormPageSettings`); keys left out or empty keep their English text. Plain text.
+   * called (the section's heading), with "repeatUnnamed" ("entry") for a section without one, the
+   * same keys as the XForm page's (`XFormPageSettings`); and the description of date inputs, "dateTyping"
+   * ("Type the date as DD-MM-YYYY"), and of date-time inputs, "dateTimeTyping" ("Type the date and time
+   * as DD-MM-YYYY HH:MM"). Keys left out or empty keep their English text. Plain text.
    */
   nuvakoTexts?: Record<string, string>;
 }
