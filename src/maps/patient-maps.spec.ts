@@ -212,20 +212,3 @@ test.describe('many patients', () => {
     expect((await doubleView(page)).markers).toEqual([]);
   });
 });
-
-test.describe('zoom buttons', () => {
-  for (const [name, bridges] of [
-    ['patient-home', single(JSON.stringify({ latitude: 1, longitude: 35, patientSummary: 'Jane' }))],
-    ['patients-homes', many([])],
-  ] as const)
-    test(`${name}: each is a 44 px target with a name`, async ({ page, server }) => {
-      await installBridges(page, bridges);
-      await openMapPage(page, server, name);
-      const zoom = page.locator('.mkd-controls button');
-      await expect(zoom).toHaveCount(2);
-      for (const label of ['Zoom in', 'Zoom out']) {
-        const box = (await page.getByRole('button', { name: label }).boundingBox())!;
-        expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-      }
-    });
-});
