@@ -4,7 +4,7 @@ import ts from 'typescript';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { STRING_RESOURCE_TEXTS } from '../src/forms/strings.ts';
+import { RUNTIME_TEXTS, STRING_RESOURCE_TEXTS } from '../src/forms/strings.ts';
 import { STRING_RESOURCE_USES } from '../src/forms/string-uses.ts';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -159,6 +159,12 @@ function describeStringResources(): string {
     '| Key | English text | Shown as | Placeholders |',
     '|---|---|---|---|',
     ...rows,
+    '',
+    "The runtime's own texts are no string resources: the host replaces them through `window.nuvakoTexts`",
+    '(see `HtmlFormPageSettings`), keys left out keeping the English text below.\n',
+    '| Key | English text |',
+    '|---|---|',
+    ...Object.entries(RUNTIME_TEXTS).map(([key, text]) => `| \`${key}\` | ${cell(text)} |`),
     '',
   ].join('\n');
 }

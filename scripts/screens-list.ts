@@ -136,7 +136,8 @@ export const SCREENS: Screen[] = [
     path: TB,
     kind: 'xform',
     act: async (page) => {
-      await page.locator('.jr-repeat .add-repeat-btn').first().click();
+      // the contacts open with no copy: the list's own "+" gives the first
+      await page.locator('.jr-repeat-list .add-repeat-btn:visible').first().click();
       await page.waitForTimeout(200);
       await scrollTo(page, 'input[name="/tb_screening/sample_barcode"]');
     },

@@ -282,3 +282,18 @@ test("the host's texts replace the XForm page's own, English where it gives none
     'Sehemu hii inahitajika',
   );
 });
+
+test("the host's texts replace the HTML runtime's own, English where it gives none", async ({
+  page,
+  workbench,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { nuvakoTexts: Record<string, string> }).nuvakoTexts = {
+      repeatAdd: 'Ongeza {0}',
+      repeatRemove: '',
+    };
+  });
+  await open(page, workbench.address, 'forms/household-contact-tracing.html');
+  await page.getByRole('button', { name: 'Ongeza household contact' }).first().click();
+  await expect(page.getByRole('button', { name: 'Remove this household contact' })).toHaveCount(2);
+});

@@ -174,5 +174,19 @@ export interface HtmlFormPageFunctions {
   toggleValidationMessages(errors: ErrorMap): void;
 }
 
+/** Settings that the native side may place on `window` before the HTML form page's scripts run. */
+export interface HtmlFormPageSettings {
+  /**
+   * The runtime's own texts in the user's language, by key, replacing the English defaults; the page's
+   * other texts are string resources (`getStringResource`). The names of a repeat section's buttons,
+   * "repeatAdd" ("Add another {0}") and "repeatRemove" ("Remove this {0}"), {0} being what one copy is
+   * called (the section's heading), with "repeatUnnamed" ("entry") for a section without one, the
+   * same keys as the XForm page's (`XFormPageSettings`); and the description of date inputs, "dateTyping"
+   * ("Type the date as DD-MM-YYYY"), and of date-time inputs, "dateTimeTyping" ("Type the date and time
+   * as DD-MM-YYYY HH:MM"). Keys left out or empty keep their English text. Plain text.
+   */
+  nuvakoTexts?: Record<string, string>;
+}
+
 /** Fired on `document` once the start-up routine has run to its end. */
 export const HTML_FORM_STARTUP_END_EVENT = 'nuvako:startup-end';

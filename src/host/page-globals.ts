@@ -7,7 +7,11 @@
 // also runs under Node (the XForm engine) needs no guard of its own.
 import type { CaptureComponents } from './capture-components.ts';
 import type { HtmlDataStore } from './html-data-store.ts';
-import type { HtmlFormDocumentEntryPoints, HtmlFormPageFunctions } from './html-form-entry-points.ts';
+import type {
+  HtmlFormDocumentEntryPoints,
+  HtmlFormPageFunctions,
+  HtmlFormPageSettings,
+} from './html-form-entry-points.ts';
 import type { LocationPickerPage, MapBridges, MapPageSettings, PatientsHomesMapPage } from './map-pages.ts';
 import type { XFormBridges } from './xform-bridge.ts';
 import type { XFormPageEntryPoints, XFormPageSettings } from './xform-page.ts';
@@ -45,6 +49,7 @@ export type PageGlobals = Partial<
   LibraryGlobals & EngineGlobals & XFormPageGlobals & HostBridgeGlobals & PageFunctionGlobals
 > &
   MapPageSettings &
+  HtmlFormPageSettings &
   XFormPageSettings;
 
 /** The entry points that pages publish on `document` for the host. */

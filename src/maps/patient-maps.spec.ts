@@ -169,6 +169,35 @@ test.describe('many patients', () => {
     ]);
   });
 
+  test('by keyboard: Tab reaches each marker, named by its patient, and Enter opens its window', async ({
+    page,
+    server,
+  }) => {
+    const near = [homes[0], { ...homes[2], latitude: '1.05', longitude: '35.05' }];
+    await installBridges(page, many(near));
+    await openMapPage(page, server, 'patients-homes');
+    await expect(markers(page)).toHaveCount(2);
+    const focusedMarkers: string[] = [];
+    for (let tab = 0; tab < 6; tab++) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() =>
+        document.activeElement?.matches('.mkd-marker[role="button"]')
+          ? document.activeElement.getAttribute('aria-label')
+          : null,
+      );
+      if (name !== null && !focusedMarkers.includes(name)) focusedMarkers.push(name);
+    }
+    expect(focusedMarkers).toEqual(['Alice A.', 'Bob <script>B.</script>']);
+
+    await page.getByRole('button', { name: 'Bob <script>B.</script>' }).focus();
+    await page.keyboard.press('Enter');
+    expect((await doubleView(page)).openWindows.map((w) => w.text)).toEqual(['Bob <script>B.</script>']);
+    expect((await methods(page, MANY)).slice(3)).toEqual([
+      ['setSelectedPatientUuid', 'uuid-b'],
+      ['showGetDirectionsButton'],
+    ]);
+  });
+
   test('a broken homes answer is reported and gives a map without markers', async ({
     page,
     server,

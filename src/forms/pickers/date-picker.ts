@@ -3,6 +3,7 @@
 import $ from 'jquery';
 import { DATE_PICKER_FORMAT } from '../dates.ts';
 import { CLASSES } from '../contract.ts';
+import { describeTyping } from './typing-hint.ts';
 
 const DATE_PICKER_OPTIONS: JQueryUI.DatepickerOptions = Object.freeze({
   dateFormat: DATE_PICKER_FORMAT,
@@ -15,6 +16,7 @@ const DATE_PICKER_OPTIONS: JQueryUI.DatepickerOptions = Object.freeze({
 
 /** Attaches a date picker to every element of the selection. */
 export function attachDatePicker(inputs: JQuery): JQuery {
+  describeTyping(inputs.get(), 'date');
   return inputs.datepicker({ ...DATE_PICKER_OPTIONS });
 }
 

@@ -1,12 +1,12 @@
 // The accessible names of the runtime's repeat buttons, made from the section's own heading: the buttons
 // show "+" and "-", which a screen reader reads as "plus" and "minus" and a new user may not read at all.
-import { LOOK_TEXTS } from '../look-texts.ts';
+import { runtimeText } from '../strings.ts';
 
 /** The section's name for its buttons: its first heading or legend, in lower case at the start. */
 export function sectionNoun(section: Element): string {
   const heading = section.querySelector('h1, h2, h3, h4, h5, h6, legend');
   const text = (heading?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  if (text === '') return LOOK_TEXTS.unnamedRepeat;
+  if (text === '') return runtimeText('repeatUnnamed');
   // "Household contact" reads "Add another household contact"; an acronym ("HIV test") keeps its case.
   const second = text.charAt(1);
   return second !== '' && second === second.toUpperCase() && second !== second.toLowerCase()
@@ -15,5 +15,5 @@ export function sectionNoun(section: Element): string {
 }
 
 export function repeatButtonName(kind: 'add' | 'remove', section: Element): string {
-  return LOOK_TEXTS[kind === 'add' ? 'addRepeat' : 'removeRepeat'].replace('{0}', sectionNoun(section));
+  return runtimeText(kind === 'add' ? 'repeatAdd' : 'repeatRemove').replace('{0}', sectionNoun(section));
 }

@@ -2,6 +2,7 @@
 import { formatDefaultEncounterDatetime } from '../dates.ts';
 import { attachDatePicker } from '../pickers/date-picker.ts';
 import { DATE_TIME_PICKER_OPTIONS, hasDateTimePicker } from '../pickers/date-time-picker.ts';
+import { describeTyping } from '../pickers/typing-hint.ts';
 import type { StartupContext } from './context.ts';
 import { CLASSES, IDS, byClass } from '../contract.ts';
 
@@ -11,9 +12,10 @@ export function attachDatePickers({ doc, $ }: StartupContext): void {
 
 export function attachDateTimePickers({ doc, $, now }: StartupContext): void {
   if (!hasDateTimePicker($)) return;
-  $(doc)
-    .find(byClass(CLASSES.datetimepicker))
-    .datetimepicker({ ...DATE_TIME_PICKER_OPTIONS });
+  const inputs = $(doc).find(byClass(CLASSES.datetimepicker));
+  inputs.datetimepicker({ ...DATE_TIME_PICKER_OPTIONS });
+  // here rather than in the control's own bundle, which the runtime's text table would weigh down
+  describeTyping(inputs.get(), 'dateTime');
   const encounter = doc.getElementById(IDS.encounterDatetime);
   if (encounter !== null && $(encounter).val() === '')
     $(encounter).val(formatDefaultEncounterDatetime(now()));

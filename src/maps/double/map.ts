@@ -143,14 +143,21 @@ export class MapDouble extends KitObject implements KitMap {
     const doc = this.element.ownerDocument;
     const buttons: HTMLElement[] = [];
     if (!noUi) {
-      for (const [label, step] of [
-        ['+', 1],
-        ['\u2212', -1],
+      // the kit's option for the size of its controls, in CSS px
+      const size = this.get('controlSize');
+      for (const [label, name, step] of [
+        ['+', 'Zoom in', 1],
+        ['\u2212', 'Zoom out', -1],
       ] as const) {
         const button = doc.createElement('button');
         button.type = 'button';
         button.className = step > 0 ? 'mkd-zoom-in' : 'mkd-zoom-out';
         button.textContent = label;
+        button.setAttribute('aria-label', name);
+        if (typeof size === 'number') {
+          button.style.width = button.style.height = `${size}px`;
+          button.style.lineHeight = `${size - 2}px`;
+        }
         button.addEventListener('click', (event) => {
           event.stopPropagation();
           this.setZoom(this.zoom + step);

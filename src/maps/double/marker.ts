@@ -1,5 +1,13 @@
 // The double's marker: a pin element at its position that fires click and, when draggable, dragend.
-import type { LatLng as KitLatLng, LatLngLiteral, MarkerOptions, Marker as KitMarker } from '../kit/types.ts';
+// As in the real kit, a marker with a title that something listens to for clicks is a button for the
+// keyboard: focusable, named by its title, and clicked by Enter or Space.
+import type {
+  LatLng as KitLatLng,
+  LatLngLiteral,
+  MapsEventListener,
+  MarkerOptions,
+  Marker as KitMarker,
+} from '../kit/types.ts';
 import { LatLng, toLatLng } from './latlng.ts';
 import type { MapDouble } from './map.ts';
 import { OverlayElement } from './overlay-element.ts';
@@ -28,6 +36,15 @@ export class Marker extends OverlayElement implements KitMarker {
   }
   getMap(): MapDouble | null {
     return this.map;
+  }
+  override addListener(eventName: string, handler: (...args: never[]) => void): MapsEventListener {
+    const title = this.element.title;
+    if (eventName === 'click' && title && !this.element.hasAttribute('role')) {
+      this.element.setAttribute('role', 'button');
+      this.element.setAttribute('aria-label', title);
+      this.element.tabIndex = 0;
+    }
+    return super.addListener(eventName, handler);
   }
   setDraggable(draggable: boolean): void {
     this.set('draggable', draggable);
@@ -61,6 +78,12 @@ export class Marker extends OverlayElement implements KitMarker {
       const wasDrag = dragging && moved;
       dragging = false;
       if (wasDrag) this.trigger('dragend', { latLng: this.position });
+    });
+    this.element.addEventListener('keydown', (event) => {
+      if (this.element.getAttribute('role') !== 'button' || (event.key !== 'Enter' && event.key !== ' '))
+        return;
+      event.preventDefault();
+      this.trigger('click', { latLng: this.position });
     });
     this.element.addEventListener('click', (event) => {
       event.stopPropagation();

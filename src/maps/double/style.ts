@@ -9,6 +9,7 @@ export const DOUBLE_CSS = `
 .mkd-marker { position: absolute; width: 22px; height: 32px; transform: translate(-50%, -100%); cursor: pointer; z-index: 2;
   background: radial-gradient(circle at 50% 35%, #fff 0 4px, transparent 5px), #d93025;
   border-radius: 50% 50% 50% 50% / 40% 40% 60% 60%; }
+.mkd-marker:focus-visible { outline: 2px solid #1a73e8; outline-offset: 2px; }
 .mkd-info-window { position: absolute; transform: translate(-50%, -100%); z-index: 4; background: #fff; color: #222;
   min-width: 120px; max-width: 260px; padding: 8px 28px 8px 10px; border-radius: 8px; box-shadow: 0 2px 7px rgba(0,0,0,.3);
   font: 14px sans-serif; }

@@ -3,7 +3,7 @@ import type { PatientHomeMapPage, PatientLocationMapInterface } from '../../host
 import { pageGlobals } from '../../host/page-globals.ts';
 import { readHostJson } from '../kit/host-json.ts';
 import { loadMapKit, type MapKitLoad } from '../kit/loader.ts';
-import { mapKitOf } from '../kit/types.ts';
+import { MAP_CONTROL_SIZE_PX, mapKitOf } from '../kit/types.ts';
 import { hasPosition, isFinitePosition, readCoordinates } from '../geo/positions.ts';
 import { summaryHeading } from './info-content.ts';
 
@@ -32,7 +32,12 @@ export function createPatientHomePage(win: Window): PatientHomeMapPage {
     if (!element) throw new Error('patient home map: the page has no #map element');
     const kit = mapKitOf(win);
     const position = { lat: home.latitude, lng: home.longitude };
-    const map = new kit.Map(element, { zoom: PATIENT_HOME_ZOOM, center: position, streetViewControl: false });
+    const map = new kit.Map(element, {
+      zoom: PATIENT_HOME_ZOOM,
+      center: position,
+      streetViewControl: false,
+      controlSize: MAP_CONTROL_SIZE_PX,
+    });
     const heading = summaryHeading(doc, (details as { patientSummary?: unknown }).patientSummary);
     // Titled, so that screen readers name the marker (see patients-homes.ts).
     const marker = new kit.Marker({ position, map, title: heading.textContent ?? '' });

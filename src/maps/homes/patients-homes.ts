@@ -3,7 +3,7 @@ import type { PatientsHomesMapPage, PatientsLocationMapInterface } from '../../h
 import { pageGlobals } from '../../host/page-globals.ts';
 import { readHostJson } from '../kit/host-json.ts';
 import { loadMapKit, type MapKitLoad } from '../kit/loader.ts';
-import { mapKitOf, type InfoWindow, type KitMap, type Marker } from '../kit/types.ts';
+import { MAP_CONTROL_SIZE_PX, mapKitOf, type InfoWindow, type KitMap, type Marker } from '../kit/types.ts';
 import {
   chooseCentre,
   hasPosition,
@@ -47,6 +47,7 @@ export function createPatientsHomesPage(win: Window): PatientsHomesMapPage {
       zoom: PATIENTS_HOMES_ZOOM,
       center: { lat: centre.latitude, lng: centre.longitude },
       streetViewControl: false,
+      controlSize: MAP_CONTROL_SIZE_PX,
     });
     for (const { home, at } of homes) {
       const heading = summaryHeading(doc, home.patientSummary);

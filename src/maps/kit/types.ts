@@ -35,7 +35,12 @@ export interface MapOptions {
   streetViewControl?: boolean;
   disableDefaultUI?: boolean;
   mapTypeId?: string;
+  /** The size of the map's own controls (zoom buttons), in CSS px. */
+  controlSize?: number;
 }
+
+/** The size of the map controls on our pages: a touch target of 44 CSS px. */
+export const MAP_CONTROL_SIZE_PX = 44;
 
 /** What a map click hands its listeners. */
 export interface MapMouseEvent {

@@ -7,7 +7,7 @@
 //
 // The element receives "locationpickercreate" once the map and marker exist, and "locationpickerchange"
 // each time the map has come to rest.
-import type { KitMap, MapKit, Marker } from '../kit/types.ts';
+import { MAP_CONTROL_SIZE_PX, type KitMap, type MapKit, type Marker } from '../kit/types.ts';
 
 export interface PickerLocation {
   latitude: number;
@@ -46,6 +46,7 @@ function create(kit: MapKit, element: HTMLElement, options: LocationPickerOption
     zoom: options.zoom ?? DEFAULT_ZOOM,
     streetViewControl: options.streetViewControl !== false,
     mapTypeId: kit.MapTypeId.ROADMAP,
+    controlSize: MAP_CONTROL_SIZE_PX,
   });
   const marker = new kit.Marker({ position: center, map });
   // Registered before any listener of the page, so that a page reading the marker on idle reads the centre.

@@ -88,3 +88,28 @@ test('the form language sets lang and dir, and the layout mirrors', async ({ pag
   );
   expect(labelLeft).toBeLessThan(20);
 });
+
+test("the repeat buttons' names follow the form language", async ({ page, server }) => {
+  await openXFormPage(page, server, { ...form, appData: JSON.stringify(definitionFor(form.model)) });
+  const names = () =>
+    page
+      .locator('.repeat-buttons button:visible')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+  const copy = (noun: string) => [`Add another ${noun}`, `Remove this ${noun}`];
+  expect(await names()).toEqual(copy('الأطفال'));
+
+  await page.selectOption('#form-languages', 'English');
+  expect(await names()).toEqual(copy('children'));
+  // a copy made after the switch is named in the language shown, as is the list's own "+" once empty
+  await page.getByRole('button', { name: 'Add another children' }).click();
+  expect(await names()).toEqual([...copy('children'), ...copy('children')]);
+  const removes = page.getByRole('button', { name: 'Remove this children' });
+  for (const n of [2, 1]) {
+    await removes.last().click();
+    await expect(removes).toHaveCount(n - 1);
+  }
+  expect(await names()).toEqual(['Add another children']);
+
+  await page.selectOption('#form-languages', 'Arabic (ar)');
+  expect(await names()).toEqual(['Add another الأطفال']);
+});

@@ -452,6 +452,7 @@ export class Form extends RepeatViews {
     this.messages = this.messages.filter((m) => m.span.isConnected);
     for (const m of this.messages) m.show();
     applyLanguageTag(this.formElement.ownerDocument, lang);
+    this.nameRepeatButtonsIn(this.formElement, lang);
     for (const [wrapper, view] of this.itemsets) {
       if (!wrapper.isConnected) {
         this.itemsets.delete(wrapper);

@@ -9,7 +9,7 @@ import { ControlViews } from './control-views.ts';
 import { showLanguage } from './languages.ts';
 import { numberCopies } from './number-repeats.ts';
 import { templateFromPaths } from '../model/repeat-templates.ts';
-import { nameRepeatButtons } from './repeat-button-names.ts';
+import { nameRepeatButtons, repeatButtonNames, repeatHeading } from './repeat-button-names.ts';
 
 interface RepeatList {
   path: string;
@@ -19,6 +19,8 @@ interface RepeatList {
   actions: ValueAction[];
   /** The copies carry "+" and "×" (no jr:count, no jr:noAddRemove). */
   addable: boolean;
+  /** The label the buttons are named from, in every form language. */
+  heading: Element | null;
 }
 
 /** Rounds of a jr:count that its own new copies change again, before it is reported as a loop. */
@@ -72,7 +74,8 @@ export abstract class RepeatViews extends ControlViews {
       this.model.templates.set(path, templateFromPaths(this.model.doc, path, names));
     }
     if (!this.templates.has(path) && fieldset) {
-      nameRepeatButtons(fieldset);
+      const heading = repeatHeading(fieldset);
+      nameRepeatButtons(fieldset, repeatButtonNames(heading, this.model.language));
       const inBody = Array.from(fieldset.querySelectorAll<HTMLElement>(ACTION_SELECTOR))
         .filter((s) => s.closest('.jr-repeat') === fieldset)
         .map(bodyAction);
@@ -87,6 +90,7 @@ export abstract class RepeatViews extends ControlViews {
         count,
         actions,
         addable: !count && !!fieldset.querySelector(':scope > .repeat-buttons .add-repeat-btn'),
+        heading,
       });
     }
     fieldset?.remove();
@@ -124,6 +128,19 @@ export abstract class RepeatViews extends ControlViews {
       this.firstCopyButtons.set(list, first);
     }
     if (first) first.hidden = !empty;
+  }
+
+  /** Names the repeat buttons of `form` in a form language: the templates', the copies' and the lists' own "+". */
+  protected nameRepeatButtonsIn(form: HTMLElement, lang: string): void {
+    for (const list of Array.from(form.querySelectorAll('.jr-repeat-list[data-name]'))) {
+      const info = this.templates.get(list.getAttribute('data-name')!);
+      if (!info) continue;
+      const names = repeatButtonNames(info.heading, lang);
+      nameRepeatButtons(info.template, names);
+      nameRepeatButtons(list, names);
+      for (const copy of Array.from(list.children))
+        if (copy.matches('fieldset.jr-repeat')) nameRepeatButtons(copy, names);
+    }
   }
 
   /** Each list's own "+", once made. */
