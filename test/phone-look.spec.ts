@@ -260,6 +260,8 @@ test("the host's texts replace the XForm page's own, English where it gives none
   await page.addInitScript(() => {
     (window as unknown as { nuvakoTexts: Record<string, string> }).nuvakoTexts = {
       saveDraft: 'Hifadhi rasimu',
+      // an empty text keeps the English one, so that no button is left without words
+      saveComplete: ' ',
       showOptions: 'Onyesha chaguo',
       takePhoto: 'Piga picha',
       requiredMessage: 'Sehemu hii inahitajika',

@@ -56,8 +56,8 @@ export interface XFormPageSettings {
    * whose form gives none, "requiredMessage" ("This field is required") and "constraintMessage"
    * ("Value not allowed"), "scanBarcode", "takePhoto", "recordAudio", "recordVideo",
    * "languageSelector", and the names of a repeat's buttons, "repeatAdd" and "repeatRemove" ("Add
-   * another {0}", {0} being what one copy is called), with "repeatUnnamed" ("entry"). Keys left out
-   * keep their English text; a form's own messages stay as the form gives them.
+   * another {0}", {0} being what one copy is called), with "repeatUnnamed" ("entry"). Keys left out,
+   * or given as empty text, keep their English text; a form's own messages stay as the form gives them.
    */
   nuvakoTexts?: Record<string, string>;
   /** The user's font size preference, as `getFontSizePreference` of the HTML form bridge gives it: "small", "medium" or "large". */

@@ -32,5 +32,6 @@ export type PageTextKey = keyof typeof PAGE_TEXTS;
 /** The text for the key, the host's when it gave one; an unknown key gives "". */
 export function pageText(key: PageTextKey): string {
   const given = pageGlobals().nuvakoTexts?.[key];
-  return typeof given === 'string' ? given : (PAGE_TEXTS[key] ?? '');
+  // an empty text would leave a button or a dialog without words: English stands in, as on HTML forms
+  return typeof given === 'string' && given.trim() !== '' ? given : (PAGE_TEXTS[key] ?? '');
 }

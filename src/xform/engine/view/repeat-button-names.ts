@@ -8,7 +8,7 @@ const DEFAULTS = { repeatAdd: 'Add another {0}', repeatRemove: 'Remove this {0}'
 
 const text = (key: keyof typeof DEFAULTS): string => {
   const given = pageGlobals().nuvakoTexts?.[key];
-  return typeof given === 'string' ? given : DEFAULTS[key];
+  return typeof given === 'string' && given.trim() !== '' ? given : DEFAULTS[key];
 };
 
 /** "Household contacts" names one copy "household contact": lower case start (not of "HIV"), a plain plural dropped. */
