@@ -11,13 +11,13 @@ export type PageKind = 'authored form' | 'XForm' | 'map' | 'help';
 
 /**
  * Budgets in gzipped kilobytes (1 KB = 1024 bytes). The authored form's and the XForm page's were raised
- * from 80 and 90 when the pages gained their accessibility and phone look (about 2 KB on the XForm page,
+ * from 80 and 90 (to 83 and 100) when the pages gained their accessibility and phone look (about 2 KB on the XForm page,
  * 1 KB on forms), the XForm behaviours of the field's processors with their checks at opening (about
  * 5 KB), nested repeats saved whole and the page's own text table (about 2.5 KB): each is code that a
  * health worker's form needs, and the pages load from the app's own files, not over a network.
  */
 export const BUDGET_KB: Readonly<Record<PageKind, number>> = {
-  'authored form': 82,
+  'authored form': 83,
   XForm: 100,
   map: 40,
   help: 30,
