@@ -321,15 +321,20 @@ export class Form extends RepeatViews {
     });
   }
 
-  /** Removes the copy and, when it went, focuses the previous copy's first field, else the next copy's add button. */
+  /**
+   * Removes the copy and, when it went with the focus in it (the user's "×"), focuses the previous copy's
+   * first field, else the next copy's add button. Focus that was elsewhere stays where it is: moving it
+   * costs the page a layout of the whole list, and would pull a screen reader away from its place.
+   */
   private removeAndRefocus(fieldset: HTMLElement): void {
+    const hadFocus = fieldset.contains(fieldset.ownerDocument.activeElement);
     let previous = fieldset.previousElementSibling;
     while (previous && !previous.matches('fieldset.jr-repeat')) previous = previous.previousElementSibling;
     let next = fieldset.nextElementSibling;
     while (next && !next.matches('fieldset.jr-repeat')) next = next.nextElementSibling;
     const list = fieldset.parentElement;
     this.removeRepeatAt(fieldset);
-    if (fieldset.isConnected) return;
+    if (fieldset.isConnected || !hadFocus) return;
     const target =
       previous?.querySelector<HTMLElement>(
         `${CONTROL_SELECTOR.split(', ')
