@@ -48,10 +48,14 @@ function focusAfterRemoval(section: Element): HTMLElement | null {
   );
 }
 
-/** Removes as the button asks and, when its member went, moves the focus that went with it. */
+/**
+ * Removes as the button asks and, when its member went with the focus in it, moves the focus on. Focus
+ * that was elsewhere stays: moving it costs a layout of the whole form and pulls a screen reader away.
+ */
 function removeAndRefocus(button: Element): void {
   const section = button.parentElement;
-  const next = section ? focusAfterRemoval(section) : null;
+  const hadFocus = !!section?.contains(section.ownerDocument.activeElement);
+  const next = section && hadFocus ? focusAfterRemoval(section) : null;
   removeIfRepeatedSection(button);
   if (section && !section.isConnected) next?.focus();
 }
