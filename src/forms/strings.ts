@@ -8,7 +8,7 @@
 //   host's string resources do not carry: the host replaces them through `window.nuvakoTexts`, set
 //   before the page scripts run, with the same keys as on the XForm page (HtmlFormPageSettings).
 // docs/bridges.md lists both sections, the first with where each text is shown (string-uses.ts).
-import { pageGlobals } from '../host/page-globals.ts';
+import { hostTextOr } from '../host/host-texts.ts';
 
 export const STRING_RESOURCE_TEXTS = {
   hint_form_validation_failure: 'The form has errors. Please correct the fields marked in red before saving.',
@@ -47,6 +47,5 @@ export type RuntimeTextKey = keyof typeof RUNTIME_TEXTS;
 
 /** The runtime's text for the key: the host's from `window.nuvakoTexts` when it gave one, else English. */
 export function runtimeText(key: RuntimeTextKey): string {
-  const given = pageGlobals().nuvakoTexts?.[key];
-  return typeof given === 'string' && given.trim() !== '' ? given : RUNTIME_TEXTS[key];
+  return hostTextOr(key, RUNTIME_TEXTS[key]);
 }

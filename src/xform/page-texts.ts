@@ -2,7 +2,7 @@
 // setting `window.nuvakoTexts` (an object of key to text) before the page scripts run; see
 // XFormPageSettings in src/host/xform-page.ts. "invalidForm" is markup (a dialog message), the others
 // text. The repeat buttons' names are the engine's (repeat-button-names.ts), under the same global.
-import { pageGlobals } from '../host/page-globals.ts';
+import { hostTextOr } from '../host/host-texts.ts';
 
 export const PAGE_TEXTS = {
   saveDraft: 'Save as Draft',
@@ -31,7 +31,5 @@ export type PageTextKey = keyof typeof PAGE_TEXTS;
 
 /** The text for the key, the host's when it gave one; an unknown key gives "". */
 export function pageText(key: PageTextKey): string {
-  const given = pageGlobals().nuvakoTexts?.[key];
-  // an empty text would leave a button or a dialog without words: English stands in, as on HTML forms
-  return typeof given === 'string' && given.trim() !== '' ? given : (PAGE_TEXTS[key] ?? '');
+  return hostTextOr(key, PAGE_TEXTS[key] ?? '');
 }

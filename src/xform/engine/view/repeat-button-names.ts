@@ -2,14 +2,11 @@
 // "Add another household contact", "Remove this household contact". The glyphs alone say nothing to a
 // screen reader. The heading has a label per form language, so the names are made again when the
 // language changes. The host replaces the English texts as for the page's other texts (page-texts.ts).
-import { pageGlobals } from '../../../host/page-globals.ts';
+import { hostTextOr } from '../../../host/host-texts.ts';
 
 const DEFAULTS = { repeatAdd: 'Add another {0}', repeatRemove: 'Remove this {0}', repeatUnnamed: 'entry' };
 
-const text = (key: keyof typeof DEFAULTS): string => {
-  const given = pageGlobals().nuvakoTexts?.[key];
-  return typeof given === 'string' && given.trim() !== '' ? given : DEFAULTS[key];
-};
+const text = (key: keyof typeof DEFAULTS): string => hostTextOr(key, DEFAULTS[key]);
 
 /** "Household contacts" names one copy "household contact": lower case start (not of "HIV"), a plain plural dropped. */
 export function copyNoun(label: string): string {
