@@ -3,6 +3,7 @@
 // screen reader. The heading has a label per form language, so the names are made again when the
 // language changes. The host replaces the English texts as for the page's other texts (page-texts.ts).
 import { hostTextOr } from '../../../host/host-texts.ts';
+import { singular, startInLowerCase } from '../../../text/copy-noun.ts';
 
 const DEFAULTS = { repeatAdd: 'Add another {0}', repeatRemove: 'Remove this {0}', repeatUnnamed: 'entry' };
 
@@ -10,8 +11,7 @@ const text = (key: keyof typeof DEFAULTS): string => hostTextOr(key, DEFAULTS[ke
 
 /** "Household contacts" names one copy "household contact": lower case start (not of "HIV"), a plain plural dropped. */
 export function copyNoun(label: string): string {
-  const noun = /^.[a-z]/.test(label) ? label[0].toLowerCase() + label.slice(1) : label;
-  return noun.replace(/([^sui])s$/, '$1') || text('repeatUnnamed');
+  return singular(startInLowerCase(label)) || text('repeatUnnamed');
 }
 
 /** The heading a copy's buttons are named from: the copy's own label, else its group's (found while in the page). */
